@@ -1,0 +1,30 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Tarvel',
+  slug: 'tarvel',
+  scheme: 'tarvel',
+  version: '1.0.0',
+  orientation: 'default',
+  userInterfaceStyle: 'light',
+  ios: {
+    bundleIdentifier: process.env.APP_BUNDLE_ID || 'com.tarvel.app',
+    supportsTablet: true,
+  },
+  android: {
+    package: process.env.APP_BUNDLE_ID || 'com.tarvel.app',
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: 'Tarvel',
+    lang: 'ru',
+  },
+  plugins: [
+    'expo-secure-store',
+    ['expo-splash-screen', { backgroundColor: '#FFFFFF' }],
+    'expo-font',
+    'expo-status-bar',
+  ],
+});

@@ -1,0 +1,103 @@
+import { createApi, type BaseQueryFn } from '@reduxjs/toolkit/query/react';
+
+import type { BarrierRecord, Id } from '../types';
+import { clearPhoneMask, rtkQueryFn, type Form } from './api';
+
+// The command result is already data-or-error, so it is the base query itself.
+const baseQuery: BaseQueryFn<Form, unknown, string> = (form) => rtkQueryFn(form);
+
+/** Tags are dropped after a failed mutation: nothing changed on the server. */
+const onSuccess = (result: unknown) => (result === undefined ? [] : (['barriers'] as const));
+
+export type AddBarrierArgs = { barrierName: string; barrierAdrees: string; phone: string };
+export type UpdateBarrierArgs = {
+  barrierName: string;
+  barrierAdrees: string;
+  id: Id;
+  point_x?: number | string | null;
+  point_y?: number | string | null;
+};
+export type ModernizationArgs = {
+  name: string;
+  id: Id;
+  address: string;
+  tel: string;
+  mail: string;
+};
+export type OpenWithPhoneArgs = { barrierPhone: string; userPhone: string | null };
+
+/** A position given as none or 0 goes as "null". */
+const coordinate = (value: number | string | null | undefined) =>
+  value === undefined || value === null || value === '' || Number(value) === 0
+    ? 'null'
+    : String(value);
+
+export const barriersAPI = createApi({
+  reducerPath: 'barrierAPI',
+  baseQuery,
+  tagTypes: ['barriers'],
+  endpoints: (build) => ({
+    fetchBarriersList: build.query<BarrierRecord[], string | void>({
+      query: () => ({ barrier: '' }),
+      providesTags: ['barriers'],
+    }),
+    fetchAddBarrier: build.mutation<{ state?: number }, AddBarrierArgs>({
+      query: ({ barrierName, barrierAdrees, phone }) => ({
+        addBarrier: '',
+        tel_gsm: clearPhoneMask(phone),
+        address: barrierAdrees,
+        user_info: barrierName,
+      }),
+      invalidatesTags: onSuccess,
+    }),
+    fetchUpdateBarrier: build.mutation<unknown, UpdateBarrierArgs>({
+      query: ({ barrierName, barrierAdrees, id, point_x, point_y }) => ({
+        UpBarrier: '',
+        barrier_id: id,
+        address: barrierAdrees,
+        user_info: barrierName,
+        point_x: coordinate(point_x),
+        point_y: coordinate(point_y),
+      }),
+      invalidatesTags: onSuccess,
+    }),
+    fetchDeleteCoordsBarrier: build.mutation<unknown, Id>({
+      query: (id) => ({ rmCoordinates: '', barrier_id: id }),
+      invalidatesTags: onSuccess,
+    }),
+    fetchModarnizationBarrier: build.mutation<unknown, ModernizationArgs>({
+      query: ({ name, id, address, tel, mail }) => ({
+        barrier_id: id,
+        mailfrom: mail,
+        name,
+        tel: clearPhoneMask(tel),
+        address,
+        mes: '',
+      }),
+      invalidatesTags: onSuccess,
+    }),
+    fetchDeleteBarrier: build.mutation<unknown, Id>({
+      query: (id) => ({ rmBarrier: id }),
+      invalidatesTags: onSuccess,
+    }),
+    openBarrier: build.mutation<unknown, Id>({
+      query: (id) => ({ barrier_id: id, command: 'open' }),
+      invalidatesTags: onSuccess,
+    }),
+    openBarrierWithPhone: build.mutation<unknown, OpenWithPhoneArgs>({
+      query: ({ barrierPhone, userPhone }) => ({ from: userPhone, to: barrierPhone }),
+      invalidatesTags: onSuccess,
+    }),
+  }),
+});
+
+export const {
+  useFetchBarriersListQuery,
+  useFetchAddBarrierMutation,
+  useFetchUpdateBarrierMutation,
+  useFetchDeleteCoordsBarrierMutation,
+  useFetchModarnizationBarrierMutation,
+  useFetchDeleteBarrierMutation,
+  useOpenBarrierMutation,
+  useOpenBarrierWithPhoneMutation,
+} = barriersAPI;

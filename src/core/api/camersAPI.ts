@@ -1,0 +1,27 @@
+import { createApi, type BaseQueryFn } from '@reduxjs/toolkit/query/react';
+
+import type { CameraRecord, Id } from '../types';
+import { rtkQueryFn, type Form } from './api';
+
+const baseQuery: BaseQueryFn<Form, unknown, string> = (form) => rtkQueryFn(form);
+
+/** Groups of camera records. */
+export type CameraGroups = CameraRecord[][];
+
+export const camersAPI = createApi({
+  reducerPath: 'camersAPI',
+  baseQuery,
+  tagTypes: ['camers', 'camera'],
+  endpoints: (build) => ({
+    fetchCamersList: build.query<CameraGroups, string | void>({
+      query: () => ({ cam: '' }),
+      providesTags: ['camers'],
+    }),
+    fetchCamera: build.query<CameraGroups, Id>({
+      query: (id) => ({ cam: '', barrier_id: id }),
+      providesTags: ['camera'],
+    }),
+  }),
+});
+
+export const { useFetchCamersListQuery, useFetchCameraQuery } = camersAPI;

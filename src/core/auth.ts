@@ -1,0 +1,49 @@
+import { api, apiWithoutToken } from './api/api';
+import { reportError, TYPE_ERROR } from './errors';
+import { AsyncStorageKeys, getAsyncLocal, removeAsyncLocal, setAsyncLocal } from './storage';
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Whether the stored credentials are valid. A failed request keeps the user signed in. */
+export async function checkAuth(): Promise<boolean> {
+  const key = await getAsyncLocal('key');
+  const login = await getAsyncLocal(AsyncStorageKeys.login);
+  if (!key || !login) return false;
+  try {
+    const { data } = await api({ barrier: '' });
+    return !(isObject(data) && data.login === '0');
+  } catch (error) {
+    reportError(error, TYPE_ERROR.REQUEST);
+    return true;
+  }
+}
+
+export async function sendSmsCode(number: string): Promise<void> {
+  try {
+    await apiWithoutToken({ number });
+  } catch (error) {
+    reportError(error, TYPE_ERROR.REQUEST);
+  }
+}
+
+/** Submits the code; on success stores the credentials before answering true. */
+export async function submitSmsCode(number: string, smsCode: string): Promise<boolean> {
+  try {
+    const { data } = await apiWithoutToken({ number, smsCode });
+    const key = isObject(data) ? data.key : undefined;
+    if ((typeof key !== 'string' && typeof key !== 'number') || key === '') return false;
+    await setAsyncLocal('key', String(key));
+    await setAsyncLocal(AsyncStorageKeys.login, number);
+    return true;
+  } catch (error) {
+    reportError(error, TYPE_ERROR.REQUEST);
+    return false;
+  }
+}
+
+export async function logout(): Promise<void> {
+  await removeAsyncLocal(AsyncStorageKeys.login);
+  await removeAsyncLocal(AsyncStorageKeys.ORDER_OBJECTS);
+  await removeAsyncLocal('key');
+}

@@ -1,0 +1,52 @@
+import { LOGS_URL, appLogKey } from '@/config';
+import { PLATFORM_OS } from '@/platform/os';
+
+import { ApiRoutes } from './api/routes';
+import { httpRequest } from './http';
+import { maskSecretsInText, maskingReplacer } from './mask';
+import { AsyncStorageKeys, getRawLocal } from './storage';
+
+export const TYPE_ERROR = {
+  REQUEST: 'REQUEST',
+  PLAYER: 'VIDEO',
+  APP_CRUSH: 'APP_CRUSH',
+} as const;
+
+export type ErrorKind = (typeof TYPE_ERROR)[keyof typeof TYPE_ERROR];
+
+/** A failure as one report line; secrets in addresses and headers are masked. */
+export function getStringError(failure: unknown, kind: ErrorKind | string): string {
+  if (typeof failure === 'string') return maskSecretsInText(failure);
+  let details: string | undefined;
+  try {
+    details = JSON.stringify(failure, maskingReplacer);
+  } catch {
+    return `Unparsed error data - ${maskSecretsInText(String(failure))}`;
+  }
+  return `${kind} - ${PLATFORM_OS} - ${details}`;
+}
+
+/** Sends one report line to the log collector; fire-and-forget, never fails to the caller. */
+export function logAppError(line: string): void {
+  void (async () => {
+    try {
+      // The stored text is sent as it is, JSON quotes included.
+      const prefix = (await getRawLocal(AsyncStorageKeys.login)) ?? '';
+      const form = new FormData();
+      form.append('error', `${prefix} - ${line}`);
+      await httpRequest({
+        method: 'POST',
+        url: LOGS_URL + ApiRoutes.SITE_LOGS,
+        params: { appKey: appLogKey },
+        body: form,
+      });
+    } catch (error) {
+      console.warn(getStringError(error, TYPE_ERROR.REQUEST));
+    }
+  })();
+}
+
+/** Turns a failure into a report of the given kind and sends it. */
+export function reportError(failure: unknown, kind: ErrorKind = TYPE_ERROR.REQUEST): void {
+  logAppError(getStringError(failure, kind));
+}

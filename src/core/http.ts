@@ -1,0 +1,121 @@
+import { REQUEST_TIMEOUT_MS } from '@/config';
+
+import { maskSecretsInText } from './mask';
+
+/** The HTTP client's failure record; its JSON form is what a report carries. */
+export class RequestError extends Error {
+  code: string;
+  status?: number;
+  method: string;
+  url: string;
+
+  constructor(message: string, code: string, method: string, url: string, status?: number) {
+    super(message);
+    this.name = 'RequestError';
+    this.code = code;
+    this.method = method;
+    this.url = maskSecretsInText(url);
+    this.status = status;
+  }
+
+  toJSON() {
+    return {
+      message: this.message,
+      name: this.name,
+      code: this.code,
+      status: this.status,
+      method: this.method,
+      url: this.url,
+    };
+  }
+}
+
+export type HttpAnswer = {
+  status: number;
+  headers: Headers;
+  /** The parsed JSON body, or the body text when it is not JSON. */
+  data: unknown;
+};
+
+export type HttpRequest = {
+  method?: 'GET' | 'POST';
+  url: string;
+  headers?: Record<string, string>;
+  body?: FormData | string;
+  /** Query parameters, percent-encoded into the address. */
+  params?: Record<string, string | number>;
+  timeoutMs?: number;
+};
+
+export function withParams(url: string, params?: Record<string, string | number>): string {
+  if (!params) return url;
+  const query = Object.entries(params)
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
+    .join('&');
+  if (!query) return url;
+  return `${url}${url.includes('?') ? '&' : '?'}${query}`;
+}
+
+function parseBody(text: string): unknown {
+  if (text === '') return '';
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * One request with a time limit. Fails with a RequestError on a transport failure, a time-out
+ * or an error status; a time-out counts like any other failure.
+ */
+export async function httpRequest(request: HttpRequest): Promise<HttpAnswer> {
+  const method = request.method ?? 'GET';
+  const url = withParams(request.url, request.params);
+  const timeoutMs = request.timeoutMs ?? REQUEST_TIMEOUT_MS;
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeoutMs);
+  try {
+    let response: Response;
+    try {
+      response = await fetch(url, {
+        method,
+        headers: request.headers,
+        body: request.body,
+        signal: controller.signal,
+      });
+    } catch (error) {
+      if (timedOut) {
+        throw new RequestError(`timeout of ${timeoutMs}ms exceeded`, 'ECONNABORTED', method, url);
+      }
+      const message = error instanceof Error ? error.message : String(error);
+      throw new RequestError(message || 'Network Error', 'ERR_NETWORK', method, url);
+    }
+    let text: string;
+    try {
+      text = await response.text();
+    } catch (error) {
+      if (timedOut) {
+        throw new RequestError(`timeout of ${timeoutMs}ms exceeded`, 'ECONNABORTED', method, url);
+      }
+      const message = error instanceof Error ? error.message : String(error);
+      throw new RequestError(message, 'ERR_NETWORK', method, url, response.status);
+    }
+    if (!response.ok) {
+      throw new RequestError(
+        `Request failed with status code ${response.status}`,
+        response.status >= 500 ? 'ERR_BAD_RESPONSE' : 'ERR_BAD_REQUEST',
+        method,
+        url,
+        response.status,
+      );
+    }
+    return { status: response.status, headers: response.headers, data: parseBody(text) };
+  } finally {
+    clearTimeout(timer);
+  }
+}

@@ -1,0 +1,14 @@
+import { useAsyncLoad } from '@/core/store/useAsyncLoad';
+import { useAppSelector } from '@/core/store/hooks';
+
+import { SignedInTree, SignedOutTree } from './trees';
+import { useAuthCheck } from './useAuthCheck';
+
+/** Navigation root: restores the settings and shows the tree of the sign-in state. */
+export function Navigation() {
+  useAsyncLoad();
+  const isAuth = useAppSelector((state) => state.auth.isAuth);
+  useAuthCheck(isAuth);
+  // Each tree has its own container, so a switch always starts at its first screen.
+  return isAuth ? <SignedInTree /> : <SignedOutTree />;
+}
