@@ -23,3 +23,8 @@ const nodeWebGlobals = (globalThis as unknown as { __nodeWebGlobals: Record<stri
 for (const [name, value] of Object.entries(nodeWebGlobals)) {
   Object.defineProperty(globalThis, name, { value, writable: true, configurable: true });
 }
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);

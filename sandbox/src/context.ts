@@ -1,0 +1,20 @@
+import type { SandboxConfig } from './config.ts';
+import type { Db } from './db.ts';
+import type { Faults } from './faults.ts';
+import type { RequestLog } from './requestLog.ts';
+
+/** Hono environment shared by every route module. */
+export type Env = { Variables: { label?: string } };
+
+export type SandboxContext = {
+  config: SandboxConfig;
+  db: Db;
+  faults: Faults;
+  requests: RequestLog;
+  /** One console line, unless quiet. Callers mask secrets first. */
+  log(line: string): void;
+  /** Host with port (no scheme) for camera records, given the Host header of the request. */
+  streamHost(hostHeader: string | undefined): string;
+  /** Empties the database and seeds it again. */
+  reseed(): void;
+};

@@ -1,0 +1,143 @@
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
+
+export type Db = DatabaseSync;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS accounts (
+  id INTEGER PRIMARY KEY,
+  phone TEXT NOT NULL UNIQUE,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS access_keys (
+  key_hash TEXT PRIMARY KEY,
+  account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL,
+  revoked_at INTEGER
+);
+CREATE TABLE IF NOT EXISTS sms_codes (
+  id INTEGER PRIMARY KEY,
+  account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+  code TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  used_at INTEGER
+);
+CREATE TABLE IF NOT EXISTS barriers (
+  id INTEGER PRIMARY KEY,
+  account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+  number TEXT NOT NULL,
+  number2 TEXT NOT NULL DEFAULT '',
+  user_info TEXT NOT NULL,
+  address TEXT NOT NULL,
+  coordinate_x TEXT,
+  coordinate_y TEXT,
+  old INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS cameras (
+  id TEXT PRIMARY KEY,
+  barrier_id INTEGER NOT NULL REFERENCES barriers(id) ON DELETE CASCADE,
+  position INTEGER NOT NULL DEFAULT 0,
+  token TEXT NOT NULL,
+  rec_started_ago_s INTEGER NOT NULL,
+  rec_ended_ago_s INTEGER,
+  rec_gaps TEXT NOT NULL DEFAULT '[]'
+);
+CREATE TABLE IF NOT EXISTS modernization_requests (
+  id INTEGER PRIMARY KEY,
+  account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+  barrier_id INTEGER NOT NULL,
+  mailfrom TEXT NOT NULL,
+  name TEXT NOT NULL,
+  tel TEXT NOT NULL,
+  address TEXT NOT NULL,
+  mes TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS events (
+  id INTEGER PRIMARY KEY,
+  kind TEXT NOT NULL,
+  account_phone TEXT NOT NULL,
+  barrier_id INTEGER,
+  from_phone TEXT,
+  to_phone TEXT,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS app_logs (
+  id INTEGER PRIMARY KEY,
+  text TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS chat_tokens (
+  token_hash TEXT PRIMARY KEY,
+  account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL
+);
+`;
+
+// Dropped children first; reset re-creates everything from SCHEMA.
+const TABLES = [
+  'chat_tokens',
+  'app_logs',
+  'events',
+  'modernization_requests',
+  'cameras',
+  'barriers',
+  'sms_codes',
+  'access_keys',
+  'accounts',
+];
+
+export function openDb(dbPath: string): Db {
+  if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(dbPath), { recursive: true });
+  const db = new DatabaseSync(dbPath);
+  db.exec('PRAGMA foreign_keys = ON');
+  if (dbPath !== ':memory:') db.exec('PRAGMA journal_mode = WAL');
+  db.exec(SCHEMA);
+  return db;
+}
+
+export function isEmpty(db: Db): boolean {
+  const row = db.prepare('SELECT COUNT(*) AS n FROM accounts').get() as { n: number };
+  return row.n === 0;
+}
+
+export function wipe(db: Db): void {
+  for (const table of TABLES) db.exec(`DROP TABLE IF EXISTS ${table}`);
+  db.exec(SCHEMA);
+}
+
+/** Keys and bearer tokens are kept only as hashes, so a copied database file leaks nothing. */
+export function hashSecret(secret: string): string {
+  return createHash('sha256').update(secret).digest('hex');
+}
+
+export type AccountRow = { id: number; phone: string };
+
+export function findAccount(db: Db, phone: string): AccountRow | undefined {
+  return db.prepare('SELECT id, phone FROM accounts WHERE phone = ?').get(phone) as
+    AccountRow | undefined;
+}
+
+export function ensureAccount(db: Db, phone: string): AccountRow {
+  db.prepare('INSERT OR IGNORE INTO accounts (phone, created_at) VALUES (?, ?)').run(
+    phone,
+    Date.now(),
+  );
+  return findAccount(db, phone) as AccountRow;
+}
+
+/** Runs fn in one transaction; node:sqlite has no helper for it. */
+export function transaction<T>(db: Db, fn: () => T): T {
+  db.exec('BEGIN');
+  try {
+    const result = fn();
+    db.exec('COMMIT');
+    return result;
+  } catch (error) {
+    db.exec('ROLLBACK');
+    throw error;
+  }
+}

@@ -1,0 +1,306 @@
+import { Hono } from 'hono';
+
+import { checkCredentials, issueSmsCode, submitSmsCode } from '../accounts.ts';
+import { isPhone } from '../config.ts';
+import type { Env, SandboxContext } from '../context.ts';
+import type { AccountRow, Db } from '../db.ts';
+import { badRequest, HttpError, type JsonValue, readForm } from '../http.ts';
+import { parseGaps, recordedRanges } from '../recording.ts';
+
+export type CommandName =
+  | 'barrier'
+  | 'sms'
+  | 'submitSms'
+  | 'addBarrier'
+  | 'UpBarrier'
+  | 'rmCoordinates'
+  | 'rmBarrier'
+  | 'modernization'
+  | 'open'
+  | 'call'
+  | 'cam'
+  | 'camera'
+  | 'ranges';
+
+type Fields = Map<string, string>;
+
+export const COMMAND_BODY_LIMIT = 64 * 1024;
+
+/** Tells the command by the fields present; the rarest markers are looked at first. */
+export function commandOf(f: Fields): CommandName | undefined {
+  if (f.has('camId') && f.has('FlPath')) return 'ranges';
+  if (f.has('mailfrom')) return 'modernization';
+  if (f.has('addBarrier')) return 'addBarrier';
+  if (f.has('UpBarrier')) return 'UpBarrier';
+  if (f.has('rmCoordinates')) return 'rmCoordinates';
+  if (f.has('rmBarrier')) return 'rmBarrier';
+  if (f.has('cam')) return f.has('barrier_id') ? 'camera' : 'cam';
+  if (f.has('from') && f.has('to')) return 'call';
+  if (f.has('barrier_id') && f.has('command')) return 'open';
+  if (f.has('barrier')) return 'barrier';
+  if (f.has('number')) return f.has('smsCode') ? 'submitSms' : 'sms';
+  return undefined;
+}
+
+export const rangesPath = (camId: string): string => `/streamer/api/v3/streams/${camId}/dvr/ranges`;
+
+const digits = (text: string): string => text.replace(/\D/g, '');
+
+const notFound = (): HttpError => new HttpError(404, { error: 'not found' });
+const OK: JsonValue = { state: 1 };
+
+function required(f: Fields, name: string): string {
+  const value = f.get(name);
+  if (value === undefined) throw badRequest(`${name} is required`);
+  return value;
+}
+
+type BarrierRow = {
+  id: number;
+  number: string;
+  number2: string;
+  user_info: string;
+  address: string;
+  coordinate_x: string | null;
+  coordinate_y: string | null;
+  old: number;
+};
+
+const barrierRecord = (b: BarrierRow): JsonValue => ({
+  id: b.id,
+  number: b.number,
+  number2: b.number2,
+  user_info: b.user_info,
+  address: b.address,
+  coordinate_X: b.coordinate_x,
+  coordinate_Y: b.coordinate_y,
+  old: b.old,
+});
+
+function ownBarrier(db: Db, account: AccountRow, idText: string): BarrierRow {
+  if (idText === '') throw badRequest('barrier_id is required');
+  if (!/^\d+$/.test(idText)) throw notFound();
+  const row = db
+    .prepare('SELECT * FROM barriers WHERE id = ? AND account_id = ?')
+    .get(Number(idText), account.id) as BarrierRow | undefined;
+  if (!row) throw notFound();
+  return row;
+}
+
+/** "null" (or nothing) is no position; anything else must be a number in range. */
+function coordinate(text: string, limit: number, name: string): string | null {
+  const t = text.trim();
+  if (t === '' || t === 'null') return null;
+  const n = Number(t);
+  if (!Number.isFinite(n) || Math.abs(n) > limit) throw badRequest(`${name} is not a coordinate`);
+  return t;
+}
+
+type CameraRow = {
+  id: string;
+  barrier_id: number;
+  token: string;
+  rec_started_ago_s: number;
+  rec_ended_ago_s: number | null;
+  rec_gaps: string;
+};
+
+function cameraGroups(db: Db, account: AccountRow, host: string, barrierId?: number): JsonValue {
+  const rows = db
+    .prepare(
+      `SELECT c.id, c.barrier_id, c.token FROM cameras c JOIN barriers b ON b.id = c.barrier_id
+       WHERE b.account_id = ? AND (? IS NULL OR b.id = ?) ORDER BY b.id, c.position, c.id`,
+    )
+    .all(account.id, barrierId ?? null, barrierId ?? null) as CameraRow[];
+  const groups = new Map<number, JsonValue[]>();
+  for (const row of rows) {
+    const group = groups.get(row.barrier_id) ?? [];
+    group.push({ id: row.id, domain: host, token: row.token, barrier_id: row.barrier_id });
+    groups.set(row.barrier_id, group);
+  }
+  return [...groups.values()];
+}
+
+type Handler = (
+  ctx: SandboxContext,
+  f: Fields,
+  account: AccountRow,
+  hostHeader: string | undefined,
+) => JsonValue;
+
+const HANDLERS: Record<Exclude<CommandName, 'sms' | 'submitSms'>, Handler> = {
+  barrier: ({ db }, _f, account) => {
+    const rows = db
+      .prepare('SELECT * FROM barriers WHERE account_id = ? ORDER BY id')
+      .all(account.id) as BarrierRow[];
+    return rows.map(barrierRecord);
+  },
+
+  addBarrier: ({ db }, f, account) => {
+    const tel = digits(required(f, 'tel_gsm'));
+    if (tel === '') throw badRequest('tel_gsm has no digits');
+    const address = required(f, 'address');
+    const userInfo = required(f, 'user_info');
+    const numbers = db
+      .prepare('SELECT number FROM barriers WHERE account_id = ?')
+      .all(account.id) as { number: string }[];
+    if (numbers.some((row) => digits(row.number) === tel)) return { state: 0 };
+    db.prepare(
+      `INSERT INTO barriers (account_id, number, user_info, address, created_at)
+       VALUES (?, ?, ?, ?, ?)`,
+    ).run(account.id, tel, userInfo, address, Date.now());
+    return OK;
+  },
+
+  UpBarrier: ({ db }, f, account) => {
+    const barrier = ownBarrier(db, account, required(f, 'barrier_id'));
+    let x = barrier.coordinate_x;
+    let y = barrier.coordinate_y;
+    if (f.has('point_x') || f.has('point_y')) {
+      x = coordinate(f.get('point_x') ?? '', 90, 'point_x');
+      y = coordinate(f.get('point_y') ?? '', 180, 'point_y');
+      // Half a position is no position.
+      if (x === null || y === null) x = y = null;
+    }
+    db.prepare(
+      `UPDATE barriers SET address = ?, user_info = ?, coordinate_x = ?, coordinate_y = ?
+       WHERE id = ?`,
+    ).run(
+      f.get('address') ?? barrier.address,
+      f.get('user_info') ?? barrier.user_info,
+      x,
+      y,
+      barrier.id,
+    );
+    return OK;
+  },
+
+  rmCoordinates: ({ db }, f, account) => {
+    const barrier = ownBarrier(db, account, required(f, 'barrier_id'));
+    db.prepare('UPDATE barriers SET coordinate_x = NULL, coordinate_y = NULL WHERE id = ?').run(
+      barrier.id,
+    );
+    return OK;
+  },
+
+  rmBarrier: ({ db }, f, account) => {
+    const barrier = ownBarrier(db, account, required(f, 'rmBarrier'));
+    db.prepare('DELETE FROM barriers WHERE id = ?').run(barrier.id);
+    return OK;
+  },
+
+  modernization: ({ db }, f, account) => {
+    const barrier = ownBarrier(db, account, required(f, 'barrier_id'));
+    db.prepare(
+      `INSERT INTO modernization_requests
+         (account_id, barrier_id, mailfrom, name, tel, address, mes, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      account.id,
+      barrier.id,
+      required(f, 'mailfrom'),
+      f.get('name') ?? '',
+      digits(f.get('tel') ?? ''),
+      f.get('address') ?? '',
+      f.get('mes') ?? '',
+      Date.now(),
+    );
+    return OK;
+  },
+
+  open: ({ db }, f, account) => {
+    if (f.get('command') !== 'open') throw badRequest('unknown barrier command');
+    const barrier = ownBarrier(db, account, required(f, 'barrier_id'));
+    db.prepare(
+      'INSERT INTO events (kind, account_phone, barrier_id, created_at) VALUES (?, ?, ?, ?)',
+    ).run('open', account.phone, barrier.id, Date.now());
+    return OK;
+  },
+
+  call: ({ db }, f, account) => {
+    const from = required(f, 'from');
+    const to = required(f, 'to');
+    const wanted = digits(to);
+    const rows = db
+      .prepare('SELECT id, number, number2 FROM barriers WHERE account_id = ? ORDER BY id')
+      .all(account.id) as Pick<BarrierRow, 'id' | 'number' | 'number2'>[];
+    const barrier = rows.find(
+      (b) => wanted !== '' && (digits(b.number) === wanted || digits(b.number2) === wanted),
+    );
+    if (!barrier) throw notFound();
+    db.prepare(
+      `INSERT INTO events (kind, account_phone, barrier_id, from_phone, to_phone, created_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    ).run('call', account.phone, barrier.id, from, to, Date.now());
+    return OK;
+  },
+
+  cam: (ctx, _f, account, hostHeader) => cameraGroups(ctx.db, account, ctx.streamHost(hostHeader)),
+
+  camera: (ctx, f, account, hostHeader) => {
+    const barrier = ownBarrier(ctx.db, account, required(f, 'barrier_id'));
+    return cameraGroups(ctx.db, account, ctx.streamHost(hostHeader), barrier.id);
+  },
+
+  ranges: ({ db }, f, account) => {
+    const camId = required(f, 'camId');
+    if (required(f, 'FlPath') !== rangesPath(camId))
+      throw badRequest('FlPath does not match camId');
+    const cam = db
+      .prepare(
+        `SELECT c.* FROM cameras c JOIN barriers b ON b.id = c.barrier_id
+         WHERE c.id = ? AND b.account_id = ?`,
+      )
+      .get(camId, account.id) as CameraRow | undefined;
+    if (!cam) throw notFound();
+    const ranges = recordedRanges(
+      {
+        startedAgoS: cam.rec_started_ago_s,
+        endedAgoS: cam.rec_ended_ago_s,
+        gaps: parseGaps(cam.rec_gaps),
+      },
+      Date.now(),
+    );
+    return [{ ranges }];
+  },
+};
+
+function signIn(ctx: SandboxContext, command: 'sms' | 'submitSms', f: Fields): JsonValue {
+  const phone = required(f, 'number');
+  if (!isPhone(phone)) throw badRequest('number must be 11 digits, 7 first');
+  if (command === 'sms') {
+    const code = issueSmsCode(ctx.db, phone);
+    ctx.log(`SMS code for ${phone}: ${code}`);
+    return { state: 1 };
+  }
+  return { key: submitSmsCode(ctx.db, phone, required(f, 'smsCode').trim()) ?? '' };
+}
+
+export function commandRoutes(ctx: SandboxContext): Hono<Env> {
+  const app = new Hono<Env>();
+  // HttpErrors thrown below become their answers in the app's error handler.
+  app.post('/command', async (c) => {
+    const form = await readForm(c, COMMAND_BODY_LIMIT);
+    // The first of repeated names wins, as URLSearchParams.get does.
+    const fields: Fields = new Map();
+    for (const [name, value] of form.fields) if (!fields.has(name)) fields.set(name, value);
+    const command = commandOf(fields);
+    ctx.requests.push(command ?? 'unknown', form);
+    c.set('label', command ?? 'unknown');
+    if (!command) return Response.json({ error: 'unknown command' }, { status: 400 });
+
+    const faulted = await ctx.faults.apply(command);
+    if (faulted) return faulted;
+
+    if (command === 'sms' || command === 'submitSms') {
+      return Response.json(signIn(ctx, command, fields));
+    }
+    const account = checkCredentials(ctx.db, fields.get('login'), fields.get('key'));
+    if (!account) {
+      // The credential check reads this answer of the object list; the rest get a 401.
+      return Response.json({ login: '0' }, { status: command === 'barrier' ? 200 : 401 });
+    }
+    return Response.json(HANDLERS[command](ctx, fields, account, c.req.header('host')));
+  });
+  return app;
+}

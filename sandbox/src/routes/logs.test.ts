@@ -1,0 +1,135 @@
+import { type Sandbox, startSandbox } from '../server.ts';
+import { command, DEMO, getJson, sendJson, signIn, startTestSandbox } from '../testUtils.ts';
+
+const DEV_KEY = '0123456789abcdef0123456789abcdef';
+
+let sb: Sandbox;
+beforeAll(async () => {
+  sb = await startTestSandbox();
+});
+afterAll(() => sb.close());
+
+const postLog = (query: string, text: string) => {
+  const form = new FormData();
+  form.append('error', text);
+  return fetch(`${sb.url}/site/log${query}`, { method: 'POST', body: form });
+};
+
+describe('log collector', () => {
+  it('stores lines only with the right appKey and shows them escaped, newest first', async () => {
+    await sendJson(sb, '/__test/reset', {});
+    for (const query of ['', '?appKey=', `?appKey=${DEV_KEY.slice(1)}`, `?appKey=${DEV_KEY}0`]) {
+      expect([query, (await postLog(query, 'nope')).status]).toEqual([query, 403]);
+    }
+    const first = await postLog(`?appKey=${DEV_KEY}`, ' - REQUEST - android - {"status":500}');
+    expect([first.status, await first.json()]).toEqual([200, { ok: true }]);
+    await postLog(`?appKey=${DEV_KEY}`, '"79990000001" - <script>alert(1)</script> & co');
+
+    const lines = (await getJson(sb, '/__test/logs')).body as { text: string; time: number }[];
+    expect(lines.map((l) => l.text)).toEqual([
+      ' - REQUEST - android - {"status":500}',
+      '"79990000001" - <script>alert(1)</script> & co',
+    ]);
+
+    const page = await (await fetch(`${sb.url}/site/logs`)).text();
+    expect(page).not.toContain('<script>alert');
+    const newest = page.indexOf('&lt;script&gt;alert(1)&lt;/script&gt; &amp; co');
+    const oldest = page.indexOf('{&quot;status&quot;:500}');
+    expect(newest).toBeGreaterThan(-1);
+    expect(oldest).toBeGreaterThan(newest);
+  });
+
+  it('uses the key it was started with', async () => {
+    const custom = await startSandbox({
+      port: 0,
+      dbPath: ':memory:',
+      quiet: true,
+      appLogKey: 'f'.repeat(32),
+    });
+    try {
+      const post = (key: string) => {
+        const form = new FormData();
+        form.append('error', 'x');
+        return fetch(`${custom.url}/site/log?appKey=${key}`, { method: 'POST', body: form });
+      };
+      expect((await post(DEV_KEY)).status).toBe(403);
+      expect((await post('f'.repeat(32))).status).toBe(200);
+    } finally {
+      await custom.close();
+    }
+  });
+
+  it('serves the time in the Date header', async () => {
+    const before = Date.now();
+    const res = await fetch(`${sb.url}/site/get-time`);
+    const date = Date.parse(res.headers.get('date') ?? '');
+    expect(res.status).toBe(200);
+    // The header has whole seconds.
+    expect(date).toBeGreaterThanOrEqual(Math.floor(before / 1000) * 1000);
+    expect(date).toBeLessThanOrEqual(Date.now());
+    expect((await res.json()).time).toBeGreaterThanOrEqual(before);
+  });
+});
+
+describe('chat token', () => {
+  it('trades a known phone for its chat id and a fresh token', async () => {
+    await sendJson(sb, '/__test/reset', {});
+    await signIn(sb, '79161234567');
+    const a = (await sendJson(sb, '/api/auth/token', { phone: DEMO })).body as Record<
+      string,
+      unknown
+    >;
+    const b = (await sendJson(sb, '/api/auth/token', { phone: DEMO })).body as Record<
+      string,
+      unknown
+    >;
+    const c = (await sendJson(sb, '/api/auth/token', { phone: '79161234567' })).body as Record<
+      string,
+      unknown
+    >;
+    expect(a).toEqual({ chat_id: expect.any(Number), token: expect.any(String) });
+    expect(b.chat_id).toBe(a.chat_id);
+    expect(b.token).not.toBe(a.token);
+    expect(c.chat_id).not.toBe(a.chat_id);
+  });
+
+  it.each<[string, unknown]>([
+    ['an unknown phone', { phone: '79000000000' }],
+    ['a malformed phone', { phone: '+7 999 000-00-01' }],
+    ['no phone', {}],
+    ['a list', [DEMO]],
+  ])('answers 400 to %s', async (_name, body) => {
+    expect((await sendJson(sb, '/api/auth/token', body)).status).toBe(400);
+  });
+
+  it('answers 400 to a body that is not JSON', async () => {
+    const res = await fetch(`${sb.url}/api/auth/token`, { method: 'POST', body: '{phone:' });
+    expect(res.status).toBe(400);
+  });
+});
+
+describe('events page', () => {
+  it('lists opens newest first', async () => {
+    await sendJson(sb, '/__test/reset', {});
+    const creds = await signIn(sb, DEMO);
+    await command(
+      sb,
+      [
+        ['barrier_id', '1'],
+        ['command', 'open'],
+      ],
+      creds,
+    );
+    await command(
+      sb,
+      [
+        ['from', DEMO],
+        ['to', '79031110001'],
+      ],
+      creds,
+    );
+    const page = await (await fetch(`${sb.url}/events`)).text();
+    expect(page.indexOf('звонок')).toBeGreaterThan(-1);
+    expect(page.indexOf('звонок')).toBeLessThan(page.indexOf('открытие'));
+  });
+});

@@ -1,0 +1,164 @@
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { createAdaptorServer } from '@hono/node-server';
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+
+import { pendingSmsCode } from './accounts.ts';
+import { resolveConfig, type SandboxOptions } from './config.ts';
+import type { Env, SandboxContext } from './context.ts';
+import { isEmpty, openDb, wipe } from './db.ts';
+import { Faults } from './faults.ts';
+import { errorResponse, HttpError } from './http.ts';
+import { maskUrl } from './mask.ts';
+import { RequestLog } from './requestLog.ts';
+import { chatRoutes } from './routes/chat.ts';
+import { commandRoutes } from './routes/command.ts';
+import { eventRoutes } from './routes/events.ts';
+import { logRoutes } from './routes/logs.ts';
+import { testRoutes } from './routes/testing.ts';
+import { seed } from './seed.ts';
+
+export type { SandboxOptions } from './config.ts';
+
+export type Sandbox = {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+  smsCode(phone: string): string | undefined;
+};
+
+const WILDCARD_HOSTS = new Set(['0.0.0.0', '::', '']);
+
+const hostPart = (host: string): string => (host.includes(':') ? `[${host}]` : host);
+
+/** The routes; each module adds its own paths. Paths of socket servers attach to the handle. */
+export function createApp(ctx: SandboxContext): Hono<Env> {
+  const app = new Hono<Env>();
+
+  app.use(async (c, next) => {
+    const started = performance.now();
+    await next();
+    const url = new URL(c.req.url);
+    const label = c.get('label');
+    const ms = Math.round(performance.now() - started);
+    ctx.log(
+      `${c.req.method} ${maskUrl(url.pathname + url.search)}${label ? ` [${label}]` : ''}` +
+        ` -> ${c.res.status} ${ms}ms`,
+    );
+  });
+
+  // The web app is served from another origin; the clock reads the Date header.
+  app.use(
+    cors({
+      origin: (origin) => origin || '*',
+      allowHeaders: ['Content-Type', 'Accept', 'Authorization'],
+      exposeHeaders: ['Date'],
+      maxAge: 600,
+    }),
+  );
+
+  // Faults of the command endpoint are keyed by command and applied there.
+  app.use(async (c, next) => {
+    if (c.req.path !== '/command' && !c.req.path.startsWith('/__test/')) {
+      const faulted = await ctx.faults.apply(c.req.path);
+      if (faulted) {
+        c.res = faulted;
+        return;
+      }
+    }
+    await next();
+  });
+
+  app.route('/', commandRoutes(ctx));
+  app.route('/', logRoutes(ctx));
+  app.route('/', chatRoutes(ctx));
+  app.route('/', eventRoutes(ctx));
+  if (ctx.config.testRoutes) app.route('/', testRoutes(ctx));
+
+  app.get('/', (c) => c.redirect('/events'));
+  app.notFound(() => Response.json({ error: 'not found' }, { status: 404 }));
+  app.onError((error) => {
+    if (error instanceof HttpError) return errorResponse(error);
+    // Framework errors (HTTPException) carry their own status.
+    const status = (error as { status?: unknown }).status;
+    if (typeof status === 'number' && status >= 400 && status < 500) {
+      return Response.json({ error: error.message || 'bad request' }, { status });
+    }
+    ctx.log(
+      `internal error: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+    );
+    return Response.json({ error: 'internal error' }, { status: 500 });
+  });
+  return app;
+}
+
+function listen(server: Server, port: number, host: string): Promise<AddressInfo> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve(server.address() as AddressInfo);
+    });
+  });
+}
+
+export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
+  const config = resolveConfig(opts);
+  const db = openDb(config.dbPath);
+  if (isEmpty(db)) seed(db, config.demoPhone);
+
+  let port = config.port;
+  const requests = new RequestLog();
+  const ctx: SandboxContext = {
+    config,
+    db,
+    faults: new Faults(),
+    requests,
+    log: (line) => {
+      if (!config.quiet) console.log(`[sandbox] ${line}`);
+    },
+    streamHost: (hostHeader) => {
+      if (config.streamHost) return config.streamHost;
+      if (WILDCARD_HOSTS.has(config.host)) return hostHeader ?? `127.0.0.1:${port}`;
+      return `${hostPart(config.host)}:${port}`;
+    },
+    reseed: () => {
+      wipe(db);
+      seed(db, config.demoPhone);
+      requests.clear();
+    },
+  };
+
+  const app = createApp(ctx);
+  // Globals stay untouched: the sandbox also runs inside the app's test processes.
+  // Socket servers (chat channel, streams) attach to this same handle.
+  const server = createAdaptorServer({ fetch: app.fetch, overrideGlobalObjects: false }) as Server;
+  let address: AddressInfo;
+  try {
+    address = await listen(server, config.port, config.host);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  port = address.port;
+  const urlHost = WILDCARD_HOSTS.has(config.host) ? '127.0.0.1' : hostPart(config.host);
+
+  let closing: Promise<void> | undefined;
+  return {
+    url: `http://${urlHost}:${port}`,
+    port,
+    smsCode: (phone) => pendingSmsCode(db, phone),
+    close: () => {
+      closing ??= new Promise<void>((resolve) => {
+        server.close(() => {
+          db.close();
+          resolve();
+        });
+        server.closeAllConnections();
+      });
+      return closing;
+    },
+  };
+}

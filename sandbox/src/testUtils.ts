@@ -1,0 +1,98 @@
+import { type Sandbox, startSandbox } from './server.ts';
+
+export const DEMO = '79990000001';
+export const OTHER = '79990000002';
+
+export type Answer = { status: number; body: unknown; text: string; headers: Headers };
+
+export function startTestSandbox(): Promise<Sandbox> {
+  return startSandbox({ port: 0, dbPath: ':memory:', quiet: true });
+}
+
+async function answer(res: Response): Promise<Answer> {
+  const text = await res.text();
+  let body: unknown = text;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    // Not JSON: the text is the body.
+  }
+  return { status: res.status, body, text, headers: res.headers };
+}
+
+export type Creds = { login: string; key: string };
+
+/** Sends a command as the app does: multipart with credentials after, or form-encoded before. */
+export async function command(
+  sb: Sandbox,
+  fields: [string, string][],
+  creds?: Creds,
+  encoding: 'multipart' | 'form' = 'multipart',
+): Promise<Answer> {
+  let body: FormData | string;
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (encoding === 'form') {
+    const pairs = creds ? [['login', creds.login], ['key', creds.key], ...fields] : fields;
+    body = pairs.map(([n, v]) => `${n}=${v}`).join('&');
+    headers['Content-Type'] = 'application/x-www-form-urlencoded;charset=UTF-8';
+  } else {
+    const form = new FormData();
+    for (const [n, v] of fields) form.append(n, v);
+    if (creds) {
+      form.append('key', creds.key);
+      form.append('login', creds.login);
+    }
+    body = form;
+  }
+  return answer(await fetch(`${sb.url}/command`, { method: 'POST', body, headers }));
+}
+
+export async function signIn(sb: Sandbox, phone: string): Promise<Creds> {
+  await command(sb, [['number', phone]]);
+  const code = sb.smsCode(phone);
+  const res = await command(sb, [
+    ['number', phone],
+    ['smsCode', code ?? ''],
+  ]);
+  const key = (res.body as { key: string }).key;
+  if (!key) throw new Error(`sign-in failed for ${phone}`);
+  return { login: phone, key };
+}
+
+export async function getJson(sb: Sandbox, path: string): Promise<Answer> {
+  return answer(await fetch(`${sb.url}${path}`));
+}
+
+export async function sendJson(
+  sb: Sandbox,
+  path: string,
+  value: unknown,
+  method = 'POST',
+): Promise<Answer> {
+  return answer(
+    await fetch(`${sb.url}${path}`, {
+      method,
+      headers: { 'Content-Type': 'application/json' },
+      body: value === undefined ? undefined : JSON.stringify(value),
+    }),
+  );
+}
+
+export type BarrierJson = {
+  id: number;
+  number: string;
+  number2: string;
+  user_info: string;
+  address: string;
+  coordinate_X: string | null;
+  coordinate_Y: string | null;
+  old: number;
+};
+
+export type CameraJson = { id: string; domain: string; token: string; barrier_id: number };
+
+export async function barriers(sb: Sandbox, creds: Creds): Promise<BarrierJson[]> {
+  const res = await command(sb, [['barrier', '']], creds);
+  if (!Array.isArray(res.body)) throw new Error(`not a list: ${res.text}`);
+  return res.body as BarrierJson[];
+}
