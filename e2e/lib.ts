@@ -76,3 +76,24 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENSHOTS, { recursive: true });
   await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
 }
+
+/** The masked form of an 11-digit number as the phone field shows it. */
+export const masked = (phone: string) =>
+  `+7 (${phone.slice(1, 4)}) ${phone.slice(4, 7)} ${phone.slice(7, 9)} ${phone.slice(9, 11)}`;
+
+export async function smsCode(phone: string): Promise<string> {
+  for (let i = 0; i < 50; i++) {
+    const { code } = await sandbox<{ code: string | null }>(`/__test/sms?phone=${phone}`);
+    if (code) return code;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`no SMS code for ${phone}`);
+}
+
+/** Signs in through the sign-in screen and waits for the tab bar. */
+export async function signIn(page: Page, phone = DEMO): Promise<void> {
+  await page.getByTestId('phone-input').pressSequentially(phone.slice(1));
+  await page.getByTestId('get-sms-button').click();
+  await page.getByTestId('sms-cell-0').fill(await smsCode(phone));
+  await page.getByTestId('tab-OPEN').waitFor();
+}

@@ -2,7 +2,7 @@
 // runs the browser tests in the system Chromium and stops everything.
 import { Buffer } from 'node:buffer';
 import { spawn, execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 
@@ -53,10 +53,9 @@ mkdirSync(OUT, { recursive: true });
 const [sandboxPort, webPort] = [await freePort(), await freePort()];
 const sandboxUrl = `http://127.0.0.1:${sandboxPort}`;
 
-if (!process.env.E2E_SKIP_BUILD || !existsSync(path.join(OUT, 'dist'))) {
-  console.log('Building the web app for the browser tests…');
-  await exportWeb({ sandboxUrl, outDir: path.join(OUT, 'dist'), quiet: true });
-}
+// The build carries the sandbox's address, so it is made for each run.
+console.log('Building the web app for the browser tests…');
+await exportWeb({ sandboxUrl, outDir: path.join(OUT, 'dist'), quiet: true });
 
 const sandbox = spawn(process.execPath, ['sandbox/src/main.ts'], {
   stdio: ['ignore', 'pipe', 'inherit'],

@@ -1,27 +1,33 @@
 import * as SplashScreen from 'expo-splash-screen';
-import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { checkAuth } from '@/core/auth';
 import { useActions } from '@/core/store/hooks';
 import { Navigation } from '@/navigation/Navigation';
+import { RootView } from '@/navigation/RootView';
 import { AlertHost } from '@/platform/alert';
+import '@/platform/network';
+import { useAppFonts } from '@/theme/fonts';
 
 export const SPLASH_HIDE_DELAY_MS = 300;
 
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
-/** The first credential check decides the tree; the launch screen hides 300 ms after it. */
-export function useLaunch(): void {
+/**
+ * The first credential check decides the tree; the launch screen hides 300 ms after it.
+ * Answers true while the check is under way.
+ */
+export function useLaunch(): boolean {
   const { setIsLogin } = useActions();
+  const [launching, setLaunching] = useState(true);
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let alive = true;
     void checkAuth().then((isAuth) => {
       if (!alive) return;
       setIsLogin(isAuth);
+      setLaunching(false);
       timer = setTimeout(() => {
         void SplashScreen.hideAsync().catch(() => undefined);
       }, SPLASH_HIDE_DELAY_MS);
@@ -31,21 +37,19 @@ export function useLaunch(): void {
       if (timer) clearTimeout(timer);
     };
   }, [setIsLogin]);
+  return launching;
 }
 
 export function App() {
-  useLaunch();
+  const launching = useLaunch();
+  const fontsReady = useAppFonts();
   return (
     <SafeAreaProvider>
-      <View style={styles.root}>
-        <StatusBar style="dark" />
-        <Navigation />
-        <AlertHost />
-      </View>
+      <RootView>
+        {/* The launch screen covers the first check and the wait for the fonts. */}
+        <Navigation launching={launching || !fontsReady} />
+      </RootView>
+      <AlertHost />
     </SafeAreaProvider>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
-});

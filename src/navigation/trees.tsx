@@ -1,32 +1,43 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { StyleSheet, Text, View } from 'react-native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
+import { ErrorBoundary } from 'react-error-boundary';
 
-// Placeholder trees until the screens land.
-function Placeholder({ title, testID }: { title: string; testID: string }) {
+import { AppCrash } from '@/components/AppCrash';
+import { ChatScreen } from '@/screens/chat/ChatScreen';
+import { SettingOrderObjects } from '@/screens/objects/SettingOrderObjects';
+
+import { Routes, Tabs, type RouteParams } from './routes';
+import { AuthStack } from './stacks';
+import { TabNavigations } from './TabNavigations';
+
+const Root = createNativeStackNavigator<RouteParams>();
+
+/** A failing screen replaces its whole tree by the crash screen; the reset shows the tree anew. */
+function Tree({ children }: { children: ReactNode }) {
   return (
-    <View style={styles.screen} testID={testID}>
-      <Text style={styles.title}>{title}</Text>
-    </View>
+    <ErrorBoundary FallbackComponent={AppCrash}>
+      <NavigationContainer>{children}</NavigationContainer>
+    </ErrorBoundary>
   );
 }
 
 export function SignedOutTree() {
   return (
-    <NavigationContainer>
-      <Placeholder title="Вход" testID="signed-out" />
-    </NavigationContainer>
+    <Tree>
+      <AuthStack />
+    </Tree>
   );
 }
 
 export function SignedInTree() {
   return (
-    <NavigationContainer>
-      <Placeholder title="Объекты" testID="signed-in" />
-    </NavigationContainer>
+    <Tree>
+      <Root.Navigator initialRouteName={Tabs.ALL} screenOptions={{ headerShown: false }}>
+        <Root.Screen name={Tabs.ALL} component={TabNavigations} />
+        <Root.Screen name={Routes.CHAT} component={ChatScreen} />
+        <Root.Screen name={Routes.SETTINGS_ORDER_OBJECTS} component={SettingOrderObjects} />
+      </Root.Navigator>
+    </Tree>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 20 },
-});

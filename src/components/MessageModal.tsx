@@ -1,0 +1,83 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import Modal from 'react-native-modal';
+
+import './interactionManagerShim';
+
+import { COLORS, SCREEN_PADDING, scaleWidth } from '@/theme';
+
+import { CloseIcon } from './icons';
+
+export type MessageModalProps = {
+  visible: boolean;
+  showCloseBtn?: boolean;
+  children?: ReactNode;
+  /** Style of the backdrop; its background colour colours the backdrop. */
+  styleWrapper?: StyleProp<ViewStyle>;
+  isFillBackground?: boolean;
+  /** Style of the sheet. */
+  styleContainer?: StyleProp<ViewStyle>;
+  toggle: () => void;
+  testID?: string;
+};
+
+/** A white sheet sliding up from the bottom; the backdrop, back action and cross close it. */
+export function MessageModal({
+  visible,
+  showCloseBtn = false,
+  children,
+  styleWrapper,
+  isFillBackground = false,
+  styleContainer,
+  toggle,
+  testID,
+}: MessageModalProps) {
+  const { backgroundColor, ...wrapperStyle } = StyleSheet.flatten(styleWrapper) ?? {};
+  const backdropColor =
+    typeof backgroundColor === 'string'
+      ? backgroundColor
+      : isFillBackground
+        ? COLORS.MODAL_BG
+        : COLORS.TRANSPARENT;
+  return (
+    <Modal
+      isVisible={visible}
+      onBackdropPress={toggle}
+      onBackButtonPress={toggle}
+      backdropColor={backdropColor}
+      backdropOpacity={1}
+      style={[styles.wrapper, wrapperStyle]}
+      testID={testID}
+    >
+      <View style={[styles.sheet, styleContainer]} testID={testID && `${testID}-sheet`}>
+        {showCloseBtn && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Закрыть"
+            onPress={toggle}
+            hitSlop={8}
+            style={styles.close}
+            testID={testID ? `${testID}-close` : 'message-modal-close'}
+          >
+            <CloseIcon width={scaleWidth(30)} height={scaleWidth(30)} />
+          </Pressable>
+        )}
+        {children}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrapper: { margin: 0, justifyContent: 'flex-end' },
+  sheet: {
+    backgroundColor: COLORS.WHITE,
+    borderTopLeftRadius: scaleWidth(32),
+    borderTopRightRadius: scaleWidth(32),
+    paddingHorizontal: scaleWidth(32),
+    paddingVertical: scaleWidth(60),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  close: { position: 'absolute', top: SCREEN_PADDING, right: SCREEN_PADDING, zIndex: 999 },
+});

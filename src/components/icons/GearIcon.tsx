@@ -1,0 +1,18 @@
+import Svg, { Circle, Path } from 'react-native-svg';
+
+import { COLORS } from '@/theme';
+
+import { gearPath } from './gearPath';
+import type { IconProps } from './types';
+
+const GEAR = gearPath(12.5, 12, 10.2, 7.6);
+
+/** A cog wheel with a circle in its centre. */
+export function GearIcon({ color = COLORS.GRAY, width = 25, height = 24, ...rest }: IconProps) {
+  return (
+    <Svg width={width} height={height} viewBox="0 0 25 24" fill="none" {...rest}>
+      <Path d={GEAR} stroke={color} strokeWidth={1.4} strokeLinejoin="round" />
+      <Circle cx={12.5} cy={12} r={3.2} stroke={color} strokeWidth={1.4} />
+    </Svg>
+  );
+}

@@ -1,0 +1,12 @@
+export { BarrierIcon } from './BarrierIcon';
+export { BarrierMarkerIcon, type BarrierMarkerIconProps } from './BarrierMarkerIcon';
+export { CameraIcon } from './CameraIcon';
+export { ChevronIcon } from './ChevronIcon';
+export { CloseIcon } from './CloseIcon';
+export { GearIcon } from './GearIcon';
+export { LogoIcon } from './LogoIcon';
+export { MapPinIcon } from './MapPinIcon';
+export { NoNetworkIcon } from './NoNetworkIcon';
+export { OldEquipmentIcon } from './OldEquipmentIcon';
+export type { IconProps } from './types';
+export { WarningIcon } from './WarningIcon';

@@ -1,0 +1,11 @@
+export { AppCrash } from './AppCrash';
+export { BackButton, type BackButtonProps } from './BackButton';
+export { GlobalModals } from './GlobalModals';
+export { Header, type HeaderProps } from './Header';
+export * from './icons';
+export { Loading, type LoadingProps } from './Loading';
+export { MessageModal, type MessageModalProps } from './MessageModal';
+export { ModalSwipe, type ModalSwipeProps } from './ModalSwipe';
+export { NetworkModal } from './NetworkModal';
+export { ScreenWrapper, type ScreenWrapperProps } from './ScreenWrapper';
+export { WarningMessageModal } from './WarningMessageModal';

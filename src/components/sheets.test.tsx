@@ -1,0 +1,54 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { processColor, StyleSheet, Text } from 'react-native';
+
+import { COLORS } from '@/theme';
+
+import { BarrierMarkerIcon } from './icons';
+import { ModalSwipe } from './ModalSwipe';
+
+describe('ModalSwipe', () => {
+  it('asks its owner to close from the close button and stays while the owner ignores it', async () => {
+    const onClose = jest.fn();
+    await render(
+      <ModalSwipe isVisible onClose={onClose} showCloseBtn>
+        <Text>Карточка объекта</Text>
+      </ModalSwipe>,
+    );
+    await fireEvent.press(screen.getByRole('button', { name: 'Закрыть' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Карточка объекта')).toBeOnTheScreen();
+  });
+
+  it('has no close button unless asked', async () => {
+    await render(
+      <ModalSwipe isVisible onClose={jest.fn()}>
+        <Text>Выбор</Text>
+      </ModalSwipe>,
+    );
+    expect(screen.queryByRole('button', { name: 'Закрыть' })).toBeNull();
+  });
+});
+
+describe('BarrierMarkerIcon', () => {
+  it.each([
+    [{}, COLORS.GRAY_BTN, 25, 24],
+    [{ imageProps: { width: 30, height: 28 } }, COLORS.GRAY_BTN, 30, 28],
+    [{ style: { backgroundColor: COLORS.MAIN_COLOR } }, COLORS.MAIN_COLOR, 25, 24],
+  ])('%o: badge %s, drawing %i × %i', async (props, badge, width, height) => {
+    await render(<BarrierMarkerIcon testID="badge" {...props} />);
+    expect(StyleSheet.flatten(screen.getByTestId('badge').props.style).backgroundColor).toBe(badge);
+    const drawing = screen.getByTestId('barrier-marker-drawing');
+    expect(StyleSheet.flatten(drawing.props.style)).toMatchObject({ width, height });
+  });
+
+  it.each([
+    [undefined, COLORS.WHITE],
+    ['BLUE', COLORS.MAIN_COLOR],
+  ] as const)('type %s draws the barrier in %s', async (type, color) => {
+    const { toJSON } = await render(<BarrierMarkerIcon type={type} />);
+    // The native drawing gets colours as ARGB numbers.
+    expect(JSON.stringify(toJSON())).toContain(
+      `"stroke":{"type":0,"payload":${String(processColor(color))}}`,
+    );
+  });
+});

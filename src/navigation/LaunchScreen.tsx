@@ -1,0 +1,4 @@
+// Phones show the system launch screen until the first check has answered.
+export function LaunchScreen() {
+  return null;
+}

@@ -1,0 +1,48 @@
+import { useState, type ReactNode } from 'react';
+import { StatusBar, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
+
+import { useAppSelector } from '@/core/store/hooks';
+import { COLORS, IS_IOS, scaleWidth, STATUS_BAR_HEIGHT } from '@/theme';
+
+/**
+ * The root view's insets, taken once when the app first shows (the provider draws its children
+ * only once the platform has answered) and not asked again after a rotation.
+ */
+export function useSafeAreaHeight(): EdgeInsets {
+  const live = useSafeAreaInsets();
+  const [insets] = useState(live);
+  return insets;
+}
+
+/** The strip behind the system status bar, painted in the main colour. */
+export function CustomIosStatusBar({ top }: { top: number }) {
+  const height = IS_IOS ? top : STATUS_BAR_HEIGHT;
+  return (
+    <View style={[styles.strip, { height }]}>
+      {/* Edge-to-edge: the bar is see-through and the strip paints behind it. */}
+      <StatusBar barStyle="light-content" />
+    </View>
+  );
+}
+
+export function RootView({ children }: { children: ReactNode }) {
+  const insets = useSafeAreaHeight();
+  const isAuth = useAppSelector((state) => state.auth.isAuth);
+  const bottomSafeAreaColor = useAppSelector((state) => state.app.bottomSafeAreaColor);
+  const backgroundColor = isAuth ? bottomSafeAreaColor : COLORS.MAIN_COLOR;
+  return (
+    <View style={[styles.root, { backgroundColor }]}>
+      <CustomIosStatusBar top={insets.top} />
+      <View style={styles.content}>{children}</View>
+      {insets.bottom !== 0 ? <View style={styles.bottomBand} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  strip: { backgroundColor: COLORS.MAIN_COLOR },
+  content: { flex: 1 },
+  bottomBand: { height: scaleWidth(12) },
+});

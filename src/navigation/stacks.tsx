@@ -1,0 +1,76 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { Auth } from '@/screens/auth/Auth';
+import { BarrierCamera } from '@/screens/cameras/BarrierCamera';
+import { Barriers } from '@/screens/cameras/Barriers';
+import { MapScreen } from '@/screens/map/MapScreen';
+import { AddBarrierScreen } from '@/screens/objects/AddBarrierScreen';
+import { ModernizationScreen } from '@/screens/objects/ModernizationScreen';
+import { ObjectScreen } from '@/screens/objects/ObjectScreen';
+import { OpenScreen } from '@/screens/objects/OpenScreen';
+import { Settings } from '@/screens/settings/Settings';
+import { ChatScreen } from '@/screens/chat/ChatScreen';
+
+import { Routes, type RouteParams } from './routes';
+
+const Stack = createNativeStackNavigator<RouteParams>();
+
+// Every screen draws its own header.
+const noHeader = { headerShown: false } as const;
+
+export function AuthStack() {
+  return (
+    <Stack.Navigator initialRouteName={Routes.AUTH} screenOptions={noHeader}>
+      <Stack.Screen name={Routes.AUTH} component={Auth} />
+      <Stack.Screen name={Routes.CHAT} component={ChatScreen} />
+    </Stack.Navigator>
+  );
+}
+
+export function OpenStack() {
+  return (
+    <Stack.Navigator initialRouteName={Routes.MAIN} screenOptions={noHeader}>
+      <Stack.Screen name={Routes.MAIN} component={OpenScreen} />
+      <Stack.Screen name={Routes.ADD_BARRIER} component={AddBarrierScreen} />
+      <Stack.Screen name={Routes.OBJECT} component={ObjectScreen} />
+      <Stack.Screen name={Routes.MODERNIZATION} component={ModernizationScreen} />
+      <Stack.Screen name={Routes.BARRIER_CAMERA} component={BarrierCamera} />
+    </Stack.Navigator>
+  );
+}
+
+export function CameraStack() {
+  return (
+    <Stack.Navigator
+      initialRouteName={Routes.BARRIERS}
+      screenOptions={{
+        ...noHeader,
+        gestureEnabled: true,
+        fullScreenGestureEnabled: true,
+        gestureDirection: 'horizontal',
+      }}
+    >
+      <Stack.Screen name={Routes.BARRIERS} component={Barriers} />
+      <Stack.Screen name={Routes.BARRIER_CAMERA} component={BarrierCamera} />
+    </Stack.Navigator>
+  );
+}
+
+export function OnMapStack() {
+  return (
+    <Stack.Navigator initialRouteName={Routes.MAP} screenOptions={noHeader}>
+      <Stack.Screen name={Routes.MAP} component={MapScreen} />
+      <Stack.Screen name={Routes.BARRIER_CAMERA} component={BarrierCamera} />
+    </Stack.Navigator>
+  );
+}
+
+export function SettingsStack() {
+  return (
+    <Stack.Navigator initialRouteName={Routes.SETTINGS_MAIN} screenOptions={noHeader}>
+      <Stack.Screen name={Routes.SETTINGS_MAIN} component={Settings} />
+    </Stack.Navigator>
+  );
+}
+
+export { Stack };

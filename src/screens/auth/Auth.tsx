@@ -1,0 +1,52 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { SupportButton } from '@/components/SupportButton';
+import { clearPhoneMask } from '@/core/api/api';
+import { COLORS, paddingApp, useIsHorizontal } from '@/theme';
+
+import { AuthPhone } from './AuthPhone';
+import { AuthSmsCode } from './AuthSmsCode';
+import { ChooserSlot } from './ChooserSlot';
+import { Logo } from './Logo';
+import { useAuth } from './useAuth';
+
+/** The sign-in screen: the phone step, or with the route parameter `phone` the code step. */
+export function Auth() {
+  const auth = useAuth();
+  const isHorizontal = useIsHorizontal();
+  const digits = clearPhoneMask(auth.phone);
+  return (
+    <View style={styles.screen}>
+      <ScrollView
+        style={styles.screen}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        {!isHorizontal && <Logo />}
+        {auth.isSmsStep ? (
+          <AuthSmsCode phone={digits} />
+        ) : (
+          <AuthPhone
+            phone={auth.phone}
+            setPhone={auth.setPhone}
+            error={auth.error}
+            setError={auth.setError}
+          />
+        )}
+      </ScrollView>
+      <SupportButton onPress={auth.onSupportPress} style={styles.support} />
+      <ChooserSlot show={auth.isChooserOpen} phone={digits} onClose={auth.toggleChooser} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.MAIN_COLOR },
+  content: {
+    flexGrow: 1,
+    alignItems: 'center',
+    paddingTop: 2 * paddingApp,
+    paddingHorizontal: paddingApp,
+  },
+  support: { position: 'absolute', top: 2 * paddingApp, right: paddingApp },
+});

@@ -1,0 +1,66 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { COLORS, scaleWidth, textStyles, useIsOpenKeyboard } from '@/theme';
+
+import { RoundButton, TypeButton } from './components/RoundButton';
+import { TextField } from './components/TextField';
+import { MASKED_PHONE_LENGTH } from './phoneMask';
+import { useAuthPhone, type AuthPhoneProps } from './useAuthPhone';
+
+/** The phone number step of the sign-in screen. */
+export function AuthPhone(props: AuthPhoneProps) {
+  const { onChangePhone, onGetSms } = useAuthPhone(props);
+  const isKeyboardOpen = useIsOpenKeyboard();
+  return (
+    <View style={[styles.form, { paddingBottom: scaleWidth(isKeyboardOpen ? 20 : 64) }]}>
+      <View style={styles.top}>
+        <Text style={textStyles.h2} accessibilityRole="header">
+          Ваш номер телефона
+        </Text>
+        <TextField
+          testID="phone-input"
+          accessibilityLabel="Номер телефона"
+          value={props.phone}
+          onChange={onChangePhone}
+          placeholder="+7 (___) ___ __ __"
+          placeholderTextColor={COLORS.GRAY_BTN}
+          keyboardType="number-pad"
+          maxLength={MASKED_PHONE_LENGTH}
+          style={[styles.field, props.error && styles.fieldError]}
+        />
+      </View>
+      <RoundButton
+        testID="get-sms-button"
+        type={TypeButton.WHITE_EMPTY_BORDER}
+        title="Получить SMS код"
+        accessibilityLabel="Получить SMS код"
+        onPress={onGetSms}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: {
+    flex: 1,
+    width: '100%',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  top: { alignItems: 'center', marginTop: scaleWidth(44) },
+  field: {
+    ...textStyles.input,
+    marginTop: scaleWidth(24),
+    width: scaleWidth(230),
+    height: scaleWidth(50),
+    paddingLeft: 0,
+    paddingHorizontal: 0,
+    paddingVertical: 0,
+    backgroundColor: COLORS.SPACE,
+    color: COLORS.WHITE,
+    textAlign: 'center',
+    textAlignVertical: 'center',
+    borderRadius: scaleWidth(4),
+  },
+  fieldError: { backgroundColor: COLORS.ERROR_INPUT },
+});

@@ -1,0 +1,38 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { submitSmsCode } from '@/core/auth';
+import { useActions } from '@/core/store/hooks';
+
+import { SMS_CODE_LENGTH } from './smsCells';
+
+/** The code form: submits a complete code and marks a refused one. */
+export function useAuthSmsCode(phone: string) {
+  const { setIsLogin, setPhone } = useActions();
+  const [isWrong, setIsWrong] = useState(false);
+  const lastCode = useRef('');
+
+  const submit = useCallback(
+    async (code: string) => {
+      if (await submitSmsCode(phone, code)) {
+        // Signing in replaces the whole signed-out tree.
+        setIsLogin(true);
+        setPhone(phone);
+      } else {
+        setIsWrong(true);
+      }
+    },
+    [phone, setIsLogin, setPhone],
+  );
+
+  const onCodeChange = useCallback(
+    (code: string) => {
+      if (code === lastCode.current) return;
+      lastCode.current = code;
+      setIsWrong(false);
+      if (code.length === SMS_CODE_LENGTH) void submit(code);
+    },
+    [submit],
+  );
+
+  return { isWrong, onCodeChange };
+}

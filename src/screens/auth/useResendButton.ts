@@ -1,0 +1,51 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { sendSmsCode } from '@/core/auth';
+
+import { COUNTDOWN_TICK_MS, RESEND_WAIT_MS, RESEND_WAIT_S } from './resendCountdown';
+
+type Timers = {
+  ticks: Set<ReturnType<typeof setInterval>>;
+  waits: Set<ReturnType<typeof setTimeout>>;
+};
+
+/** The countdown under the cells and the "Отправить ещё раз" button it unlocks. */
+export function useResendButton(phone: string) {
+  const [secondsLeft, setSecondsLeft] = useState(RESEND_WAIT_S);
+  const [canResend, setCanResend] = useState(false);
+  const timers = useRef<Timers>({ ticks: new Set(), waits: new Set() });
+
+  const startTimers = useCallback(() => {
+    const { ticks, waits } = timers.current;
+    const tick = setInterval(() => setSecondsLeft((seconds) => seconds - 1), COUNTDOWN_TICK_MS);
+    ticks.add(tick);
+    const wait = setTimeout(() => {
+      waits.delete(wait);
+      setCanResend(true);
+      clearInterval(tick);
+      ticks.delete(tick);
+    }, RESEND_WAIT_MS);
+    waits.add(wait);
+  }, []);
+
+  useEffect(() => {
+    const { ticks, waits } = timers.current;
+    // The first countdown starts from the initial 30 s.
+    startTimers();
+    return () => {
+      ticks.forEach(clearInterval);
+      waits.forEach(clearTimeout);
+      ticks.clear();
+      waits.clear();
+    };
+  }, [startTimers]);
+
+  const onPress = useCallback(() => {
+    setSecondsLeft(RESEND_WAIT_S);
+    startTimers();
+    void sendSmsCode(phone);
+    setCanResend(false);
+  }, [phone, startTimers]);
+
+  return { secondsLeft, canResend, onPress };
+}

@@ -1,0 +1,5 @@
+import { Placeholder } from '../Placeholder';
+
+export function ObjectScreen() {
+  return <Placeholder title="Объект" testID="object-screen" />;
+}

@@ -1,0 +1,31 @@
+/** The colour table; screens name colours only through it. */
+export const COLORS = {
+  BLACK: '#000',
+  MAIN_COLOR: '#253678',
+  WHITE: '#fff',
+  ORANGE: '#ECAD4F',
+  GRAY: '#ACAFB9',
+  GRAY_SWITCH: '#D1D1D6',
+  GRAY_BTN: '#A8AFC9',
+  GRAY_DEVIDER: '#D9D9D9',
+  GREEN: '#7EAE4E',
+  BORDER: '#E2E6EF',
+  TIMELINE: '#0000fe',
+  HAWKES_BLUE: '#dce2ff',
+  GOOD_INDICATOR: '#6FCF97',
+  CONTROLLER_FILL: '#202125',
+  LIGHT_BLUE: '#515E93',
+  MAIN_BG: '#ECF0F5',
+  RED: '#F94258',
+  TRANSPARENT: 'transparent',
+  SPACE: '#515E93',
+  ERROR_INPUT: 'rgba(249, 66, 88, 0.3)',
+  NEON_FUCHSIA: '#F94258',
+  MODAL_BG: 'rgba(0, 0, 0, 0.4)',
+  DISABLED_BUTTON: '#E1E1E1',
+  WHITE_2: 'rgba(255,255,255, 0.2)',
+  WHITE_5: 'rgba(255,255,255, 0.5)',
+  WHITE_8: 'rgba(255,255,255, 0.8)',
+} as const;
+
+export type ColorName = keyof typeof COLORS;

@@ -1,0 +1,35 @@
+import { Dimensions, PixelRatio, Platform as RNPlatform, StatusBar } from 'react-native';
+
+import { IS_ANDROID, IS_IOS, PLATFORM_OS } from '@/platform/os';
+
+import { scaleWidth } from './scale';
+
+export { IS_ANDROID, IS_IOS, PLATFORM_OS };
+
+// Everything here is read once at load, like the scaling ratios.
+const screen = Dimensions.get('screen');
+const window = Dimensions.get('window');
+
+export const WIDTH = screen.width;
+export const HEIGHT = screen.height;
+export const SCREEN_PADDING = scaleWidth(16);
+export const ELEMENT_HEIGHT = scaleWidth(48);
+export const RATIO = PixelRatio.get();
+export const BORDER_RADIUS = scaleWidth(4);
+export const HEADER_HEIGHT = scaleWidth(85);
+export const TAB_BAR_HEIGHT = scaleWidth(48);
+export const STATUS_BAR_HEIGHT = IS_ANDROID ? (StatusBar.currentHeight ?? 0) : 0;
+
+export const IS_LEGACY_ANDROID = IS_ANDROID && Number(RNPlatform.Version) <= 23;
+
+const isIosWindow = (width: number, height: number) =>
+  IS_IOS && window.width === width && window.height === height;
+
+export const IS_IPHONE_12 = isIosWindow(390, 844);
+export const IS_IPHONE_X_OR_XS = isIosWindow(375, 812);
+export const IS_IPHONE_12_PRO_MAX = isIosWindow(428, 926);
+export const IS_IPHONE_XS_MAX_OR_XR = isIosWindow(414, 896);
+export const IS_IPHONE_X =
+  IS_IPHONE_12 || IS_IPHONE_X_OR_XS || IS_IPHONE_12_PRO_MAX || IS_IPHONE_XS_MAX_OR_XR;
+
+export const IS_TABLET = window.width > 500;
