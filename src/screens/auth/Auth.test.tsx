@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 
 import { sendSmsCode } from '@/core/auth';
 import { createStore } from '@/core/store/store';
-import { COLORS } from '@/theme';
+import { COLORS, useIsHorizontal } from '@/theme';
 
 import { Auth } from './Auth';
 import type { ChooserSlotProps } from './ChooserSlot';
@@ -30,6 +30,11 @@ jest.mock('./ChooserSlot', () => {
       show ? <MockText testID="chooser">{phone}</MockText> : null,
   };
 });
+
+jest.mock('@/theme', () => ({
+  ...jest.requireActual('@/theme'),
+  useIsHorizontal: jest.fn(() => false),
+}));
 
 const mockSendSmsCode = sendSmsCode as jest.MockedFunction<typeof sendSmsCode>;
 
@@ -142,5 +147,18 @@ describe('support button', () => {
     await showAuth();
     expect(screen.getByRole('button', { name: 'Техническая поддержка' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Получить SMS код' })).toBeTruthy();
+  });
+});
+
+describe('sign-in screen', () => {
+  afterEach(() => jest.mocked(useIsHorizontal).mockReturnValue(false));
+
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])('in landscape %p shows the logo %i times', async (landscape, logos) => {
+    jest.mocked(useIsHorizontal).mockReturnValue(landscape);
+    await showAuth();
+    expect(screen.queryAllByLabelText('Tarvel')).toHaveLength(logos);
   });
 });

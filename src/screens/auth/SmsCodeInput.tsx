@@ -31,6 +31,8 @@ export function SmsCodeInput({ onChange, isWrong, style }: SmsCodeInputProps) {
           onChangeText={(text) => onCellText(cell, text)}
           onKeyPress={onKeyPress}
           keyboardType="number-pad"
+          autoCorrect={false}
+          autoCapitalize="none"
           // Room for a whole code, pasted or filled in by the platform.
           maxLength={SMS_CODE_LENGTH}
           autoFocus={cell === 0}

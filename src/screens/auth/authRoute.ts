@@ -1,13 +1,13 @@
 import type { RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-/** The sign-in route; its name is also its text. */
-export const AUTH_ROUTE = 'AUTH';
+import { Routes, type RouteParams } from '@/navigation/routes';
+
+/** The sign-in route. */
+export const AUTH_ROUTE = Routes.AUTH;
 
 /** No parameter for the phone step; the 11 digits of the number for the SMS code step. */
-export type AuthRouteParams = { phone?: string } | undefined;
+export type AuthRouteParams = RouteParams['AUTH'];
 
-type AuthParamList = { [AUTH_ROUTE]: AuthRouteParams };
-
-export type AuthRouteProp = RouteProp<AuthParamList, typeof AUTH_ROUTE>;
-export type AuthNavigationProp = NativeStackNavigationProp<AuthParamList, typeof AUTH_ROUTE>;
+export type AuthRouteProp = RouteProp<RouteParams, typeof AUTH_ROUTE>;
+export type AuthNavigationProp = NativeStackNavigationProp<RouteParams, typeof AUTH_ROUTE>;
