@@ -97,3 +97,51 @@ export async function signIn(page: Page, phone = DEMO): Promise<void> {
   await page.getByTestId('sms-cell-0').fill(await smsCode(phone));
   await page.getByTestId('tab-OPEN').waitFor();
 }
+
+export type Barrier = {
+  id: number;
+  number: string;
+  user_info: string;
+  address: string;
+  coordinate_X: string | null;
+  coordinate_Y: string | null;
+  old: number;
+};
+export type OpenEvent = { kind: 'open' | 'call'; barrier_id?: number; from?: string; to?: string };
+
+/** Sends a command straight to the sandbox as a signed-in account. */
+async function command(fields: [string, string][]): Promise<unknown> {
+  const form = new FormData();
+  for (const [name, value] of fields) form.append(name, value);
+  const response = await fetch(`${SANDBOX_URL}/command`, { method: 'POST', body: form });
+  return response.json();
+}
+
+/** The account's objects as the server holds them (signs in on the side with a key of its own). */
+export async function barriersOf(phone = DEMO): Promise<Barrier[]> {
+  await command([['number', phone]]);
+  const { key } = (await command([
+    ['number', phone],
+    ['smsCode', await smsCode(phone)],
+  ])) as { key: string };
+  return (await command([
+    ['barrier', ''],
+    ['key', key],
+    ['login', phone],
+  ])) as Barrier[];
+}
+
+export const resetSandbox = () => sandbox('/__test/reset', { body: {} });
+export const fault = (spec: {
+  route: string;
+  status?: number;
+  body?: string;
+  delayMs?: number;
+  times?: number;
+}) => sandbox('/__test/faults', { body: spec });
+export const clearFaults = () => sandbox('/__test/faults', { method: 'DELETE' });
+export const events = () => sandbox<OpenEvent[]>('/events.json');
+
+/** The computed background colour of an element, as "rgb(r, g, b)". */
+export const background = (page: Page, testId: string) =>
+  page.getByTestId(testId).evaluate((node) => getComputedStyle(node).backgroundColor);

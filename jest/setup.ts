@@ -28,3 +28,15 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+jest.mock('react-native-maps', () => require('./mocks/react-native-maps'));
+
+jest.mock('react-native-permissions', () => require('react-native-permissions/mock'));
+
+require('react-native-gesture-handler/jestSetup');
+
+// Gesture handler 3 asks the worklets runtime for its UI holder, which jest has none of.
+jest.mock('react-native-worklets', () => ({
+  ...jest.requireActual('react-native-worklets'),
+  getUIRuntimeHolder: () => ({}),
+}));

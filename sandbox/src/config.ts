@@ -10,6 +10,13 @@ export type SandboxConfig = {
   streamHost: string | null;
   demoPhone: string;
   testRoutes: boolean;
+  /** Encoded segments and clips, made on demand. */
+  videoDir: string;
+  videoCacheMaxAgeS: number;
+  /** Longest archive clip one request may ask for. */
+  maxClipS: number;
+  /** null: the binary of @ffmpeg-installer/ffmpeg. */
+  ffmpegPath: string | null;
 };
 
 export type SandboxOptions = {
@@ -19,6 +26,10 @@ export type SandboxOptions = {
   appLogKey?: string;
   quiet?: boolean;
   streamHost?: string;
+  videoDir?: string;
+  videoCacheMaxAgeS?: number;
+  maxClipS?: number;
+  ffmpegPath?: string;
 };
 
 // Development key shared with the app's default setting; real deployments override it.
@@ -31,6 +42,15 @@ const set = (value: string | undefined): string | undefined =>
 
 export function isPhone(text: string): boolean {
   return /^7\d{10}$/.test(text);
+}
+
+function positiveInteger(name: string, given: number | undefined, fallback: number): number {
+  const text = set(process.env[name]);
+  const value = given ?? (text !== undefined ? Number(text) : fallback);
+  if (!Number.isSafeInteger(value) || value <= 0) {
+    throw new Error(`${name} must be a whole number above 0`);
+  }
+  return value;
 }
 
 export function resolveConfig(opts: SandboxOptions = {}): SandboxConfig {
@@ -55,5 +75,16 @@ export function resolveConfig(opts: SandboxOptions = {}): SandboxConfig {
     streamHost: opts.streamHost ?? set(process.env.SANDBOX_STREAM_HOST) ?? null,
     demoPhone,
     testRoutes: process.env.SANDBOX_TEST_ROUTES !== '0',
+    videoDir:
+      opts.videoDir ??
+      set(process.env.SANDBOX_VIDEO_DIR) ??
+      path.join(process.cwd(), 'sandbox', '.data', 'video'),
+    videoCacheMaxAgeS: positiveInteger(
+      'SANDBOX_VIDEO_CACHE_MAX_AGE_S',
+      opts.videoCacheMaxAgeS,
+      6 * 3600,
+    ),
+    maxClipS: positiveInteger('SANDBOX_MAX_CLIP_S', opts.maxClipS, 1800),
+    ffmpegPath: opts.ffmpegPath ?? set(process.env.FFMPEG_PATH) ?? null,
   };
 }

@@ -2,6 +2,7 @@ import type { SandboxConfig } from './config.ts';
 import type { Db } from './db.ts';
 import type { Faults } from './faults.ts';
 import type { RequestLog } from './requestLog.ts';
+import type { VideoStore } from './video/store.ts';
 
 /** Hono environment shared by every route module. */
 export type Env = { Variables: { label?: string } };
@@ -11,6 +12,7 @@ export type SandboxContext = {
   db: Db;
   faults: Faults;
   requests: RequestLog;
+  video: VideoStore;
   /** One console line, unless quiet. Callers mask secrets first. */
   log(line: string): void;
   /** Host with port (no scheme) for camera records, given the Host header of the request. */

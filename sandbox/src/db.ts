@@ -75,10 +75,18 @@ CREATE TABLE IF NOT EXISTS chat_tokens (
   account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
   created_at INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS chat_messages (
+  id INTEGER PRIMARY KEY,
+  account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+  message TEXT NOT NULL,
+  answer INTEGER NOT NULL,
+  created_at INTEGER NOT NULL
+);
 `;
 
 // Dropped children first; reset re-creates everything from SCHEMA.
 const TABLES = [
+  'chat_messages',
   'chat_tokens',
   'app_logs',
   'events',

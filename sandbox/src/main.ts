@@ -6,9 +6,10 @@ import { startSandbox } from './server.ts';
 // The database lives beside the sources whatever the working directory.
 const here = path.dirname(path.resolve(process.argv[1] ?? 'sandbox/src/main.ts'));
 const dbPath = process.env.SANDBOX_DB || path.join(here, '..', '.data', 'sandbox.db');
+const videoDir = process.env.SANDBOX_VIDEO_DIR || path.join(here, '..', '.data', 'video');
 const { demoPhone } = resolveConfig();
 
-const sandbox = await startSandbox({ dbPath });
+const sandbox = await startSandbox({ dbPath, videoDir });
 
 console.log(
   [

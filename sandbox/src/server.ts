@@ -6,6 +6,7 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 
 import { pendingSmsCode } from './accounts.ts';
+import { ChatChannels } from './chatChannel.ts';
 import { resolveConfig, type SandboxOptions } from './config.ts';
 import type { Env, SandboxContext } from './context.ts';
 import { isEmpty, openDb, wipe } from './db.ts';
@@ -13,12 +14,15 @@ import { Faults } from './faults.ts';
 import { errorResponse, HttpError } from './http.ts';
 import { maskUrl } from './mask.ts';
 import { RequestLog } from './requestLog.ts';
-import { chatRoutes } from './routes/chat.ts';
+import { chatRoutes, chatTestRoutes } from './routes/chat.ts';
 import { commandRoutes } from './routes/command.ts';
 import { eventRoutes } from './routes/events.ts';
 import { logRoutes } from './routes/logs.ts';
+import { streamRoutes } from './routes/streams.ts';
 import { testRoutes } from './routes/testing.ts';
 import { seed } from './seed.ts';
+import { ffmpegPath } from './video/ffmpeg.ts';
+import { VideoStore } from './video/store.ts';
 
 export type { SandboxOptions } from './config.ts';
 
@@ -34,7 +38,7 @@ const WILDCARD_HOSTS = new Set(['0.0.0.0', '::', '']);
 const hostPart = (host: string): string => (host.includes(':') ? `[${host}]` : host);
 
 /** The routes; each module adds its own paths. Paths of socket servers attach to the handle. */
-export function createApp(ctx: SandboxContext): Hono<Env> {
+export function createApp(ctx: SandboxContext, channels = new ChatChannels()): Hono<Env> {
   const app = new Hono<Env>();
 
   app.use(async (c, next) => {
@@ -53,8 +57,9 @@ export function createApp(ctx: SandboxContext): Hono<Env> {
   app.use(
     cors({
       origin: (origin) => origin || '*',
-      allowHeaders: ['Content-Type', 'Accept', 'Authorization'],
-      exposeHeaders: ['Date'],
+      allowHeaders: ['Content-Type', 'Accept', 'Authorization', 'Range'],
+      // Media players read the extent of ranged MP4 answers.
+      exposeHeaders: ['Date', 'Content-Range', 'Content-Length', 'Accept-Ranges'],
       maxAge: 600,
     }),
   );
@@ -73,9 +78,13 @@ export function createApp(ctx: SandboxContext): Hono<Env> {
 
   app.route('/', commandRoutes(ctx));
   app.route('/', logRoutes(ctx));
-  app.route('/', chatRoutes(ctx));
+  app.route('/', chatRoutes(ctx, channels));
   app.route('/', eventRoutes(ctx));
-  if (ctx.config.testRoutes) app.route('/', testRoutes(ctx));
+  app.route('/', streamRoutes(ctx));
+  if (ctx.config.testRoutes) {
+    app.route('/', testRoutes(ctx));
+    app.route('/', chatTestRoutes(ctx, channels));
+  }
 
   app.get('/', (c) => c.redirect('/events'));
   app.notFound(() => Response.json({ error: 'not found' }, { status: 404 }));
@@ -116,6 +125,12 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     db,
     faults: new Faults(),
     requests,
+    video: new VideoStore({
+      dir: config.videoDir,
+      ffmpeg: ffmpegPath(config.ffmpegPath),
+      maxAgeS: config.videoCacheMaxAgeS,
+      log: (line) => ctx.log(line),
+    }),
     log: (line) => {
       if (!config.quiet) console.log(`[sandbox] ${line}`);
     },
@@ -131,7 +146,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     },
   };
 
-  const app = createApp(ctx);
+  const channels = new ChatChannels(ctx.log);
+  const app = createApp(ctx, channels);
   // Globals stay untouched: the sandbox also runs inside the app's test processes.
   // Socket servers (chat channel, streams) attach to this same handle.
   const server = createAdaptorServer({ fetch: app.fetch, overrideGlobalObjects: false }) as Server;
@@ -139,10 +155,12 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   try {
     address = await listen(server, config.port, config.host);
   } catch (error) {
+    await ctx.video.close();
     db.close();
     throw error;
   }
   port = address.port;
+  channels.attach(server);
   const urlHost = WILDCARD_HOSTS.has(config.host) ? '127.0.0.1' : hostPart(config.host);
 
   let closing: Promise<void> | undefined;
@@ -152,9 +170,11 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     smsCode: (phone) => pendingSmsCode(db, phone),
     close: () => {
       closing ??= new Promise<void>((resolve) => {
+        channels.close();
+        const videoClosed = ctx.video.close();
         server.close(() => {
           db.close();
-          resolve();
+          void videoClosed.then(resolve);
         });
         server.closeAllConnections();
       });

@@ -1,3 +1,5 @@
+import { ChooseChatModal } from '@/components/ChooseChatModal';
+
 export type ChooserSlotProps = {
   show: boolean;
   /** The 11 digits of the number on the sign-in screen. */
@@ -5,7 +7,7 @@ export type ChooserSlotProps = {
   onClose: () => void;
 };
 
-/** Where the support contact chooser plugs in; it shows nothing until the chooser exists. */
-export function ChooserSlot(_props: ChooserSlotProps) {
-  return null;
+/** The support contact chooser of the sign-in screen. */
+export function ChooserSlot({ show, phone, onClose }: ChooserSlotProps) {
+  return <ChooseChatModal show={show} phone={phone} onClose={onClose} />;
 }

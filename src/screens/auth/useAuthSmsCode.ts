@@ -1,19 +1,24 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { submitSmsCode } from '@/core/auth';
-import { useActions } from '@/core/store/hooks';
+import { useActions, useAppDispatch, useAppSelector } from '@/core/store/hooks';
+import { dropMirrorOnAccountChange } from '@/screens/objects/logic/mirror';
 
 import { SMS_CODE_LENGTH } from './smsCells';
 
 /** The code form: submits a complete code and marks a refused one. */
 export function useAuthSmsCode(phone: string) {
   const { setIsLogin, setPhone } = useActions();
+  const dispatch = useAppDispatch();
+  const previousPhone = useAppSelector((state) => state.auth.phone);
   const [isWrong, setIsWrong] = useState(false);
   const lastCode = useRef('');
 
   const submit = useCallback(
     async (code: string) => {
       if (await submitSmsCode(phone, code)) {
+        // Another account must not see the previous one's objects offline.
+        await dropMirrorOnAccountChange(previousPhone, phone, dispatch);
         // Signing in replaces the whole signed-out tree.
         setIsLogin(true);
         setPhone(phone);
@@ -21,7 +26,7 @@ export function useAuthSmsCode(phone: string) {
         setIsWrong(true);
       }
     },
-    [phone, setIsLogin, setPhone],
+    [phone, previousPhone, dispatch, setIsLogin, setPhone],
   );
 
   const onCodeChange = useCallback(

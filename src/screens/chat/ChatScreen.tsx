@@ -1,5 +1,67 @@
-import { Placeholder } from '../Placeholder';
+import { type RouteProp, useRoute } from '@react-navigation/native';
+import { useCallback } from 'react';
+import {
+  FlatList,
+  KeyboardAvoidingView,
+  type ListRenderItem,
+  StyleSheet,
+  View,
+} from 'react-native';
 
+import { Loading } from '@/components/Loading';
+import { ScreenWrapper } from '@/components/ScreenWrapper';
+import type { ChatMessage } from '@/core/chat';
+import type { RouteParams } from '@/navigation/routes';
+import { COLORS, Platform, scaleWidth } from '@/theme';
+
+import { ChatFooter } from './ChatFooter';
+import { ChatRenderItem } from './ChatRenderItem';
+import { useChatScreen } from './useChatScreen';
+
+const keyOf = (item: ChatMessage) => String(item.id);
+
+// Only iOS pads the body by the keyboard; Android's window does it itself.
+const keyboardBehavior = Platform<'padding' | undefined>({ ios: 'padding', android: undefined });
+
+/** The conversation with support for the phone number it was opened with. */
 export function ChatScreen() {
-  return <Placeholder title="Тех. поддержка" testID="chat-screen" />;
+  const route = useRoute<RouteProp<RouteParams, 'CHAT'>>();
+  const { id, token, messages, onWriteMessage } = useChatScreen(route.params?.phone ?? '');
+
+  const renderItem: ListRenderItem<ChatMessage> = useCallback(
+    ({ item, index }) => <ChatRenderItem item={item} index={index} />,
+    [],
+  );
+
+  return (
+    <ScreenWrapper title="Техническая поддержка" backButton>
+      <KeyboardAvoidingView
+        style={styles.body}
+        behavior={keyboardBehavior}
+        enabled={keyboardBehavior !== undefined}
+        testID="chat-screen"
+      >
+        <FlatList
+          testID="chat-list"
+          style={styles.list}
+          inverted
+          data={messages}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          // Inverted: the header is the space below the newest message.
+          ListHeaderComponent={<View style={styles.bottomSpace} />}
+          showsVerticalScrollIndicator={false}
+        />
+        <ChatFooter onSendMessage={onWriteMessage} loading={!id || !token} />
+        <Loading active={!id} style={styles.loading} pointerEvents="none" />
+      </KeyboardAvoidingView>
+    </ScreenWrapper>
+  );
 }
+
+const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: COLORS.MAIN_BG },
+  list: { flex: 1 },
+  bottomSpace: { height: scaleWidth(35) },
+  loading: StyleSheet.absoluteFill,
+});

@@ -1,5 +1,26 @@
-import { Placeholder } from '../Placeholder';
+import { ScreenWrapper } from '@/components/ScreenWrapper';
 
+import { BarrierMarker } from './BarrierMarker';
+import { BarrierSheet } from './BarrierSheet';
+import { Map } from './Map';
+import { useMapScreen } from './useMapScreen';
+
+/** The managed objects on a map; a marker opens its object's card in a sheet. */
 export function MapScreen() {
-  return <Placeholder title="На карте" testID="map-screen" />;
+  const { barriers, initialRegion, barrierSelect, onSelectBarrier } = useMapScreen();
+  return (
+    <ScreenWrapper title="Объекты на карте">
+      <Map initialRegion={initialRegion} testID="map-screen">
+        {barriers.map(({ record, point }) => (
+          <BarrierMarker
+            key={String(record.id)}
+            coords={point}
+            item={record}
+            onSelect={onSelectBarrier}
+          />
+        ))}
+      </Map>
+      <BarrierSheet barrier={barrierSelect} onSelect={onSelectBarrier} />
+    </ScreenWrapper>
+  );
 }

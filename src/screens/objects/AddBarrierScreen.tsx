@@ -1,5 +1,130 @@
-import { Placeholder } from '../Placeholder';
+import { useState } from 'react';
+import { FormProvider, useForm } from 'react-hook-form';
+import { StyleSheet, View } from 'react-native';
 
+import { Loading, ScreenWrapper } from '@/components';
+import { DismissKeyboardView, PhoneInputField, TextInputField } from '@/components/form';
+import { ImgPicker } from '@/components/ImgPicker';
+import { Polytra } from '@/components/Polytra';
+import { clearPhoneMask } from '@/core/api/api';
+import { useFetchAddBarrierMutation } from '@/core/api/barriersAPI';
+import { useAppSelector } from '@/core/store/hooks';
+import { Routes } from '@/navigation/routes';
+import { useAppNavigation } from '@/navigation/useAppNavigation';
+import { showAlert } from '@/platform/alert';
+import { RoundButton } from '@/screens/auth/components/RoundButton';
+import { MASKED_PHONE_LENGTH } from '@/screens/auth/phoneMask';
+import { COLORS, scaleWidth } from '@/theme';
+
+import { useBarriers } from './hooks/useBarriers';
+
+export type AddBarrierValues = { barrierName: string; phone: string; barrierAdrees: string };
+
+export const DUPLICATE_MESSAGE =
+  'Объект с указанным номером телефона шлагбаума, уже был вами создан ранее';
+
+const RULES = {
+  barrierName: { required: 'Введите название шлагбаума' },
+  phone: { required: 'Введите номер телефона' },
+  barrierAdrees: { required: 'Введите адрес шлагбаума' },
+} as const;
+
+const stateOf = (answer: unknown) =>
+  typeof answer === 'object' && answer !== null ? (answer as { state?: unknown }).state : undefined;
+
+/** Registers a new object with the server; its photo and outline stay on this phone. */
 export function AddBarrierScreen() {
-  return <Placeholder title="Добавить объект" testID="add-barrier-screen" />;
+  const navigation = useAppNavigation();
+  const barriersLocal = useAppSelector((state) => state.app.barriersLocal);
+  const { addBarriersLocal } = useBarriers();
+  const [fetchAddBarrier, { isLoading }] = useFetchAddBarrierMutation();
+  const [img, setImg] = useState('');
+  const [outline, setOutline] = useState('');
+  const form = useForm<AddBarrierValues>({
+    defaultValues: { barrierName: '', phone: '', barrierAdrees: '' },
+    mode: 'onChange',
+    reValidateMode: 'onChange',
+  });
+
+  const submit = form.handleSubmit(async (values) => {
+    addBarriersLocal(
+      {
+        phone: clearPhoneMask(values.phone),
+        barrierName: values.barrierName,
+        barrierAdrees: values.barrierAdrees,
+        img,
+        outline,
+      },
+      barriersLocal,
+    );
+    const result = await fetchAddBarrier(values);
+    if (!('data' in result)) return;
+    const state = stateOf(result.data);
+    if (state === 1) navigation.popTo(Routes.MAIN);
+    else if (state === 0) showAlert('Ошибка', DUPLICATE_MESSAGE);
+  });
+
+  return (
+    <ScreenWrapper title="Добавить шлагбаум" backButton isScroll>
+      <DismissKeyboardView style={styles.root}>
+        <FormProvider {...form}>
+          <View style={styles.card}>
+            <ImgPicker
+              imgUri={img}
+              setImgUri={setImg}
+              style={[styles.photo, { borderColor: outline || COLORS.TRANSPARENT }]}
+            />
+            <Polytra color={outline} setColor={setOutline} style={styles.palette} />
+            <TextInputField
+              name="barrierName"
+              title="Название шлагбаума"
+              placeholder=""
+              rules={RULES.barrierName}
+              style={styles.field}
+            />
+            <PhoneInputField
+              name="phone"
+              title="Номер телефона открытия шлагбаума"
+              placeholder=""
+              maxLength={MASKED_PHONE_LENGTH}
+              rules={RULES.phone}
+              style={styles.field}
+            />
+            <TextInputField
+              name="barrierAdrees"
+              title="Адрес шлагбаума"
+              placeholder=""
+              rules={RULES.barrierAdrees}
+              style={styles.field}
+            />
+          </View>
+          <RoundButton
+            title="Добавить"
+            accessibilityLabel="Добавить шлагбаум"
+            color={COLORS.MAIN_COLOR}
+            onPress={() => void submit()}
+            disabled={isLoading}
+            testID="submit-button"
+            style={styles.submit}
+          />
+        </FormProvider>
+        {isLoading && <Loading active style={styles.loading} testID="add-barrier-loading" />}
+      </DismissKeyboardView>
+    </ScreenWrapper>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, padding: scaleWidth(12) },
+  card: {
+    backgroundColor: COLORS.WHITE,
+    borderRadius: scaleWidth(8),
+    padding: scaleWidth(16),
+    alignItems: 'center',
+  },
+  photo: { borderWidth: scaleWidth(3) },
+  palette: { marginTop: scaleWidth(10) },
+  field: { marginTop: scaleWidth(20), alignSelf: 'stretch' },
+  submit: { marginTop: scaleWidth(60), alignSelf: 'center' },
+  loading: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255,255,255,0.7)' },
+});

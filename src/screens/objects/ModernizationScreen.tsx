@@ -1,5 +1,115 @@
-import { Placeholder } from '../Placeholder';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { FormProvider, useForm } from 'react-hook-form';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ScreenWrapper } from '@/components';
+import { DismissKeyboardView, PhoneInputField, TextInputField } from '@/components/form';
+import { useFetchModarnizationBarrierMutation } from '@/core/api/barriersAPI';
+import { useAppSelector } from '@/core/store/hooks';
+import { Routes, type RouteParams } from '@/navigation/routes';
+import { useAppNavigation } from '@/navigation/useAppNavigation';
+import { MASKED_PHONE_LENGTH } from '@/screens/auth/phoneMask';
+import { COLORS, FONTS, scaleFontSize, scaleWidth } from '@/theme';
+
+type ModernizationValues = { name: string; phone: string; email: string; adrees: string };
+
+const RULES = {
+  name: { required: 'Введите ваше имя' },
+  phone: { required: 'Введите номер телефона' },
+  email: { required: 'Введите E-mail адрес' },
+  adrees: { required: 'Введите адрес шлагбаума' },
+} as const;
+
+/** The equipment modernization request for an object with outdated equipment. */
 export function ModernizationScreen() {
-  return <Placeholder title="Модернизация" testID="modernization-screen" />;
+  const { params } = useRoute<RouteProp<RouteParams, 'MODERNIZATION'>>();
+  const item = params.item;
+  const navigation = useAppNavigation();
+  const userPhone = useAppSelector((state) => state.auth.phone);
+  const [fetchModarnizationBarrier] = useFetchModarnizationBarrierMutation();
+  const form = useForm<ModernizationValues>({
+    defaultValues: {
+      name: '',
+      phone: userPhone ?? '',
+      email: '',
+      adrees: item.address ?? '',
+    },
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
+  });
+
+  const submit = form.handleSubmit((values) => {
+    void fetchModarnizationBarrier({
+      address: values.adrees,
+      id: item.id,
+      mail: values.email,
+      name: values.name,
+      tel: values.phone,
+    });
+    navigation.popTo(Routes.MAIN);
+  });
+
+  return (
+    <ScreenWrapper title="Модернизация" backButton>
+      <DismissKeyboardView style={styles.root}>
+        <FormProvider {...form}>
+          <View style={styles.card}>
+            <TextInputField
+              name="name"
+              title="Ваше имя"
+              placeholder="Имя"
+              placeholderTextColor={COLORS.MAIN_BG}
+              rules={RULES.name}
+            />
+            <PhoneInputField
+              name="phone"
+              title="Номер телефона"
+              placeholder="+7 (___) ___-__-__"
+              placeholderTextColor={COLORS.MAIN_BG}
+              maxLength={MASKED_PHONE_LENGTH}
+              rules={RULES.phone}
+              style={styles.field}
+            />
+            <TextInputField
+              name="email"
+              title="E-mail"
+              placeholder="example@mail.ru"
+              placeholderTextColor={COLORS.MAIN_BG}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              rules={RULES.email}
+              style={styles.field}
+            />
+            <TextInputField
+              name="adrees"
+              title="Адрес объекта"
+              placeholder=""
+              placeholderTextColor={COLORS.MAIN_BG}
+              rules={RULES.adrees}
+              style={styles.field}
+            />
+          </View>
+        </FormProvider>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Отправить"
+          onPress={() => void submit()}
+          hitSlop={8}
+          testID="submit-button"
+          style={({ pressed }) => [styles.send, pressed && styles.pressed]}
+        >
+          <Text style={styles.sendText}>Отправить</Text>
+        </Pressable>
+      </DismissKeyboardView>
+    </ScreenWrapper>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'space-between', padding: scaleWidth(12) },
+  card: { backgroundColor: COLORS.WHITE, borderRadius: scaleWidth(8), padding: scaleWidth(16) },
+  field: { marginTop: scaleWidth(20) },
+  send: { alignSelf: 'center', paddingVertical: scaleWidth(16) },
+  pressed: { opacity: 0.7 },
+  sendText: { fontFamily: FONTS.golos, fontSize: scaleFontSize(15), color: COLORS.MAIN_COLOR },
+});

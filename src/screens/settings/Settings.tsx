@@ -1,5 +1,95 @@
-import { Placeholder } from '../Placeholder';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-export function Settings() {
-  return <Placeholder title="Настройки" testID="settings-screen" />;
+import { ScreenWrapper } from '@/components';
+import { RoundButton } from '@/screens/auth/components/RoundButton';
+import { COLORS, FONTS, scaleFontSize, scaleWidth, useIsHorizontal } from '@/theme';
+
+import { TelegramIcon } from './icons';
+import { LinksBlock } from './LinksBlock';
+import { AppReviewModals } from './review/AppReviewModals';
+import { SwitchsBlock } from './SwitchsBlock';
+import { useSettings } from './useSettings';
+
+function TextButton({
+  title,
+  color,
+  onPress,
+  testID,
+}: {
+  title: string;
+  color: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      testID={testID}
+      style={styles.textButton}
+    >
+      <Text style={[styles.textButtonTitle, { color }]}>{title}</Text>
+    </Pressable>
+  );
 }
+
+/** The Settings tab: switches, links, updates, account deletion and sign-out. */
+export function Settings() {
+  const { removeAccHandler, logoutHandler, goTelegram } = useSettings();
+  const isHorizontal = useIsHorizontal();
+  return (
+    <ScreenWrapper
+      title="Настройки"
+      isScroll={isHorizontal}
+      isPaddingHorizontal
+      contentStyle={styles.content}
+    >
+      <View style={styles.column} testID="settings-screen">
+        <View>
+          <SwitchsBlock />
+          <LinksBlock />
+          <RoundButton
+            title="Обновления ТарвелЪ"
+            color={COLORS.MAIN_COLOR}
+            leftIcon={<TelegramIcon />}
+            classes={{ button: styles.updates, title: styles.updatesTitle }}
+            onPress={goTelegram}
+            testID="updates-button"
+          />
+        </View>
+        <View style={styles.bottom}>
+          <TextButton
+            title="Удалить аккаунт"
+            color={COLORS.RED}
+            onPress={removeAccHandler}
+            testID="delete-account-button"
+          />
+          <TextButton
+            title="Выйти из аккаунта"
+            color={COLORS.MAIN_COLOR}
+            onPress={logoutHandler}
+            testID="logout-button"
+          />
+        </View>
+      </View>
+      <AppReviewModals />
+    </ScreenWrapper>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: scaleWidth(16) },
+  column: { flex: 1, justifyContent: 'space-between', paddingBottom: scaleWidth(16) },
+  updates: {
+    width: scaleWidth(235),
+    alignSelf: 'center',
+    marginTop: scaleWidth(24),
+    paddingHorizontal: scaleWidth(16),
+    gap: scaleWidth(10),
+  },
+  updatesTitle: { textTransform: 'none', fontSize: scaleFontSize(14), lineHeight: undefined },
+  bottom: { alignItems: 'center', marginTop: scaleWidth(24) },
+  textButton: { paddingVertical: scaleWidth(10) },
+  textButtonTitle: { fontFamily: FONTS.golos, fontSize: scaleFontSize(15) },
+});

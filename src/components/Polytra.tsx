@@ -1,0 +1,140 @@
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type PressableProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+import { COLORS, FONTS, HEIGHT, scaleFontSize, scaleWidth, useToggle } from '@/theme';
+
+import { MessageModal } from './MessageModal';
+
+/** The outline colours, in the order the sheet shows them. */
+export const colors = [
+  '#FC5252',
+  '#23A3FF',
+  '#2B52DD',
+  '#EF9655',
+  '#EEC73C',
+  '#5FD788',
+  '#A768D9',
+  '#DC5ADF',
+  '#A8AFC9',
+] as const;
+
+const ICON = scaleWidth(29);
+
+function PaletteIcon() {
+  return (
+    <Svg width={ICON} height={ICON} viewBox="0 0 32 32" fill="none">
+      <Circle cx={16} cy={16} r={15.5} stroke={COLORS.MAIN_COLOR} strokeWidth={1} />
+      <Circle cx={16} cy={16} r={13} fill={COLORS.MAIN_COLOR} />
+      <Path
+        d="M16 8.5 C11.6 8.5 8.5 11.6 8.5 15.6 C8.5 19.9 11.9 23.5 16 23.5 C17 23.5 17.5 22.8 17.5 22 C17.5 21 16.6 20.6 16.6 19.7 C16.6 18.9 17.3 18.3 18.1 18.3 H19.9 C22 18.3 23.5 16.8 23.5 14.7 C23.5 11.3 20.2 8.5 16 8.5 Z"
+        stroke={COLORS.WHITE}
+        strokeWidth={1.3}
+        strokeLinejoin="round"
+      />
+      <Circle cx={12.3} cy={15} r={1.2} fill={COLORS.WHITE} />
+      <Circle cx={14.6} cy={11.8} r={1.2} fill={COLORS.WHITE} />
+      <Circle cx={18.6} cy={11.8} r={1.2} fill={COLORS.WHITE} />
+    </Svg>
+  );
+}
+
+export type PolytraModalProps = {
+  visible: boolean;
+  toggleOpen: () => void;
+  select: string;
+  setSelect: (color: string) => void;
+};
+
+/** The sheet of outline colours; a choice keeps it open. */
+export function PolytraModal({ visible, toggleOpen, select, setSelect }: PolytraModalProps) {
+  return (
+    <MessageModal
+      visible={visible}
+      toggle={toggleOpen}
+      showCloseBtn
+      isFillBackground
+      styleContainer={styles.sheet}
+      testID="polytra-modal"
+    >
+      <Text style={styles.title}>Цвет обводки</Text>
+      <View style={styles.swatches}>
+        {colors.map((color) => (
+          <Pressable
+            key={color}
+            accessibilityRole="button"
+            accessibilityLabel={`Цвет обводки ${color}`}
+            accessibilityState={{ selected: color === select }}
+            onPress={() => setSelect(color)}
+            testID={`polytra-color-${color}`}
+            style={[styles.ring, { borderColor: color === select ? color : COLORS.TRANSPARENT }]}
+          >
+            <View style={[styles.swatch, { backgroundColor: color }]} />
+          </Pressable>
+        ))}
+      </View>
+    </MessageModal>
+  );
+}
+
+export type PolytraProps = Omit<PressableProps, 'style' | 'onPress'> & {
+  color: string;
+  setColor: (color: string) => void;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** The palette button that opens the outline colour sheet. */
+export function Polytra({ color, setColor, style, ...rest }: PolytraProps) {
+  const [open, toggleOpen] = useToggle(false);
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Цвет обводки"
+        testID="polytra"
+        {...rest}
+        onPress={toggleOpen}
+        style={style}
+      >
+        <PaletteIcon />
+      </Pressable>
+      <PolytraModal visible={open} toggleOpen={toggleOpen} select={color} setSelect={setColor} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    minHeight: HEIGHT * 0.3,
+    paddingHorizontal: scaleWidth(12),
+    paddingVertical: scaleWidth(24),
+    alignItems: 'flex-start',
+    justifyContent: 'flex-start',
+  },
+  title: {
+    fontFamily: FONTS.golosMedium,
+    fontSize: scaleFontSize(15),
+    fontWeight: '500',
+    color: COLORS.BLACK,
+    marginBottom: scaleWidth(16),
+  },
+  swatches: { flexDirection: 'row', flexWrap: 'wrap' },
+  ring: {
+    width: scaleWidth(40),
+    height: scaleWidth(40),
+    borderRadius: scaleWidth(20),
+    borderWidth: scaleWidth(2),
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: scaleWidth(12),
+    marginBottom: scaleWidth(12),
+  },
+  swatch: { width: scaleWidth(34), height: scaleWidth(34), borderRadius: scaleWidth(17) },
+});

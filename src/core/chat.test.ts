@@ -1,0 +1,155 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+// The chat service against the running sandbox: REST over real HTTP, channel over real socket.io.
+import { renderHook, waitFor } from '@testing-library/react-native';
+
+import { startSandbox, type Sandbox } from '../../sandbox/src/server.ts';
+import type * as ChatModule from './chat';
+
+const DEMO = '79990000001';
+
+let sb: Sandbox;
+let chat: typeof ChatModule;
+
+const get = async <T>(path: string): Promise<T> =>
+  (await fetch(sb.url + path)).json() as Promise<T>;
+const post = (path: string, body?: unknown, method = 'POST') =>
+  fetch(sb.url + path, {
+    method,
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+const logLines = async () => (await get<{ text: string }[]>('/__test/logs')).map((l) => l.text);
+const channels = () =>
+  get<{ sockets: number; channels: Record<string, number> }>('/__test/chat/channels');
+
+async function until<T>(read: () => Promise<T> | T, done: (value: T) => boolean): Promise<T> {
+  for (let i = 0; i < 200; i++) {
+    const value = await read();
+    if (done(value)) return value;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  throw new Error('condition never held');
+}
+
+beforeAll(async () => {
+  sb = await startSandbox({ port: 0, dbPath: ':memory:', quiet: true });
+  process.env.EXPO_PUBLIC_SANDBOX_URL = sb.url;
+  process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS = '400';
+  chat = require('./chat');
+});
+afterAll(() => sb.close());
+beforeEach(async () => {
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  await post('/__test/faults', undefined, 'DELETE');
+  await post('/__test/reset', {});
+});
+
+async function token(): Promise<{ id: number; token: string }> {
+  const data = await chat.getChatData(DEMO);
+  return { id: Number(data?.chat_id), token: String(data?.token) };
+}
+
+describe('chat REST operations', () => {
+  it.each([
+    [undefined, '99999999'],
+    [0, '99999999'],
+    [5, '5'],
+  ])('limit %p asks with limit=%s, the bearer token and JSON headers', async (limit, sent) => {
+    const { token: t } = await token();
+    const fetchSpy = jest.spyOn(globalThis, 'fetch');
+    await chat.getChatMessages(t, limit);
+    const [url, init] = fetchSpy.mock.calls[0];
+    fetchSpy.mockRestore();
+    expect(new URL(String(url)).searchParams.get('limit')).toBe(sent);
+    expect(new URL(String(url)).pathname).toBe('/api/chat/messages');
+    expect(init?.headers).toMatchObject({
+      Authorization: `Bearer ${t}`,
+      'Content-Type': 'application/json',
+    });
+  });
+
+  it('sends a message as JSON and reads the chat back newest first', async () => {
+    const { token: t } = await token();
+    const sent = await chat.sendMessage('Не открывается шлагбаум', t);
+    expect(sent).toMatchObject({ message: 'Не открывается шлагбаум', answer: false });
+    await post('/__test/chat/answer', { phone: DEMO, message: 'Проверяем' });
+
+    const all = await chat.getChatMessages(t);
+    expect(all.map((m) => [m.message, m.answer])).toEqual([
+      ['Проверяем', true],
+      ['Не открывается шлагбаум', false],
+    ]);
+    expect(all[1].id).toBe(sent?.id);
+    expect((await chat.getChatMessages(t, 1)).map((m) => m.message)).toEqual(['Проверяем']);
+  });
+
+  it('turns failures into neutral results and one masked REQUEST line each', async () => {
+    const before = (await logLines()).length;
+    const secret = 'a'.repeat(48);
+    expect(await chat.getChatMessages(secret)).toEqual([]);
+    expect(await chat.sendMessage('x', secret)).toBeNull();
+    const lines = await until(logLines, (l) => l.length >= before + 2);
+    const fresh = lines.slice(before);
+    expect(fresh).toHaveLength(2);
+    for (const line of fresh) expect(line).toMatch(/ - REQUEST - \w+ - \{.*"status":401/);
+    expect(fresh.join('\n')).not.toContain(secret);
+  });
+
+  it.each([
+    ['a non-JSON body', { body: 'nonjson' }],
+    ['an empty body', { body: 'empty' }],
+    ['a time-out', { delayMs: 1000 }],
+  ])('gives an empty list and null for %s', async (_name, fault) => {
+    const { token: t } = await token();
+    for (const route of ['/api/chat/messages', '/api/chat/message']) {
+      await post('/__test/faults', { route, ...fault });
+    }
+    expect(await chat.getChatMessages(t)).toEqual([]);
+    expect(await chat.sendMessage('x', t)).toBeNull();
+  });
+
+  it.each([
+    [
+      'drops records without a usable id, fixes the rest',
+      [
+        { id: 1, message: 'ok', answer: true, created_at: 'x', extra: 1 },
+        { message: 'no id' },
+        null,
+        { id: {}, message: 'bad id' },
+        { id: '2', message: { html: true }, answer: 1 },
+      ],
+      [
+        { id: 1, message: 'ok', answer: true, created_at: 'x', extra: 1, isLoading: false },
+        { id: '2', message: '', answer: true, created_at: '', isLoading: false },
+      ],
+    ],
+    ['an object instead of a list', { data: [] }, []],
+  ])('%s', async (_name, answer, expected) => {
+    const fetchSpy = jest
+      .spyOn(globalThis, 'fetch')
+      .mockResolvedValueOnce(new Response(JSON.stringify(answer)));
+    expect(await chat.getChatMessages('t')).toEqual(expected);
+    fetchSpy.mockRestore();
+  });
+});
+
+describe('new-message channel', () => {
+  it('counts a message added through the sandbox, then leaves and disconnects on unmount', async () => {
+    const { id } = await token();
+    const channel = `App.Models.Chats.${id}`;
+    const { result, unmount } = await renderHook(() => chat.useSubToNewMessages(id));
+    await until(channels, (c) => c.channels[channel] === 1);
+
+    const { token: t } = await token();
+    // Waiting first: the events arrive outside any act() of the test.
+    const first = waitFor(() => expect(result.current).toBe(1));
+    await post('/__test/chat/answer', { phone: DEMO, message: 'Ответ поддержки' });
+    await first;
+    const second = waitFor(() => expect(result.current).toBe(2));
+    await chat.sendMessage('Спасибо', t);
+    await second;
+
+    await unmount();
+    expect(await until(channels, (c) => c.sockets === 0)).toEqual({ sockets: 0, channels: {} });
+  });
+});

@@ -1,0 +1,40 @@
+import { StyleSheet } from 'react-native';
+
+import { BarrierMarkerIcon } from '@/components/icons';
+import type { BarrierRecord } from '@/core/types';
+import { COLORS, scaleWidth } from '@/theme';
+
+import { hasMarkerPosition } from './geometry';
+import { MapMarker } from './MapMarker';
+import type { MapPoint } from './types';
+
+export type BarrierMarkerProps = {
+  coords: MapPoint;
+  item?: BarrierRecord;
+  onSelect?: (item: BarrierRecord) => void;
+};
+
+const drawing = { width: scaleWidth(25), height: scaleWidth(24) };
+
+/** An object on the map; nothing while it has no latitude. */
+export function BarrierMarker({ coords, item, onSelect }: BarrierMarkerProps) {
+  if (!hasMarkerPosition(coords)) return null;
+  const label = item?.user_info ? `Объект ${item.user_info}` : 'Объект';
+  return (
+    <MapMarker
+      coordinate={coords}
+      zIndex={1}
+      testID={item ? `map-marker-${item.id}` : 'map-marker'}
+      accessibilityLabel={label}
+      onPress={() => {
+        if (item && onSelect) onSelect(item);
+      }}
+    >
+      <BarrierMarkerIcon type="WHITE" imageProps={drawing} style={styles.badge} />
+    </MapMarker>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: { backgroundColor: COLORS.MAIN_COLOR },
+});

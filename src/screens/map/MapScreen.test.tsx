@@ -1,0 +1,294 @@
+import { NavigationContext } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentProps, ContextType, ReactElement } from 'react';
+import { Provider } from 'react-redux';
+
+import { useFetchBarriersListQuery } from '@/core/api/barriersAPI';
+import { initialAppState, type AppState } from '@/core/store/appSlice';
+import { createStore } from '@/core/store/store';
+import type { BarrierRecord } from '@/core/types';
+import { getCurrentPosition, requestLocationPermission } from '@/platform/location';
+
+import { BarrierMarker } from './BarrierMarker';
+import { Map } from './Map';
+import { MapScreen } from './MapScreen';
+import { MAP_CHROME } from './mapChrome';
+import { mockAnimateToRegion } from '../../../jest/mocks/react-native-maps';
+
+jest.mock('@/core/api/barriersAPI', () => ({
+  ...jest.requireActual('@/core/api/barriersAPI'),
+  useFetchBarriersListQuery: jest.fn(),
+}));
+// The card is the objects screen's, tested there; here it only has to show which object it holds.
+jest.mock('@/screens/objects/BarrierCard', () => {
+  const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    BarrierCard: ({ item }: { item: BarrierRecord }) => (
+      <MockText testID={`barrier-card-${item.id}`}>{item.user_info}</MockText>
+    ),
+  };
+});
+jest.mock('@/platform/location', () => ({
+  requestLocationPermission: jest.fn(async () => true),
+  getCurrentPosition: jest.fn(async () => ({ latitude: 55.7, longitude: 37.6 })),
+}));
+// jest runs as iOS; the Android layout is swapped in per test through these flags.
+jest.mock('./mapChrome', () => ({
+  MAP_CHROME: { provider: undefined, userMarker: false, selfLocationButton: true },
+}));
+const mockChrome = MAP_CHROME;
+
+const listQuery = jest.mocked(useFetchBarriersListQuery);
+const setList = (data: unknown) =>
+  listQuery.mockReturnValue({ data } as unknown as ReturnType<typeof useFetchBarriersListQuery>);
+
+const record = (id: number, name: string, x: unknown, y: unknown) =>
+  ({
+    id,
+    number: `7900000000${id}`,
+    user_info: name,
+    address: 'Москва',
+    coordinate_X: x,
+    coordinate_Y: y,
+  }) as BarrierRecord;
+
+const GATE = record(1, 'Ворота', '55', '37');
+const YARD = record(2, 'Двор', '56.0', 39);
+
+async function renderWith(ui: ReactElement, app: Partial<AppState> = {}) {
+  const store = createStore({ app: { ...initialAppState, ...app } });
+  const result = await render(<Provider store={store}>{ui}</Provider>);
+  return { store, ...result };
+}
+
+const mapProps = () => screen.getByTestId('map-screen').props as ComponentProps<typeof Map>;
+
+beforeEach(() => {
+  Object.assign(mockChrome, { provider: undefined, userMarker: false, selfLocationButton: true });
+  setList(undefined);
+});
+
+describe('MapScreen markers and framing', () => {
+  it('places a marker per object with a latitude and frames the objects with both coordinates', async () => {
+    setList([
+      record(9, 'Без места', null, null),
+      GATE,
+      YARD,
+      record(3, 'Только широта', '55.75', ''),
+      record(4, 'Мусор', 'abc', '37'),
+      record(5, 'Вне карты', '120', '37'),
+      null,
+      'not a record',
+    ]);
+    await renderWith(<MapScreen />);
+    expect(screen.getByText('Объекты на карте')).toBeOnTheScreen();
+    for (const id of [1, 2, 3]) expect(screen.getByTestId(`map-marker-${id}`)).toBeOnTheScreen();
+    for (const id of [9, 4, 5]) expect(screen.queryByTestId(`map-marker-${id}`)).toBeNull();
+    expect(screen.getByTestId('map-marker-3').props.coordinate).toEqual({
+      latitude: 55.75,
+      longitude: 0,
+    });
+    const region = mapProps().initialRegion!;
+    expect(region.latitude).toBeCloseTo(55.5);
+    expect(region.longitude).toBeCloseTo(38);
+    expect(region.latitudeDelta).toBeCloseTo(1.25);
+    expect(region.longitudeDelta).toBeCloseTo(2.5);
+  });
+
+  it.each([
+    ['not loaded', undefined],
+    ['empty', []],
+    ['not a list', { error: 'bad' }],
+    ['without positions', [record(1, 'Ворота', null, '')]],
+  ])('with a list %s: no markers and no region', async (_, data) => {
+    setList(data);
+    await renderWith(<MapScreen />);
+    expect(screen.queryByTestId(/^map-marker/)).toBeNull();
+    expect(mapProps().initialRegion).toBeUndefined();
+  });
+
+  it('takes the first region that arrives after it has shown, and no later one', async () => {
+    const { rerender, store } = await renderWith(<MapScreen />);
+    expect(mockAnimateToRegion).not.toHaveBeenCalled();
+    setList([GATE]);
+    await rerender(
+      <Provider store={store}>
+        <MapScreen />
+      </Provider>,
+    );
+    expect(mockAnimateToRegion).toHaveBeenCalledTimes(1);
+    expect(mockAnimateToRegion).toHaveBeenCalledWith(
+      { latitude: 55, longitude: 37, latitudeDelta: 0, longitudeDelta: 0 },
+      0,
+    );
+    setList([GATE, YARD]);
+    await rerender(
+      <Provider store={store}>
+        <MapScreen />
+      </Provider>,
+    );
+    expect(mockAnimateToRegion).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('map-marker-2')).toBeOnTheScreen();
+  });
+
+  it('does not move a map that started with its region', async () => {
+    setList([GATE]);
+    await renderWith(<MapScreen />);
+    expect(mapProps().initialRegion).toMatchObject({ latitude: 55, longitude: 37 });
+    expect(mockAnimateToRegion).not.toHaveBeenCalled();
+  });
+});
+
+describe('MapScreen sheet', () => {
+  it('opens the pressed object card, keeps it through a refetch and clears the choice on close', async () => {
+    setList([GATE, YARD]);
+    const { store, rerender } = await renderWith(<MapScreen />);
+    expect(screen.queryByTestId('barrier-card-1')).toBeNull();
+
+    await fireEvent.press(screen.getByTestId('map-marker-1'));
+    expect(store.getState().app.barrierSelect).toEqual(GATE);
+    expect(screen.getByTestId('barrier-card-1')).toHaveTextContent('Ворота');
+
+    setList([{ ...GATE, user_info: 'Переименованный' }, YARD]);
+    await rerender(
+      <Provider store={store}>
+        <MapScreen />
+      </Provider>,
+    );
+    expect(screen.getByTestId('barrier-card-1')).toHaveTextContent('Ворота');
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Закрыть' }));
+    expect(store.getState().app.barrierSelect).toBeNull();
+    // The card slides away with the sheet instead of leaving it empty.
+    expect(screen.getByTestId('barrier-card-1')).toBeOnTheScreen();
+  });
+
+  it('shows a card left open when the screen comes back', async () => {
+    setList([GATE]);
+    await renderWith(<MapScreen />, { barrierSelect: YARD });
+    expect(screen.getByTestId('barrier-card-2')).toHaveTextContent('Двор');
+  });
+});
+
+describe('Map', () => {
+  it('hands a press on the map on as a point, but not the tap iOS also reports for a marker', async () => {
+    const onPress = jest.fn();
+    await renderWith(<Map onPress={onPress} />);
+    const coordinate = { latitude: 55.1, longitude: 37.2 };
+    await fireEvent(screen.getByTestId('map'), 'press', {
+      nativeEvent: { coordinate, action: 'marker-press' },
+    });
+    expect(onPress).not.toHaveBeenCalled();
+    await fireEvent(screen.getByTestId('map'), 'press', { nativeEvent: { coordinate } });
+    expect(onPress).toHaveBeenCalledWith(coordinate);
+  });
+
+  it('a marker without an object does nothing when pressed', async () => {
+    await renderWith(
+      <Map>
+        <BarrierMarker coords={{ latitude: 55, longitude: 37 }} />
+      </Map>,
+    );
+    await fireEvent.press(screen.getByTestId('map-marker'));
+    expect(screen.getByTestId('map-marker')).toBeOnTheScreen();
+  });
+
+  it.each([true, false])(
+    'shows the platform position dot only while sortForGeo is %s',
+    async (on) => {
+      await renderWith(<Map />, { sortForGeo: on });
+      expect(screen.getByTestId('map').props).toMatchObject({
+        showsUserLocation: on,
+        showsMyLocationButton: on,
+        rotateEnabled: false,
+        pitchEnabled: false,
+        moveOnMarkerPress: false,
+      });
+    },
+  );
+});
+
+describe('Map and the user position', () => {
+  const HERE = { latitude: 55.7, longitude: 37.6 };
+
+  it.each([
+    ['iOS: the find-myself button', false, true, HERE, true, 'self-location-button'],
+    ['Android: the user marker', true, false, HERE, true, 'user-marker'],
+  ])('%s', async (_, userMarker, selfLocationButton, location, show, testID) => {
+    Object.assign(mockChrome, { userMarker, selfLocationButton });
+    await renderWith(<Map showUserMarker={show} />, { userLocation: location });
+    expect(screen.getByTestId(testID)).toBeOnTheScreen();
+    const other = testID === 'user-marker' ? 'self-location-button' : 'user-marker';
+    expect(screen.queryByTestId(other)).toBeNull();
+  });
+
+  it.each([
+    ['no known position', null, true],
+    ['showUserMarker off', HERE, false],
+    ['a junk stored position', { latitude: NaN, longitude: 37 }, true],
+  ])('%s: neither marker nor button', async (_, location, show) => {
+    Object.assign(mockChrome, { userMarker: true, selfLocationButton: true });
+    await renderWith(<Map showUserMarker={show} />, { userLocation: location });
+    expect(screen.queryByTestId('user-marker')).toBeNull();
+    expect(screen.queryByTestId('self-location-button')).toBeNull();
+  });
+
+  it('every find-myself press brings the map back to the user', async () => {
+    await renderWith(<Map />, { userLocation: HERE });
+    const button = screen.getByRole('button', { name: 'Моё местоположение' });
+    await fireEvent.press(button);
+    await fireEvent.press(button);
+    expect(mockAnimateToRegion).toHaveBeenCalledTimes(2);
+    expect(mockAnimateToRegion).toHaveBeenLastCalledWith(
+      { ...HERE, latitudeDelta: 0.01, longitudeDelta: 0.01 },
+      500,
+    );
+  });
+
+  it('falls back to a drawn dot when the user marker picture cannot be fetched', async () => {
+    Object.assign(mockChrome, { userMarker: true, selfLocationButton: false });
+    await renderWith(<Map />, { userLocation: HERE });
+    expect(screen.getByTestId('user-marker').props.tracksViewChanges).toBe(true);
+    await fireEvent(screen.getByTestId('user-marker-picture'), 'error');
+    expect(screen.getByTestId('user-marker-dot')).toBeOnTheScreen();
+    expect(screen.getByTestId('user-marker').props.tracksViewChanges).toBe(false);
+  });
+});
+
+describe('Map position refresh', () => {
+  type Listener = () => void;
+  function fakeNavigation() {
+    const listeners: Record<string, Listener[]> = {};
+    const navigation = {
+      addListener: (name: string, listener: Listener) => {
+        (listeners[name] ??= []).push(listener);
+        return () => {
+          listeners[name] = listeners[name].filter((l) => l !== listener);
+        };
+      },
+    } as unknown as NonNullable<ContextType<typeof NavigationContext>>;
+    const emit = (name: string) => act(() => listeners[name]?.forEach((l) => l()));
+    return { navigation, emit };
+  }
+
+  it.each([
+    [true, 2],
+    [false, 0],
+  ])(
+    'with sortForGeo %s asks for the position on creation and on each return: %i',
+    async (on, calls) => {
+      const { navigation, emit } = fakeNavigation();
+      await renderWith(
+        <NavigationContext.Provider value={navigation}>
+          <Map />
+        </NavigationContext.Provider>,
+        { sortForGeo: on },
+      );
+      await emit('focus'); // the first focus comes with the creation
+      await emit('blur');
+      await emit('focus');
+      expect(jest.mocked(requestLocationPermission)).toHaveBeenCalledTimes(calls);
+      expect(jest.mocked(getCurrentPosition)).toHaveBeenCalledTimes(calls);
+    },
+  );
+});

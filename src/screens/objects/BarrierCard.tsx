@@ -1,0 +1,165 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { CameraIcon, GearIcon, OldEquipmentIcon } from '@/components';
+import { useFetchCamersListQuery } from '@/core/api/camersAPI';
+import { useActions, useAppSelector } from '@/core/store/hooks';
+import type { BarrierRecord } from '@/core/types';
+import { Routes } from '@/navigation/routes';
+import { useAppNavigation, type AppNavigation } from '@/navigation/useAppNavigation';
+import { COLORS, FONTS, WIDTH, scaleFontSize, scaleHeight, scaleWidth } from '@/theme';
+
+import { BarrierInfo, type CardItem } from './BarrierInfo';
+import { hasCamera } from './cardLogic';
+import { useOpenButton } from './hooks/useOpenButton';
+
+export type BarrierCardProps = {
+  item: CardItem;
+  cardStyles?: StyleProp<ViewStyle>;
+};
+
+const ICON_SIZE = scaleWidth(28);
+
+/** The object screen lives in the Open tab; from another tab the card goes there. */
+function openObject(navigation: AppNavigation, item: BarrierRecord) {
+  if (navigation.getState()?.routeNames?.includes(Routes.OBJECT)) {
+    navigation.navigate(Routes.OBJECT, { item });
+    return;
+  }
+  // The tab's params are not typed with nested screens.
+  (navigation.navigate as (name: string, params: object) => void)('OPEN', {
+    screen: Routes.OBJECT,
+    params: { item },
+    initial: false,
+  });
+}
+
+function CardButton({
+  label,
+  testID,
+  onPress,
+  children,
+}: {
+  label: string;
+  testID: string;
+  onPress: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+/** One managed object with its object, camera and open buttons. */
+export function BarrierCard({ item, cardStyles }: BarrierCardProps) {
+  const isRightHand = useAppSelector((state) => state.app.isRightHand);
+  const { data: cameras } = useFetchCamersListQuery('');
+  const { onSelectBarrier } = useActions();
+  const navigation = useAppNavigation();
+  const { openButtonColor, disabledOpen, onPressIn, onPress, onPressOut } = useOpenButton({
+    barrierId: item.id,
+    barrierPhone: item.number,
+  });
+
+  const record = item as BarrierRecord;
+  const objectButton = (
+    <CardButton
+      key="object"
+      label="Настройки объекта"
+      testID={`object-button-${item.id}`}
+      onPress={() => {
+        onSelectBarrier(null);
+        openObject(navigation, record);
+      }}
+    >
+      {item.old ? (
+        <OldEquipmentIcon />
+      ) : (
+        <GearIcon color={COLORS.MAIN_COLOR} width={ICON_SIZE} height={ICON_SIZE} />
+      )}
+    </CardButton>
+  );
+  const cameraButton = hasCamera(cameras, item.id) ? (
+    <CardButton
+      key="camera"
+      label="Камера объекта"
+      testID={`camera-button-${item.id}`}
+      onPress={() =>
+        navigation.navigate(Routes.BARRIER_CAMERA, {
+          barrier_id: item.id,
+          title: item.user_info ?? '',
+        })
+      }
+    >
+      <CameraIcon color={COLORS.MAIN_COLOR} width={ICON_SIZE} height={ICON_SIZE} />
+    </CardButton>
+  ) : null;
+  const openButton = (
+    <Pressable
+      key="open"
+      accessibilityRole="button"
+      accessibilityLabel="Открыть шлагбаум"
+      accessibilityState={{ disabled: disabledOpen }}
+      disabled={disabledOpen}
+      onPressIn={onPressIn}
+      onPressOut={onPressOut}
+      onPress={() => void onPress()}
+      testID={`open-button-${item.id}`}
+      style={[styles.button, styles.open, { backgroundColor: openButtonColor }]}
+    >
+      <Text style={styles.openText}>Открыть</Text>
+    </Pressable>
+  );
+  const buttons = [objectButton, cameraButton, openButton];
+  if (isRightHand) buttons.reverse();
+
+  return (
+    <View style={[styles.card, cardStyles]} testID={`barrier-card-${item.id}`}>
+      <BarrierInfo barrier={item} />
+      <View style={styles.buttons}>{buttons}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: COLORS.WHITE,
+    borderRadius: scaleWidth(8),
+    marginTop: scaleWidth(12),
+    overflow: 'hidden',
+    justifyContent: 'space-between',
+    shadowColor: COLORS.BLACK,
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+    ...(WIDTH <= 350 ? { minHeight: scaleHeight(250) } : null),
+  },
+  buttons: {
+    flexDirection: 'row',
+    borderTopWidth: 1,
+    borderTopColor: COLORS.MAIN_BG,
+  },
+  button: {
+    flex: 1,
+    minHeight: scaleWidth(48),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.7 },
+  open: { backgroundColor: COLORS.MAIN_COLOR },
+  openText: {
+    fontFamily: FONTS.golosMedium,
+    fontSize: scaleFontSize(12),
+    color: COLORS.WHITE,
+    textTransform: 'uppercase',
+  },
+});

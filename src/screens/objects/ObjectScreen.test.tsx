@@ -1,0 +1,198 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { initialAppState, type AppState } from '@/core/store/appSlice';
+import { createStore } from '@/core/store/store';
+import type { BarrierRecord } from '@/core/types';
+import { showAlert, type AlertButton } from '@/platform/alert';
+
+import { ObjectScreen } from './ObjectScreen';
+
+const mockNavigation = {
+  navigate: jest.fn(),
+  popTo: jest.fn(),
+  canGoBack: jest.fn(),
+  goBack: jest.fn(),
+};
+let mockItem: BarrierRecord;
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+  useRoute: () => ({ params: { item: mockItem } }),
+}));
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('react-native-permissions', () => require('react-native-permissions/mock'));
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('@/platform/location', () => ({
+  requestLocationPermission: jest.fn(async () => true),
+  getCurrentPosition: jest.fn(async () => ({ latitude: 55.7, longitude: 37.6 })),
+}));
+const mockToast = jest.fn();
+jest.mock('react-native-toast-message', () => ({
+  __esModule: true,
+  default: Object.assign(() => null, { show: (params: unknown) => mockToast(params) }),
+}));
+
+// The map is a view that reports a press with a coordinate; the marker shows where it stands.
+jest.mock('@/screens/map/Map', () => {
+  const { View } = jest.requireActual('react-native');
+  return {
+    Map: ({ onPress, children }: { onPress: (point: unknown) => void; children: unknown }) => (
+      <View testID="object-map" onTouchEnd={(event: { point: unknown }) => onPress(event.point)}>
+        {children}
+      </View>
+    ),
+  };
+});
+jest.mock('@/screens/map/BarrierMarker', () => {
+  const { Text } = jest.requireActual('react-native');
+  return {
+    BarrierMarker: ({ coords }: { coords: { latitude: number; longitude: number } }) =>
+      coords.latitude !== 0 ? (
+        <Text testID="object-marker">{`${coords.latitude};${coords.longitude}`}</Text>
+      ) : null,
+  };
+});
+
+const mockUpdate = jest.fn(async (_args: unknown) => ({ data: { state: 1 } }));
+const mockClear = jest.fn(async (_id: unknown) => ({ data: { state: 1 } }));
+const mockDelete = jest.fn(async (_id: unknown) => ({ error: 'Network request failed' }));
+jest.mock('@/core/api/barriersAPI', () => ({
+  ...jest.requireActual('@/core/api/barriersAPI'),
+  useFetchUpdateBarrierMutation: () => [mockUpdate],
+  useFetchDeleteCoordsBarrierMutation: () => [mockClear],
+  useFetchDeleteBarrierMutation: () => [mockDelete],
+}));
+
+const record: BarrierRecord = {
+  id: 5,
+  number: '+7 926 111-22-33',
+  user_info: 'Въезд',
+  address: 'Парковая 13',
+  coordinate_X: '55.75',
+  coordinate_Y: '37.62',
+  old: 1,
+};
+
+async function renderScreen(item: BarrierRecord, app: Partial<AppState> = {}) {
+  mockItem = item;
+  const store = createStore({ app: { ...initialAppState, sortForGeo: true, ...app } });
+  await render(
+    <Provider store={store}>
+      <ObjectScreen />
+    </Provider>,
+  );
+  return store;
+}
+
+const lastAlertButton = (text: string) =>
+  (jest.mocked(showAlert).mock.calls.at(-1)?.[2] as AlertButton[]).find((b) => b.text === text);
+
+describe('edit and save', () => {
+  it('an empty name is refused: its message, still editing, nothing sent', async () => {
+    await renderScreen(record);
+    await fireEvent.press(screen.getByText('Изменить'));
+    await fireEvent.changeText(screen.getByTestId('field-barrierName'), '');
+    await fireEvent.press(screen.getByTestId('submit-button'));
+    expect(await screen.findByText('Введите название шлагбаума')).toBeOnTheScreen();
+    expect(screen.getByTestId('field-barrierName')).toBeOnTheScreen();
+    expect(mockUpdate).not.toHaveBeenCalled();
+  });
+
+  it('a save shows the new texts at once, writes the local entry and keeps the position', async () => {
+    const mirror = [
+      { id: '79261112233', number: '79261112233', img: 'file:///a.jpg', outline: '#23A3FF' },
+    ];
+    const store = await renderScreen(record, { barriersLocal: mirror });
+    await fireEvent.press(screen.getByText('Изменить'));
+    await fireEvent.changeText(screen.getByTestId('field-barrierName'), 'Двор');
+    await fireEvent.changeText(screen.getByTestId('field-barrierAdrees'), 'Лесная 1');
+    await fireEvent.press(screen.getByTestId('submit-button'));
+    expect(await screen.findByText('Двор')).toBeOnTheScreen();
+    expect(screen.getByText('Лесная 1')).toBeOnTheScreen();
+    expect(store.getState().app.barriersLocal).toEqual([
+      {
+        id: '79261112233',
+        number: '79261112233',
+        user_info: 'Двор',
+        address: 'Лесная 1',
+        img: 'file:///a.jpg',
+        outline: '#23A3FF',
+      },
+    ]);
+    // Absent coordinates would clear the object's position on the server.
+    expect(mockUpdate).toHaveBeenCalledWith({
+      barrierName: 'Двор',
+      barrierAdrees: 'Лесная 1',
+      id: 5,
+      point_x: 55.75,
+      point_y: 37.62,
+    });
+  });
+});
+
+describe('position', () => {
+  it('a tapped point is sent and toasted; the next press sends a fresh user position', async () => {
+    await renderScreen(record);
+    await fireEvent(screen.getByTestId('object-map'), 'touchEnd', {
+      point: { latitude: 55.1, longitude: 37.25 },
+    });
+    expect(screen.getByTestId('object-marker')).toHaveTextContent('55.1;37.25');
+    await fireEvent.press(screen.getByTestId('place-on-map-button'));
+    expect(mockUpdate).toHaveBeenLastCalledWith(
+      expect.objectContaining({ id: 5, point_x: 55.1, point_y: 37.25 }),
+    );
+    expect(mockToast).toHaveBeenLastCalledWith(
+      expect.objectContaining({ text1: 'Геолокация успешно изменена на 55.1;37.25' }),
+    );
+    await fireEvent.press(screen.getByTestId('place-on-map-button'));
+    await waitFor(() =>
+      expect(mockUpdate).toHaveBeenLastCalledWith(
+        expect.objectContaining({ point_x: 55.7, point_y: 37.6 }),
+      ),
+    );
+    expect(screen.getByTestId('object-marker')).toHaveTextContent('55.7;37.6');
+  });
+
+  it('clearing removes the marker at once and sends rmCoordinates', async () => {
+    await renderScreen(record);
+    expect(screen.getByTestId('object-marker')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByTestId('clear-position-button'));
+    expect(screen.queryByTestId('object-marker')).toBeNull();
+    expect(mockClear).toHaveBeenCalledWith(5);
+  });
+
+  it('without distance ordering there are no position or delete buttons', async () => {
+    await renderScreen(record, { sortForGeo: false });
+    expect(screen.queryByTestId('place-on-map-button')).toBeNull();
+    expect(screen.queryByTestId('delete-button')).toBeNull();
+  });
+});
+
+describe('delete', () => {
+  it('confirmed: local entry gone, rmBarrier sent, back to the list even when it failed', async () => {
+    const mirror = [{ id: record.number, number: record.number }];
+    const store = await renderScreen(record, { barriersLocal: mirror });
+    await fireEvent.press(screen.getByTestId('delete-button'));
+    expect(showAlert).toHaveBeenCalledWith(
+      'Внимание',
+      'Вы действительно хотите удалить шлагбаум?',
+      expect.anything(),
+    );
+    await act(async () => lastAlertButton('Отмена')?.onPress?.());
+    expect(mockDelete).not.toHaveBeenCalled();
+    await act(async () => lastAlertButton('Удалить')?.onPress?.());
+    await waitFor(() => expect(mockNavigation.popTo).toHaveBeenCalledWith('MAIN'));
+    expect(mockDelete).toHaveBeenCalledWith(5);
+    expect(store.getState().app.barriersLocal).toEqual([]);
+  });
+
+  it('an object with current equipment offers no deletion anywhere', async () => {
+    await renderScreen({ ...record, old: 0 });
+    expect(screen.queryByTestId('delete-button')).toBeNull();
+    await fireEvent.press(screen.getByText('Изменить'));
+    expect(screen.queryByTestId('delete-button')).toBeNull();
+    expect(screen.queryByText('Модернизация')).toBeNull();
+  });
+});

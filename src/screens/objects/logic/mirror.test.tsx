@@ -1,0 +1,174 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Provider } from 'react-redux';
+
+import { createStore } from '@/core/store/store';
+import type { BarrierRecord, LocalBarrierEntry } from '@/core/types';
+
+import { useBarriers, useMirrorRefresh } from '../hooks/useBarriers';
+import {
+  dropMirrorOnAccountChange,
+  findLocalEntry,
+  mergeFetchedIntoMirror,
+  MIRROR_OWNER_KEY,
+  refreshMirror,
+} from './mirror';
+
+const record = (id: number, number: string, user_info = `Объект ${id}`): BarrierRecord => ({
+  id,
+  number,
+  user_info,
+  address: `Адрес ${id}`,
+  coordinate_X: null,
+  coordinate_Y: null,
+});
+const HOME = record(1, '+79031110001', 'Дом');
+const OFFICE = record(2, '79031110002', 'Офис');
+// What the edit screen appends: the fetched record with the same number stays ahead of it.
+const HOME_LOOK: LocalBarrierEntry = {
+  id: '79031110001',
+  number: '79031110001',
+  address: 'Адрес 1',
+  user_info: 'Дом',
+  img: 'file:///photo.jpg',
+  outline: '#FF0000',
+};
+
+const stored = async () => JSON.parse((await AsyncStorage.getItem('barriers')) ?? 'null');
+
+function setup(barriersLocal: LocalBarrierEntry[] = []) {
+  const store = createStore();
+  store.dispatch({ type: 'app/setBarriersLocal', payload: barriersLocal });
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <Provider store={store}>{children}</Provider>
+  );
+  return { store, wrapper };
+}
+
+beforeEach(() => AsyncStorage.clear());
+
+describe('mirror operations', () => {
+  it('add, update and remove write the whole mirror and set it in the store', async () => {
+    const { store, wrapper } = setup();
+    const { result } = await renderHook(() => useBarriers(), { wrapper });
+    const mirror = () => store.getState().app.barriersLocal;
+    const look = { img: '', outline: '' };
+
+    await act(async () =>
+      result.current.addBarriersLocal(
+        { phone: '79031110003', barrierName: 'Дача', barrierAdrees: 'Лесная, 5', ...look },
+        undefined,
+      ),
+    );
+    expect(mirror()).toEqual([
+      {
+        id: '79031110003',
+        number: '79031110003',
+        user_info: 'Дача',
+        address: 'Лесная, 5',
+        ...look,
+      },
+    ]);
+
+    await act(async () =>
+      result.current.updateBarriersLocal(
+        {
+          id: '79031110003',
+          barrierName: 'Дача 2',
+          barrierAdrees: 'Лесная, 7',
+          img: 'p',
+          outline: '#00FF00',
+        },
+        [HOME, ...mirror(), OFFICE],
+      ),
+    );
+    // The updated entry goes to the end, the other entries keep their order.
+    expect(mirror().map((entry) => entry.user_info)).toEqual(['Дом', 'Офис', 'Дача 2']);
+    expect(await stored()).toEqual(mirror());
+
+    await act(async () => result.current.removeBarrierLocal('79031110003', mirror()));
+    expect(mirror()).toEqual([HOME, OFFICE]);
+    await act(async () => result.current.removeBarrierLocal('79031110003', undefined));
+    expect(mirror()).toEqual([]);
+    expect(await stored()).toEqual([]);
+  });
+
+  it('a failing write still gives the store the new mirror', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    const { store, wrapper } = setup();
+    const { result } = await renderHook(() => useBarriers(), { wrapper });
+    await act(async () => result.current.removeBarrierLocal(1, [HOME]));
+    expect(store.getState().app.barriersLocal).toEqual([]);
+  });
+});
+
+describe('refresh from a fetched list', () => {
+  it('keeps the photo and outline of an object, matched by the digits of its number', () => {
+    const merged = mergeFetchedIntoMirror([HOME, OFFICE], [HOME, OFFICE, HOME_LOOK]);
+    expect(merged).toEqual([{ ...HOME, img: HOME_LOOK.img, outline: HOME_LOOK.outline }, OFFICE]);
+    // Without a local look the fetched list is the mirror, record for record.
+    expect(mergeFetchedIntoMirror([HOME, OFFICE], undefined)).toEqual([HOME, OFFICE]);
+  });
+
+  it('the lookup prefers the entry that has a photo or outline over the fetched record', () => {
+    expect(findLocalEntry([HOME, OFFICE, HOME_LOOK], '79031110001')).toBe(HOME_LOOK);
+    expect(findLocalEntry([HOME, OFFICE], '7 903 111-00-02')).toBe(OFFICE);
+    expect(findLocalEntry([HOME], '')).toBeUndefined();
+  });
+
+  it('the screen hook writes a new list once, keeps the look, and ignores an equal refetch', async () => {
+    const { store, wrapper } = setup([HOME, HOME_LOOK]);
+    const setItem = jest.spyOn(AsyncStorage, 'setItem');
+    const { rerender } = await renderHook<void, { list: BarrierRecord[] }>(
+      ({ list }) => useMirrorRefresh(list),
+      {
+        wrapper,
+        initialProps: { list: [HOME, OFFICE] },
+      },
+    );
+    expect(store.getState().app.barriersLocal).toEqual([
+      { ...HOME, img: HOME_LOOK.img, outline: HOME_LOOK.outline },
+      OFFICE,
+    ]);
+    expect(setItem).toHaveBeenCalledTimes(1);
+    const before = store.getState().app.barriersLocal;
+    await rerender({ list: [{ ...HOME }, { ...OFFICE }] });
+    expect(store.getState().app.barriersLocal).toBe(before);
+    expect(setItem).toHaveBeenCalledTimes(1);
+  });
+
+  it('a bad answer in place of a list changes nothing', () => {
+    const dispatch = jest.fn();
+    expect(refreshMirror(undefined, [HOME], dispatch)).toBeUndefined();
+    expect(refreshMirror({} as unknown as BarrierRecord[], [HOME], dispatch)).toBeUndefined();
+    expect(dispatch).not.toHaveBeenCalled();
+  });
+});
+
+describe('account change at sign-in', () => {
+  it.each<[string, string | null, string | null, string, boolean]>([
+    ['same account, mirror owner known', '79990000001', null, '79990000001', false],
+    ['another account, mirror owner known', '79990000001', '79990000001', '79990000002', true],
+    [
+      'owner unknown, previous phone in the store is the same',
+      null,
+      '79990000001',
+      '79990000001',
+      false,
+    ],
+    ['owner unknown, previous phone differs', null, '79990000001', '79990000002', true],
+    ['nobody known: the mirror cannot be vouched for', null, null, '79990000002', true],
+  ])('%s', async (_name, owner, previous, next, dropped) => {
+    if (owner) await AsyncStorage.setItem(MIRROR_OWNER_KEY, JSON.stringify(owner));
+    await AsyncStorage.setItem('barriers', JSON.stringify([HOME_LOOK]));
+    const { store } = setup([HOME_LOOK]);
+    expect(await dropMirrorOnAccountChange(previous, next, store.dispatch)).toBe(dropped);
+    expect(store.getState().app.barriersLocal).toEqual(dropped ? [] : [HOME_LOOK]);
+    expect(await AsyncStorage.getItem('barriers')).toBe(
+      dropped ? null : JSON.stringify([HOME_LOOK]),
+    );
+    expect(JSON.parse((await AsyncStorage.getItem(MIRROR_OWNER_KEY)) ?? 'null')).toBe(next);
+  });
+});

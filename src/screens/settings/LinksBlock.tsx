@@ -1,0 +1,47 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ChooseChatModal } from '@/components/ChooseChatModal';
+import { youtubeTraining } from '@/config';
+import { COLORS, FONTS, Platform, scaleFontSize, scaleWidth, useToggle } from '@/theme';
+
+import { openLink } from './openLink';
+
+const TRAINING_URL = Platform({ ios: youtubeTraining.ios, android: youtubeTraining.android });
+
+function Link({ title, onPress, testID }: { title: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={title}
+      onPress={onPress}
+      testID={testID}
+      style={styles.link}
+    >
+      <Text style={styles.linkText}>{title}</Text>
+    </Pressable>
+  );
+}
+
+/** The training video and the support contacts. */
+export function LinksBlock() {
+  const [isChooserShown, toggleChooser] = useToggle(false);
+  const toLink = () => void openLink(TRAINING_URL);
+  return (
+    <View style={styles.block}>
+      <Link title="Запуск демо-обучения" onPress={toLink} testID="link-training" />
+      <Link title="Техническая поддержка" onPress={toggleChooser} testID="link-support" />
+      {/* No phone: the in-app chat opens for the signed-in account. */}
+      <ChooseChatModal show={isChooserShown} onClose={toggleChooser} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: {
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: COLORS.BORDER,
+    paddingVertical: scaleWidth(8),
+  },
+  link: { paddingVertical: scaleWidth(10), alignSelf: 'flex-start' },
+  linkText: { fontFamily: FONTS.golos, fontSize: scaleFontSize(15), color: COLORS.MAIN_COLOR },
+});

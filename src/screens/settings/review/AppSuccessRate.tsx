@@ -1,0 +1,21 @@
+import { Text } from 'react-native';
+
+import { scaleWidth } from '@/theme';
+
+import { ReviewModal } from './ReviewModal';
+import { reviewStyles } from './reviewStyles';
+import { SmileThanks } from './Smiles';
+import { TextButton } from './TextButton';
+
+export type AppSuccessRateProps = { visible: boolean; onClose: () => void };
+
+/** The thanks notice after a rating or a comment. */
+export function AppSuccessRate({ visible, onClose }: AppSuccessRateProps) {
+  return (
+    <ReviewModal visible={visible} onRequestClose={onClose} testID="review-thanks">
+      <SmileThanks width={scaleWidth(72)} height={scaleWidth(72)} />
+      <Text style={reviewStyles.title}>{'Спасибо за\nобратную связь!'}</Text>
+      <TextButton title="Закрыть" onPress={onClose} testID="review-thanks-close" />
+    </ReviewModal>
+  );
+}
