@@ -2,14 +2,16 @@
 // runs the browser tests in the system Chromium and stops everything.
 import { Buffer } from 'node:buffer';
 import { spawn, execFileSync } from 'node:child_process';
-import { mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 
 import { exportWeb } from '../scripts/exportWeb.mjs';
 import { serveWeb } from '../scripts/serve-web.mjs';
 
-const OUT = path.resolve('e2e/.out');
+// Each run builds into a folder of its own, so that runs may go side by side.
+mkdirSync(path.resolve('e2e/.out'), { recursive: true });
+const OUT = mkdtempSync(path.resolve('e2e/.out/run-'));
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -48,8 +50,6 @@ async function waitFor(url, ms = 20000) {
 }
 
 const chromium = findChromium();
-rmSync(OUT, { recursive: true, force: true });
-mkdirSync(OUT, { recursive: true });
 const [sandboxPort, webPort] = [await freePort(), await freePort()];
 const sandboxUrl = `http://127.0.0.1:${sandboxPort}`;
 
@@ -98,6 +98,10 @@ try {
 } finally {
   web?.close();
   sandbox.kill('SIGTERM');
+  if (sandbox.exitCode === null && sandbox.signalCode === null) {
+    await new Promise((resolve) => sandbox.once('exit', resolve));
+  }
+  rmSync(OUT, { recursive: true, force: true });
 }
 if (code !== 0) {
   console.error('Sandbox output (last lines):');
