@@ -39,8 +39,8 @@ export function getDistance(from: Position, to: Position): number {
   return Math.floor(EARTH_RADIUS_KM * c * 1000);
 }
 
-// Saved hand orders come back from JSON, so 5 and "5" name the same object.
-const sameId = (a: Id, b: Id) => String(a) === String(b);
+// Saved hand orders come back from JSON, so 5 and "5" name the same object: ids are compared
+// as text.
 
 /**
  * The object list ordered by distance and/or by hand. Gives the same list back when nothing
@@ -58,21 +58,30 @@ export function sortBarrierForDistance<T extends Located>(
 
   let byDistance: T[] | undefined;
   if (position && sortForGeo) {
-    // Array.prototype.sort is stable, so equal distances keep their list order.
-    byDistance = [...list].sort(
-      (a, b) => getDistance(position, barrierPoint(a)) - getDistance(position, barrierPoint(b)),
-    );
+    // Each distance is computed once; the index keeps equal distances in list order.
+    byDistance = list
+      .map((item, index) => ({ item, index, metres: getDistance(position, barrierPoint(item)) }))
+      .sort((a, b) => a.metres - b.metres || a.index - b.index)
+      .map(({ item }) => item);
   }
 
   if (handOrder && isHandleSort) {
     const nearest = byDistance && byDistance.length > 0 ? byDistance[0] : undefined;
     const result: T[] = nearest ? [nearest] : [];
+    const placed = new Set<T>(result);
+    // The first object of the list answers for an id, as a search from the start would.
+    const byId = new Map<string, T>();
+    for (const item of list) if (!byId.has(String(item.id))) byId.set(String(item.id), item);
     for (const id of handOrder) {
-      const item = list.find((candidate) => sameId(candidate.id, id));
-      if (item && !result.includes(item)) result.push(item);
+      const item = byId.get(String(id));
+      if (item && !placed.has(item)) {
+        result.push(item);
+        placed.add(item);
+      }
     }
+    const ordered = new Set(handOrder.map(String));
     for (const item of list) {
-      if (item !== nearest && !handOrder.some((id) => sameId(item.id, id))) result.push(item);
+      if (item !== nearest && !ordered.has(String(item.id))) result.push(item);
     }
     return result;
   }
