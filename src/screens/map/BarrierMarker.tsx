@@ -26,9 +26,8 @@ export function BarrierMarker({ coords, item, onSelect }: BarrierMarkerProps) {
       zIndex={1}
       testID={item ? `map-marker-${item.id}` : 'map-marker'}
       accessibilityLabel={label}
-      onPress={() => {
-        if (item && onSelect) onSelect(item);
-      }}
+      // Only a marker that selects something is a button; the object screen's is a picture.
+      onPress={item && onSelect ? () => onSelect(item) : undefined}
     >
       <BarrierMarkerIcon type="WHITE" imageProps={drawing} style={styles.badge} />
     </MapMarker>

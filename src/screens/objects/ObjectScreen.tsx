@@ -225,7 +225,7 @@ function BarrierCardInfo({
           }}
           testID="object-map"
         >
-          <BarrierMarker coords={point} item={barrier} />
+          <BarrierMarker coords={point} />
         </Map>
       </View>
       {sortForGeo && (

@@ -1,0 +1,356 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  barriersOf,
+  openApp,
+  resetSandbox,
+  screenshot,
+  signIn,
+  type Barrier,
+  type Session,
+} from '../lib.ts';
+import {
+  borderColour,
+  cardIds,
+  centreOf,
+  chooseOutline,
+  choosePhoto,
+  longPressDrag,
+  nextRequest,
+  pictureOf,
+  requestsOf,
+  rgbOf,
+  solidPng,
+  waitForCardOrder,
+  waitForServer,
+} from '../objectsLib.ts';
+
+// Near Tverskaya street, as in the objects list tests.
+const HERE = { latitude: 55.7652, longitude: 37.6056 };
+const BLUE = '#2B52DD';
+const NEW_PHONE = '9161234567';
+const DUPLICATE = 'Объект с указанным номером телефона шлагбаума, уже был вами создан ранее';
+
+const named = (barriers: Barrier[], prefix: string) =>
+  barriers.find((b) => b.user_info.startsWith(prefix)) as Barrier;
+
+async function fillAddForm(page: Page, name: string, phone: string, address: string) {
+  await page.getByTestId('field-barrierName').fill(name);
+  await page.getByTestId('field-phone').click();
+  await page.getByTestId('field-phone').pressSequentially(phone);
+  await page.getByTestId('field-barrierAdrees').fill(address);
+}
+
+/** Text on the screen in front; the screens under it in the stack stay in the page, hidden. */
+const visibleText = (page: Page, text: string, options?: { exact?: boolean }) =>
+  page.getByText(text, options).filter({ visible: true });
+
+async function openObject(page: Page, id: number) {
+  await page.getByTestId(`object-button-${id}`).click();
+  await page.getByTestId('edit-button').waitFor();
+}
+
+async function backToList(page: Page) {
+  await page.getByTestId('back-button').filter({ visible: true }).click();
+  await page.getByTestId('add-barrier-button').waitFor();
+}
+
+before(() => resetSandbox());
+
+describe('adding an object', () => {
+  let app: Session;
+
+  before(async () => {
+    app = await openApp({ geolocation: HERE });
+    await signIn(app.page);
+  });
+  after(() => app.close());
+
+  it('a new object with a photo and an outline shows in the list with both, also after a reload', async () => {
+    const { page } = app;
+    await page.getByTestId('add-barrier-button').click();
+    await choosePhoto(page, solidPng(64, [220, 40, 40]));
+    await chooseOutline(page, BLUE);
+    assert.equal(await borderColour(page.getByTestId('img-picker')), rgbOf(BLUE));
+    await fillAddForm(page, 'Новый въезд', NEW_PHONE, 'Москва, ул. Новая, д. 1');
+    await screenshot(page, 'objects-add-form');
+    await page.getByTestId('submit-button').click();
+
+    const server = await waitForServer((list) => list.some((b) => b.user_info === 'Новый въезд'));
+    const added = named(server, 'Новый въезд');
+    assert.equal(added.number, `7${NEW_PHONE}`);
+    assert.equal(added.address, 'Москва, ул. Новая, д. 1');
+
+    const check = async () => {
+      const card = page.getByTestId(`barrier-card-${added.id}`);
+      await card.waitFor();
+      const ring = card.getByTestId('image-barrier');
+      assert.equal(await borderColour(ring), rgbOf(BLUE));
+      assert.match(
+        (await pictureOf(card.getByTestId('image-barrier-photo'))) ?? '',
+        /^data:image\//,
+      );
+    };
+    await check();
+    await screenshot(page, 'objects-added');
+    await page.reload();
+    await check();
+    // Other objects keep the default picture and no ring.
+    const other = named(server, 'Дача');
+    const otherCard = page.getByTestId(`barrier-card-${other.id}`);
+    assert.equal(await otherCard.getByTestId('image-barrier-photo').count(), 0);
+    assert.equal(await borderColour(otherCard.getByTestId('image-barrier')), 'rgba(0, 0, 0, 0)');
+  });
+
+  it('a GSM number this account already has is refused with its alert, the form stays filled', async () => {
+    const { page } = app;
+    const before = await barriersOf();
+    await page.getByTestId('add-barrier-button').click();
+    await fillAddForm(page, 'Второй раз', NEW_PHONE, 'Москва, ул. Новая, д. 2');
+    for (let attempt = 0; attempt < 2; attempt++) {
+      await page.getByTestId('submit-button').click();
+      await page.getByText(DUPLICATE).waitFor();
+      await page.getByText('Ошибка', { exact: true }).waitFor();
+      if (attempt === 0) await screenshot(page, 'objects-add-duplicate');
+      await page.getByRole('button', { name: 'OK', exact: true }).click();
+      await page.getByText(DUPLICATE).waitFor({ state: 'hidden' });
+    }
+    assert.equal(await page.getByTestId('field-barrierName').inputValue(), 'Второй раз');
+    assert.equal((await barriersOf()).length, before.length);
+    await backToList(page);
+  });
+});
+
+describe('the object screen', () => {
+  let app: Session;
+  let barriers: Barrier[];
+
+  before(async () => {
+    barriers = await barriersOf();
+    app = await openApp({ geolocation: HERE });
+    await signIn(app.page);
+    // The position buttons show only with distance ordering on.
+    await app.page.evaluate(() => localStorage.setItem('SORT_FOR_GEO', 'true'));
+    await app.page.reload();
+    await app.page.getByTestId('add-barrier-button').waitFor();
+  });
+  after(() => app.close());
+  // Each case starts from the list, whatever the one before left open.
+  beforeEach(async () => {
+    await app.page.reload();
+    await app.page.getByTestId('add-barrier-button').waitFor();
+  });
+
+  it('a rename shows at once, reaches the server and keeps the position', async () => {
+    const { page } = app;
+    const office = named(barriers, 'Офис');
+    await openObject(page, office.id);
+    await page.getByTestId('edit-button').click();
+    await page.getByTestId('field-barrierName').fill('Офис, гостевая парковка');
+    await page.getByTestId('field-barrierAdrees').fill('Москва, Пресненская наб., д. 10');
+    await page.getByTestId('submit-button').click();
+    await visibleText(page, 'Офис, гостевая парковка', { exact: true }).waitFor();
+    await visibleText(page, 'Москва, Пресненская наб., д. 10', { exact: true }).waitFor();
+    await page.getByTestId('map-marker').waitFor();
+
+    const server = await waitForServer(
+      (list) => named(list, 'Офис').user_info === 'Офис, гостевая парковка',
+    );
+    const renamed = named(server, 'Офис');
+    assert.equal(renamed.address, 'Москва, Пресненская наб., д. 10');
+    assert.equal(Number(renamed.coordinate_X), Number(office.coordinate_X));
+    assert.equal(Number(renamed.coordinate_Y), Number(office.coordinate_Y));
+
+    await backToList(page);
+    await page
+      .getByTestId(`barrier-card-${office.id}`)
+      .getByText('Офис, гостевая парковка', { exact: true })
+      .waitFor();
+  });
+
+  it('an empty name is refused on save and nothing is sent', async () => {
+    const { page } = app;
+    const home = named(barriers, 'Дом');
+    await openObject(page, home.id);
+    await page.getByTestId('edit-button').click();
+    await page.getByTestId('field-barrierName').fill('');
+    await page.getByTestId('submit-button').click();
+    await page.getByText('Введите название шлагбаума').waitFor();
+    // Still in edit mode.
+    await page.getByTestId('field-barrierName').waitFor();
+    assert.equal(named(await barriersOf(), 'Дом').user_info, home.user_info);
+    await backToList(page);
+  });
+
+  it('a tap on the small map then "Изменить геолокацию" sends the tapped point; again sends the own position', async () => {
+    const { page } = app;
+    const home = named(barriers, 'Дом');
+    await openObject(page, home.id);
+    const marker = page.getByTestId('map-marker');
+    const before = await centreOf(marker);
+    const surface = page.getByTestId('object-map-surface');
+    const box = await surface.boundingBox();
+    assert.ok(box);
+    const tap = { x: box.width / 2 + 60, y: box.height / 2 - 25 };
+    await surface.click({ position: tap });
+    // The marker follows the tap at once.
+    await page.waitForFunction(
+      ([x, y]) => {
+        const node = document.querySelector('[data-testid="map-marker"]');
+        if (!node) return false;
+        const r = node.getBoundingClientRect();
+        return Math.abs(r.x + r.width / 2 - x) < 3 && Math.abs(r.y + r.height / 2 - y) < 3;
+      },
+      [box.x + tap.x, box.y + tap.y],
+    );
+    assert.notDeepEqual(await centreOf(marker), before);
+
+    await page.getByTestId('place-on-map-button').click();
+    const toast = page.getByText(/^Геолокация успешно изменена на /);
+    await toast.waitFor();
+    const [lat, lng] = ((await toast.textContent()) ?? '')
+      .replace('Геолокация успешно изменена на ', '')
+      .split(';')
+      .map(Number);
+    // East and a little north of the old point, within the small map's span.
+    assert.ok(lng > Number(home.coordinate_Y) && lng - Number(home.coordinate_Y) < 0.003);
+    assert.ok(lat > Number(home.coordinate_X) && lat - Number(home.coordinate_X) < 0.003);
+    let server = await waitForServer((list) => Number(named(list, 'Дом').coordinate_X) === lat);
+    assert.equal(Number(named(server, 'Дом').coordinate_Y), lng);
+    await screenshot(page, 'object-placed');
+
+    // A rename afterwards keeps the new point, on the screen and on the server.
+    await page.getByTestId('edit-button').click();
+    await page.getByTestId('field-barrierName').fill('Дом, главный въезд');
+    await page.getByTestId('submit-button').click();
+    await visibleText(page, 'Дом, главный въезд', { exact: true }).waitFor();
+    server = await waitForServer((list) => named(list, 'Дом').user_info === 'Дом, главный въезд');
+    assert.equal(Number(named(server, 'Дом').coordinate_X), lat);
+    assert.equal(Number(named(server, 'Дом').coordinate_Y), lng);
+    // The marker stands on the new point: a tap right on it reads that point back.
+    const surfaceBox = await surface.boundingBox();
+    const onMarker = await centreOf(page.getByTestId('map-marker'));
+    assert.ok(surfaceBox);
+    await surface.click({
+      position: { x: onMarker.x - surfaceBox.x, y: onMarker.y - surfaceBox.y },
+    });
+    const sent = (await requestsOf('UpBarrier')).length;
+    await page.getByTestId('place-on-map-button').click();
+    const fields = await nextRequest('UpBarrier', sent);
+    assert.ok(Math.abs(Number(fields.point_x) - lat) < 1e-4, fields.point_x);
+    assert.ok(Math.abs(Number(fields.point_y) - lng) < 1e-4, fields.point_y);
+    await screenshot(page, 'object-after-rename');
+
+    // No new tap: the user's own position goes.
+    await page.getByTestId('place-on-map-button').click();
+    await page
+      .getByText(`Геолокация успешно изменена на ${HERE.latitude};${HERE.longitude}`)
+      .waitFor();
+    server = await waitForServer(
+      (list) => Number(named(list, 'Дом').coordinate_X) === HERE.latitude,
+    );
+    assert.equal(Number(named(server, 'Дом').coordinate_Y), HERE.longitude);
+    await backToList(page);
+  });
+
+  it('"Очистить геолокацию" removes the marker at once and the position on the server', async () => {
+    const { page } = app;
+    const store = named(barriers, 'Склад');
+    await openObject(page, store.id);
+    await page.getByTestId('map-marker').waitFor();
+    await page.getByTestId('clear-position-button').click();
+    await page.getByTestId('map-marker').waitFor({ state: 'detached' });
+    const server = await waitForServer((list) => named(list, 'Склад').coordinate_X === null);
+    assert.equal(named(server, 'Склад').coordinate_Y, null);
+    await backToList(page);
+    // A fresh open of the cleared object shows no marker either.
+    await openObject(page, store.id);
+    await page.getByTestId('object-map').waitFor();
+    assert.equal(await page.getByTestId('map-marker').count(), 0);
+    await backToList(page);
+  });
+
+  it('an object with outdated equipment can be deleted after the confirmation; "Отмена" keeps it', async () => {
+    const { page } = app;
+    const garage = named(barriers, 'Гараж');
+    await openObject(page, garage.id);
+    await page.getByTestId('barrier-warning').waitFor();
+
+    await page.getByTestId('delete-button').click();
+    await page.getByText('Вы действительно хотите удалить шлагбаум?').waitFor();
+    await page.getByRole('button', { name: 'Отмена', exact: true }).click();
+    await page.getByText('Вы действительно хотите удалить шлагбаум?').waitFor({ state: 'hidden' });
+    assert.ok((await barriersOf()).some((b) => b.id === garage.id));
+
+    await page.getByTestId('delete-button').click();
+    await screenshot(page, 'object-delete-confirm');
+    await page.getByRole('button', { name: 'Удалить', exact: true }).click();
+    await page.getByTestId('add-barrier-button').waitFor();
+    await page.getByTestId(`barrier-card-${garage.id}`).waitFor({ state: 'detached' });
+    assert.ok(!(await barriersOf()).some((b) => b.id === garage.id));
+  });
+
+  it('objects without outdated equipment offer no deletion', async () => {
+    const { page } = app;
+    await openObject(page, named(barriers, 'Дача').id);
+    await page.getByTestId('place-on-map-button').waitFor();
+    assert.equal(await page.getByTestId('delete-button').count(), 0);
+    await page.getByTestId('edit-button').click();
+    await page.getByTestId('field-barrierName').waitFor();
+    assert.equal(await page.getByTestId('delete-button').count(), 0);
+    await backToList(page);
+  });
+});
+
+describe('manual ordering', () => {
+  let app: Session;
+
+  before(async () => {
+    app = await openApp({ geolocation: HERE });
+    await signIn(app.page);
+  });
+  after(() => app.close());
+
+  it('a dragged order is saved and the list follows it, also after a reload', async () => {
+    const { page } = app;
+    const server = await barriersOf();
+    const ids = server.map((b) => b.id);
+    await waitForCardOrder(page, ids);
+
+    await page.getByTestId('tab-SETTINGS').click();
+    await page.getByTestId('switch-handle-sort').click();
+    for (const id of ids) await page.getByTestId(`drag-${id}`).waitFor();
+
+    // The last row goes to the top.
+    const last = page.getByTestId(`drag-${ids[ids.length - 1]}`);
+    const first = await centreOf(page.getByTestId(`drag-${ids[0]}`));
+    const from = await centreOf(last);
+    await longPressDrag(page, last, first.y - from.y - 20);
+    const expected = [ids[ids.length - 1], ...ids.slice(0, -1)];
+    // The rows' own order changes only once the drop has settled and the list took it.
+    await page.waitForFunction((want) => {
+      const rows = [...document.querySelectorAll('[data-testid^="drag-"]')].map((node) =>
+        Number(node.getAttribute('data-testid')?.replace('drag-', '')),
+      );
+      return JSON.stringify(rows) === JSON.stringify(want);
+    }, expected);
+    await screenshot(page, 'objects-order-dragged');
+    await page.getByTestId('save-order-button').click();
+
+    await page.getByTestId('tab-OPEN').click();
+    await waitForCardOrder(page, expected);
+    assert.deepEqual(
+      await page.evaluate(() => [
+        localStorage.getItem('orderObjects'),
+        localStorage.getItem('IS_HANDLE_SORT'),
+      ]),
+      [JSON.stringify(expected), 'true'],
+    );
+    await page.reload();
+    await waitForCardOrder(page, expected);
+    assert.deepEqual(await cardIds(page), expected);
+  });
+});
