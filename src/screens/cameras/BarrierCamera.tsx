@@ -1,5 +1,62 @@
-import { Placeholder } from '../Placeholder';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { skipToken } from '@reduxjs/toolkit/query/react';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { ScreenWrapper } from '@/components';
+import { useFetchCameraQuery } from '@/core/api/camersAPI';
+import type { RouteParams } from '@/navigation/routes';
+import { useHideTabBar } from '@/navigation/useHideTabBar';
+import { COLORS, FONTS, scaleFontSize, useIsHorizontal } from '@/theme';
+
+import { StreamPlayer } from './player/StreamPlayer';
+import { OpenButton } from './screen/OpenButton';
+import { cameraTitle, shownCamera } from './screen/shownCamera';
+
+/** The camera of one object under a header with its name and its open button. */
 export function BarrierCamera() {
-  return <Placeholder title="Камера" testID="barrier-camera-screen" />;
+  const route = useRoute<RouteProp<RouteParams, 'BARRIER_CAMERA'>>();
+  const given = route.params?.barrier_id;
+  const barrierId = given === undefined || given === null || given === '' ? null : given;
+  const isHorizontal = useIsHorizontal();
+  // In landscape the picture takes the whole screen, the tab bar included.
+  useHideTabBar(!isHorizontal);
+
+  const { data, isLoading } = useFetchCameraQuery(barrierId ?? skipToken);
+  const camera = shownCamera(data);
+
+  if (barrierId === null || (!camera && !isLoading)) {
+    return (
+      <View style={styles.noCamera} testID="barrier-camera">
+        <Text style={styles.noCameraText}>Камеры не обнаружено</Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.root} testID="barrier-camera">
+      <ScreenWrapper
+        backButton
+        title={cameraTitle(route.params?.title)}
+        hideTitle={isHorizontal}
+        rightContent={<OpenButton barrierId={barrierId} />}
+        contentStyle={styles.content}
+      >
+        {camera && (
+          <StreamPlayer key={String(camera.id)} barrierCamera={camera} loading={isLoading} />
+        )}
+      </ScreenWrapper>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  content: { backgroundColor: COLORS.BLACK },
+  noCamera: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLORS.MAIN_BG,
+  },
+  noCameraText: { fontFamily: FONTS.golos, fontSize: scaleFontSize(14), color: COLORS.BLACK },
+});

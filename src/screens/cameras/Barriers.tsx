@@ -1,5 +1,15 @@
-import { Placeholder } from '../Placeholder';
+import { ScreenWrapper } from '@/components';
 
-export function Barriers() {
-  return <Placeholder title="Камеры" testID="cameras-screen" />;
+import { CamersList } from './list/CamersList';
+
+/** The Cameras tab's first screen: a preview card per camera of the customer's objects. */
+export function CamersScreen() {
+  return (
+    <ScreenWrapper title="Список камер" isPaddingHorizontal>
+      <CamersList />
+    </ScreenWrapper>
+  );
 }
+
+export { CamersList };
+export const Barriers = CamersScreen;

@@ -1,0 +1,52 @@
+// Clip download on phones (Part 4.1): Android hands the file to the system download manager,
+// iOS downloads into the app's cache and saves the clip into the photo library album "Tarvel".
+import { Directory, File, Paths } from 'expo-file-system';
+import { Album, Asset, requestPermissionsAsync } from 'expo-media-library';
+
+import { IS_IOS } from './os';
+
+export type ClipDownload = {
+  /** Archive address of the clip (it carries the stream token; never log it unmasked). */
+  url: string;
+  /** File name without extension, e.g. "stream_1700000000-300". */
+  name: string;
+};
+
+/** Album of the photo library that takes the saved clips (iOS). */
+export const GALLERY_ALBUM = 'Tarvel';
+
+async function downloadAndroid({ url, name }: ClipDownload): Promise<void> {
+  // Required when first used: its native module exists on Android builds only, and loading it
+  // elsewhere (iOS, tests of screens) throws.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const blobUtil = require('react-native-blob-util') as typeof import('react-native-blob-util');
+  const ReactNativeBlobUtil = blobUtil.default;
+  const fileName = `${name}.mp4`;
+  await ReactNativeBlobUtil.config({
+    addAndroidDownloads: {
+      useDownloadManager: true,
+      notification: true,
+      title: fileName,
+      description: 'Downloading..',
+      mime: 'video/mp4',
+      mediaScannable: true,
+      path: `${ReactNativeBlobUtil.fs.dirs.DownloadDir}/${fileName}`,
+    },
+  }).fetch('GET', url);
+}
+
+async function downloadIos({ url, name }: ClipDownload): Promise<void> {
+  // The cache file keeps the clip's name with "mp4" appended; a repeated save overwrites it.
+  const target = new File(new Directory(Paths.cache), `${name}.mp4`);
+  const file = await File.downloadFileAsync(url, target, { idempotent: true });
+  const permission = await requestPermissionsAsync(true);
+  if (!permission.granted) throw new Error('photo library permission refused');
+  const album = await Album.get(GALLERY_ALBUM);
+  if (album) await Asset.create(file.uri, album);
+  else await Album.create(GALLERY_ALBUM, [file.uri]);
+}
+
+/** Downloads the clip and stores it on the phone; fails when the download or the save fails. */
+export function downloadClip(clip: ClipDownload): Promise<void> {
+  return IS_IOS ? downloadIos(clip) : downloadAndroid(clip);
+}

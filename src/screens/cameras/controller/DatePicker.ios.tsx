@@ -1,0 +1,2 @@
+export { IosDatePicker as DatePicker } from './IosDatePicker';
+export type { DatePickerProps } from './datePickerTypes';

@@ -1,0 +1,2 @@
+export { AndroidDatePicker as DatePicker } from './AndroidDatePicker';
+export type { DatePickerProps } from './datePickerTypes';

@@ -1,0 +1,99 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { COLORS, FONTS, SCREEN_PADDING, scaleFontSize, scaleWidth } from '@/theme';
+
+import { HintCloseIcon } from './icons';
+
+export type HintModalProps = {
+  title: string;
+  /** Storage key of the marker that the hint has been closed. */
+  uniqueKey: string;
+  /** Where the bubble stands. */
+  positionModal: { bottom: number; right: number };
+};
+
+/** Plain-text marker stored once the hint has been closed. */
+export const HINT_SHOWED = 'showed';
+
+/** A one-time hint bubble; closed once, it never shows again on this installation. */
+export function HintModal({ title, uniqueKey, positionModal }: HintModalProps) {
+  const [visible, setVisible] = useState(false);
+
+  useEffect(() => {
+    let alive = true;
+    AsyncStorage.getItem(uniqueKey)
+      .then((stored) => {
+        if (alive && stored === null) setVisible(true);
+      })
+      // Unreadable storage leaves the hint hidden.
+      .catch((error: unknown) => console.warn('LOCAL CLIENT get ERROR', error));
+    return () => {
+      alive = false;
+    };
+  }, [uniqueKey]);
+
+  const close = () => {
+    setVisible(false);
+    AsyncStorage.setItem(uniqueKey, HINT_SHOWED).catch((error: unknown) =>
+      console.warn('LOCAL CLIENT set ERROR', error),
+    );
+  };
+
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={close}>
+      <Pressable
+        testID="hint-backdrop"
+        accessibilityRole="button"
+        accessibilityLabel="Закрыть подсказку"
+        style={styles.backdrop}
+        onPress={close}
+      >
+        <View style={[styles.bubbleArea, positionModal]}>
+          <View style={styles.bubble}>
+            <Text style={styles.text}>{title}</Text>
+            <Pressable
+              testID="hint-close"
+              accessibilityRole="button"
+              accessibilityLabel="Закрыть подсказку"
+              hitSlop={8}
+              onPress={close}
+              style={styles.close}
+            >
+              <HintCloseIcon />
+            </Pressable>
+          </View>
+          <View style={styles.triangle} />
+        </View>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const TRIANGLE = scaleWidth(8);
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: COLORS.MODAL_BG },
+  bubbleArea: { position: 'absolute', alignItems: 'flex-end' },
+  bubble: {
+    maxWidth: scaleWidth(180),
+    backgroundColor: COLORS.WHITE,
+    borderRadius: SCREEN_PADDING,
+    padding: SCREEN_PADDING,
+    paddingRight: SCREEN_PADDING + scaleWidth(16),
+  },
+  text: { fontFamily: FONTS.golos, fontSize: scaleFontSize(13), color: COLORS.BLACK },
+  close: { position: 'absolute', top: scaleWidth(8), right: scaleWidth(8) },
+  triangle: {
+    marginRight: scaleWidth(16),
+    width: 0,
+    height: 0,
+    borderLeftWidth: TRIANGLE,
+    borderRightWidth: TRIANGLE,
+    borderTopWidth: TRIANGLE,
+    borderLeftColor: COLORS.TRANSPARENT,
+    borderRightColor: COLORS.TRANSPARENT,
+    borderTopColor: COLORS.WHITE,
+  },
+});

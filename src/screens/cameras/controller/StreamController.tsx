@@ -1,0 +1,192 @@
+import dayjs from 'dayjs';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { getRealDate } from '@/core/clock';
+import { COLORS, FONTS, paddingApp, scaleFontSize, scaleWidth, useIsHorizontal } from '@/theme';
+
+import { getDate } from '../logic/streams';
+import type { StreamControllerProps } from '../player/types';
+import { DatePicker } from './DatePicker';
+import { HintModal } from './HintModal';
+import { ArrowUpIcon, RulerIcon, ScissorsIcon, SpeakerIcon } from './icons';
+
+export type { StreamControllerProps };
+
+export const CLOCK_FORMAT = 'DD.MM.YY - HH:mm:ss';
+export const RULER_HINT_KEY = 'ruler';
+export const RULER_HINT_TEXT = 'Растягивание временной шкалы';
+
+const BAR_HEIGHT = scaleWidth(64);
+
+/** The dark bar under the timeline: the clock with the date picker, ruler, scissors and sound. */
+export function StreamController({
+  isShowEmbedVideo,
+  localTimeRef,
+  loading,
+  toggleCut,
+  streamRange,
+  time,
+  online,
+  setTime,
+  isZooming,
+  toggleZooming,
+  isSound,
+  toggleSound,
+  isArchieves,
+}: StreamControllerProps) {
+  const isHorizontal = useIsHorizontal();
+  const [show, setShow] = useState(false);
+  const [shownTime, setShownTime] = useState(time);
+  const lastTime = useRef(0);
+  const embedMirror = useRef(isShowEmbedVideo);
+
+  useEffect(() => {
+    embedMirror.current = isShowEmbedVideo;
+  }, [isShowEmbedVideo]);
+
+  useEffect(() => {
+    if (time === lastTime.current) return;
+    lastTime.current = time;
+    localTimeRef.current = time;
+    setShownTime(time);
+  }, [time, localTimeRef]);
+
+  useEffect(() => {
+    const timer = setInterval(() => {
+      const playback = localTimeRef.current;
+      setShownTime(embedMirror.current || !playback ? getRealDate().getTime() : playback);
+    }, 1000);
+    return () => clearInterval(timer);
+  }, [localTimeRef]);
+
+  const from = streamRange.from ?? 0;
+  const to = streamRange.to ?? 0;
+  const disabled = loading || !isArchieves;
+
+  const openPicker = () => {
+    if (time && from && !loading) setShow(true);
+  };
+
+  const onSet = (date: Date) => {
+    const picked = date.getTime();
+    setShow(false);
+    if (!Number.isFinite(picked)) return;
+    setTime(picked);
+    localTimeRef.current = picked;
+    setShownTime(picked);
+  };
+
+  const shown = dayjs(shownTime);
+
+  return (
+    <View style={[styles.bar, isHorizontal && styles.hidden]}>
+      <Pressable
+        testID="date-picker-button"
+        accessibilityRole="button"
+        accessibilityLabel="Выбрать дату и время архива"
+        accessibilityState={{ disabled }}
+        disabled={disabled}
+        onPress={openPicker}
+        style={styles.clock}
+      >
+        <View style={styles.dot} />
+        <Text testID="selected-time" style={styles.clockText}>
+          {shown.isValid() ? shown.format(CLOCK_FORMAT) : ''}
+        </Text>
+        {!disabled && <ArrowUpIcon />}
+      </Pressable>
+      <View style={styles.buttons}>
+        {!!from && (
+          <Pressable
+            testID="ruler-button"
+            accessibilityRole="button"
+            accessibilityLabel="Масштаб временной шкалы"
+            accessibilityState={{ selected: isZooming }}
+            onPress={toggleZooming}
+            style={[styles.button, isZooming && styles.buttonActive]}
+          >
+            <RulerIcon />
+          </Pressable>
+        )}
+        {!!from && (
+          <Pressable
+            testID="clip-button"
+            accessibilityRole="button"
+            accessibilityLabel="Сохранить фрагмент"
+            accessibilityState={{ disabled }}
+            disabled={disabled}
+            onPress={toggleCut}
+            style={[styles.button, disabled && styles.half]}
+          >
+            <ScissorsIcon />
+          </Pressable>
+        )}
+        <Pressable
+          testID="sound-button"
+          accessibilityRole="button"
+          accessibilityLabel={isSound ? 'Выключить звук' : 'Включить звук'}
+          onPress={toggleSound}
+          style={[styles.button, !isSound && styles.half]}
+        >
+          <SpeakerIcon />
+          {!isSound && <View style={styles.mute} />}
+        </Pressable>
+      </View>
+      {show && !!from && !!to && (
+        <DatePicker
+          value={new Date(time)}
+          minimumDate={new Date(from)}
+          maximumDate={getDate(online, to)}
+          onSet={onSet}
+          onCancel={() => setShow(false)}
+        />
+      )}
+      {!!from && (
+        <HintModal
+          title={RULER_HINT_TEXT}
+          uniqueKey={RULER_HINT_KEY}
+          positionModal={{ bottom: scaleWidth(110), right: scaleWidth(30) }}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: BAR_HEIGHT,
+    width: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: paddingApp,
+    backgroundColor: COLORS.CONTROLLER_FILL,
+  },
+  hidden: { display: 'none' },
+  clock: { flexDirection: 'row', alignItems: 'center', gap: scaleWidth(6) },
+  dot: {
+    width: scaleWidth(8),
+    height: scaleWidth(8),
+    borderRadius: scaleWidth(4),
+    backgroundColor: COLORS.GOOD_INDICATOR,
+  },
+  clockText: { fontFamily: FONTS.golos, fontSize: scaleFontSize(13), color: COLORS.WHITE },
+  buttons: { flexDirection: 'row', alignItems: 'center' },
+  button: {
+    width: scaleWidth(46),
+    height: scaleWidth(46),
+    borderRadius: scaleWidth(4),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonActive: { backgroundColor: COLORS.MAIN_COLOR },
+  half: { opacity: 0.5 },
+  mute: {
+    position: 'absolute',
+    width: scaleWidth(36),
+    height: scaleWidth(3),
+    backgroundColor: COLORS.WHITE,
+    transform: [{ rotate: '45deg' }],
+  },
+});

@@ -1,0 +1,43 @@
+import type { BarrierRecord, CameraRecord } from '@/core/types';
+import { scaleWidth, WIDTH } from '@/theme';
+
+/** A camera of the list with the name of its object. */
+export type CameraItem = CameraRecord & { title: string };
+
+export const cameraItemWidth = WIDTH / 2 - scaleWidth(20);
+export const cameraItemHeight = WIDTH / 3.9;
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+// A record without a stream name or host cannot be shown; a bad answer must not break the list.
+const isCamera = (value: unknown): value is CameraRecord =>
+  isRecord(value) &&
+  (typeof value.id === 'string' || typeof value.id === 'number') &&
+  typeof value.domain === 'string' &&
+  value.barrier_id !== undefined &&
+  value.barrier_id !== null;
+
+/**
+ * The cameras of the groups, in their order, each with the name of its object; cameras whose
+ * object is not in the list are left out. Ids match only with the same type and value.
+ */
+export function buildCameraItems(groups: unknown, barriers: unknown): CameraItem[] {
+  if (!Array.isArray(groups) || !Array.isArray(barriers)) return [];
+  const objects = barriers.filter(isRecord) as Partial<BarrierRecord>[];
+  const items: CameraItem[] = [];
+  for (const camera of groups.flat()) {
+    if (!isCamera(camera)) continue;
+    const object = objects.find((barrier) => barrier.id === camera.barrier_id);
+    if (object) items.push({ ...camera, title: String(object.user_info ?? '') });
+  }
+  return items;
+}
+
+/** Columns of the grid: as many cards as fit across the window. */
+export const gridColumns = (windowWidth: number) =>
+  Math.max(1, Math.floor(windowWidth / cameraItemWidth));
+
+/** The key of a card: rotating the window rebuilds every card. */
+export const cameraItemKey = (windowWidth: number, item: Pick<CameraRecord, 'id'>) =>
+  `${windowWidth}_${item.id}`;

@@ -1,0 +1,62 @@
+import Slider from '@react-native-community/slider';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { COLORS, WIDTH, scaleWidth, useDebounce } from '@/theme';
+
+import type { ZoomControllerProps } from '../player/types';
+import { MAX_ZOOM, MIN_ZOOM, ZOOM_STEP } from '../timeline/constants';
+import { ZoomIcon } from './icons';
+
+export type { ZoomControllerProps };
+
+export const ZOOM_QUIET_MS = 400;
+
+/** The timeline's zoom slider, 1× to 8×; sends the scale once the slider rests. */
+export function ZoomController({ show, onZoom }: ZoomControllerProps) {
+  // Below the minimum until moved, so nothing is sent before the user zooms.
+  const [value, setValue] = useState(0);
+  const settled = useDebounce(value, ZOOM_QUIET_MS);
+
+  useEffect(() => {
+    if (settled >= MIN_ZOOM) onZoom?.({ scale: settled, isZooming: false });
+    // Only a new settled value is a request; a new onZoom handle is not.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [settled]);
+
+  return (
+    <View style={[styles.bar, !show && styles.hidden]} pointerEvents={show ? 'auto' : 'none'}>
+      <ZoomIcon width={scaleWidth(18)} height={scaleWidth(16)} />
+      <Slider
+        testID="zoom-slider"
+        accessibilityLabel="Масштаб временной шкалы"
+        style={styles.slider}
+        minimumValue={MIN_ZOOM}
+        maximumValue={MAX_ZOOM}
+        step={ZOOM_STEP}
+        value={value}
+        onValueChange={setValue}
+        minimumTrackTintColor={COLORS.WHITE_5}
+        maximumTrackTintColor={COLORS.WHITE_5}
+        thumbTintColor={COLORS.WHITE_8}
+      />
+      <ZoomIcon width={scaleWidth(28)} height={scaleWidth(28)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: scaleWidth(54),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: scaleWidth(12),
+    borderTopWidth: 1,
+    borderTopColor: COLORS.WHITE_2,
+    backgroundColor: COLORS.CONTROLLER_FILL,
+  },
+  // Out of the layout but kept, so the slider keeps its value.
+  hidden: { height: 0, borderTopWidth: 0, overflow: 'hidden', opacity: 0 },
+  slider: { width: WIDTH - scaleWidth(100), height: scaleWidth(22) },
+});

@@ -1,0 +1,424 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+// The stream player through its public face: the address the native player is given, the
+// picture shown, the alerts, notices and reports, with fake timers for the 600 ms quiet period.
+// The parts it composes (timeline, bars, overlay) are other units: here they are stubs that
+// keep the props they were given.
+import { act, render, screen } from '@testing-library/react-native';
+import type { Ref } from 'react';
+import { Dimensions, StyleSheet } from 'react-native';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { State } from 'react-native-gesture-handler';
+import { Provider } from 'react-redux';
+
+import { STREAM_SCHEME } from '@/config';
+import { logAppError } from '@/core/errors';
+import { createStore } from '@/core/store/store';
+import type { CameraRecord } from '@/core/types';
+import { showAlert, type AlertButton } from '@/platform/alert';
+
+import { getArchieveRanges, getStreamRange } from '../logic/streams';
+import { StreamPlayer } from './StreamPlayer';
+import type { TimeLineHandle, TimeLineProps } from './types';
+
+jest.mock('react-native-video', () => require('../../../../jest/mocks/react-native-video'));
+jest.mock('react-native-webview', () => require('../../../../jest/mocks/react-native-webview'));
+
+let mockOs = 'android';
+jest.mock('@/platform/os', () => ({
+  get PLATFORM_OS() {
+    return mockOs;
+  },
+  get IS_IOS() {
+    return mockOs === 'ios';
+  },
+  get IS_ANDROID() {
+    return mockOs === 'android';
+  },
+  IS_WEB: false,
+}));
+
+const mockGoBack = jest.fn();
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ goBack: mockGoBack }),
+}));
+
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('@/core/errors', () => ({
+  ...jest.requireActual('@/core/errors'),
+  logAppError: jest.fn(),
+}));
+jest.mock('../logic/streams', () => ({
+  ...jest.requireActual('../logic/streams'),
+  getStreamRange: jest.fn(),
+  getArchieveRanges: jest.fn(),
+}));
+let mockLowPower = false;
+jest.mock('./lowPowerMode', () => ({ getIsLowPowerMode: async () => mockLowPower }));
+
+const mockTimeline = {
+  props: null as TimeLineProps | null,
+  handle: { scrollOffset: 0, scrollToEnd: jest.fn(), onZoom: jest.fn() } as TimeLineHandle,
+};
+jest.mock('../timeline/TimeLine', () => ({
+  TimeLine: (props: TimeLineProps & { ref?: Ref<TimeLineHandle> }) => {
+    mockTimeline.props = props;
+    require('react').useImperativeHandle(props.ref, () => mockTimeline.handle);
+    return require('react').createElement(require('react-native').View, { testID: 'timeline' });
+  },
+}));
+const mockParts: Record<string, Record<string, unknown>> = {};
+function mockPart(name: string, props: Record<string, unknown>) {
+  mockParts[name] = props;
+  return require('react').createElement(require('react-native').View, { testID: name });
+}
+jest.mock('../controller/StreamController', () => ({
+  StreamController: (p: Record<string, unknown>) => mockPart('StreamController', p),
+}));
+jest.mock('../cut/StreamCutController', () => ({
+  StreamCutController: (p: Record<string, unknown>) => mockPart('StreamCutController', p),
+}));
+jest.mock('../overlay/ZoomController', () => ({
+  ZoomController: (p: Record<string, unknown>) => mockPart('ZoomController', p),
+}));
+jest.mock('../overlay/VideoControllers', () => ({
+  VideoControllers: (p: Record<string, unknown>) => mockPart('VideoControllers', p),
+}));
+jest.mock('../overlay/RotateScreenButton', () => ({
+  RotateScreenButton: (p: Record<string, unknown>) => mockPart('RotateScreenButton', p),
+}));
+
+const NOW = Date.UTC(2025, 0, 10, 12, 0, 0);
+const S = 1000;
+const camera: CameraRecord = { id: 'cam101', domain: 'media:1', token: 'se+cret/1', barrier_id: 5 };
+const base = `${STREAM_SCHEME}media:1/cam101`;
+const MPEGTS = `${base}/mpegts?token=se+cret/1`;
+const HLS = `${base}/index.m3u8?token=se+cret/1`;
+const shift = (n: number) => `${base}/timeshift_rel-${n}.m3u8?token=se+cret/1`;
+
+const rangeMock = jest.mocked(getStreamRange);
+const rangesMock = jest.mocked(getArchieveRanges);
+const alertMock = jest.mocked(showAlert);
+
+/** A live stream recorded for an hour, with one 5-minute gap 20 minutes ago. */
+function liveStream() {
+  const from = NOW - 3600 * S;
+  rangeMock.mockResolvedValue({ from, to: NOW });
+  rangesMock.mockResolvedValue([
+    { from: from / 1000, duration: 2100 },
+    { from: (NOW - 1200 * S) / 1000 + 300, duration: 900 },
+  ]);
+}
+
+const video = () => screen.getByTestId('stream-video');
+const uri = () => (video().props.source as { uri: string }).uri;
+const flush = () => act(async () => undefined);
+const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+
+async function renderPlayer() {
+  const store = createStore();
+  await render(
+    <Provider store={store}>
+      <StreamPlayer barrierCamera={camera} loading={false} />
+    </Provider>,
+  );
+  await flush();
+  return store;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  mockOs = 'android';
+  mockLowPower = false;
+  mockTimeline.props = null;
+  mockTimeline.handle.scrollOffset = 0;
+  liveStream();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('the playback address', () => {
+  it.each`
+    os           | first
+    ${'android'} | ${MPEGTS}
+    ${'ios'}     | ${HLS}
+  `('$os opens on the live address before any answer', async ({ os, first }) => {
+    mockOs = os;
+    rangeMock.mockReturnValue(new Promise(() => undefined));
+    await renderPlayer();
+    expect(uri()).toBe(first);
+    expect(screen.getByTestId('player-loading')).toBeOnTheScreen();
+  });
+
+  it('changes once, 600 ms after the selected time stood still', async () => {
+    await renderPlayer();
+    expect(uri()).toBe(MPEGTS);
+    const setTime = mockTimeline.props!.setTime;
+    // A drag: a new time every 100 ms for a second, ending 60 s behind live.
+    for (let i = 1; i <= 10; i++) {
+      await act(async () => setTime(NOW - i * 6 * S));
+      await advance(100);
+      expect(uri()).toBe(MPEGTS);
+    }
+    await advance(600 - 100 - 1);
+    expect(uri()).toBe(MPEGTS);
+    await advance(1);
+    // 60 s behind the selected moment, plus the 1.6 s that passed meanwhile, rounded; +10.
+    expect(uri()).toBe(shift(72));
+  });
+
+  it.each`
+    os           | url
+    ${'android'} | ${MPEGTS}
+    ${'ios'}     | ${shift(13)}
+  `('$os, a moment 3 s behind live: $url', async ({ os, url }) => {
+    mockOs = os;
+    await renderPlayer();
+    // 3 s behind live at the moment the quiet period ends.
+    await act(async () => mockTimeline.props!.setTime(Date.now() + 600 - 3 * S));
+    await advance(600);
+    expect(uri()).toBe(url);
+  });
+
+  it('the arrival of the gaps alone keeps the live address', async () => {
+    await renderPlayer();
+    expect(mockTimeline.props).not.toBeNull();
+    await advance(5000);
+    expect(uri()).toBe(MPEGTS);
+  });
+
+  it('a reconnect with the time unmoved goes over to the time-shift playlist', async () => {
+    rangeMock.mockResolvedValue({ from: NOW - 3600 * S, to: NOW - 60 * S });
+    await renderPlayer();
+    expect(uri()).toBe(MPEGTS);
+    await advance(30 * S);
+    const buttons = alertMock.mock.calls[0][2] as AlertButton[];
+    await act(async () => buttons.find((b) => b.text === 'Переподключиться')!.onPress!());
+    expect(uri()).toBe(shift(40));
+  });
+});
+
+describe('the stream-info load', () => {
+  it('a stream no longer live: the alert with its three buttons', async () => {
+    rangeMock.mockResolvedValue({ from: NOW - 3600 * S, to: NOW - 20 * S });
+    await renderPlayer();
+    expect(alertMock).toHaveBeenCalledTimes(1);
+    const [title, message, buttons] = alertMock.mock.calls[0];
+    expect([title, message]).toEqual(['Трансляция недоступна', '']);
+    expect(buttons!.map((b) => b.text)).toEqual(['Переподключиться', 'Перейти в архив', 'Выйти']);
+
+    await act(async () => buttons![1].onPress!());
+    expect(mockTimeline.handle.scrollToEnd).toHaveBeenCalledTimes(1);
+    // The end of the recording is selected; 600 ms later the player leaves the live address.
+    expect(mockTimeline.props!.time).toBe(NOW - 20 * S);
+    await advance(600);
+    expect(uri()).toBe(shift(31));
+    await act(async () => buttons![2].onPress!());
+    expect(mockGoBack).toHaveBeenCalledTimes(1);
+    await act(async () => buttons![0].onPress!());
+    expect(rangeMock).toHaveBeenCalledTimes(2);
+    expect(alertMock).toHaveBeenCalledTimes(2);
+  });
+
+  it('a live stream or a missing recording start: no alert', async () => {
+    await renderPlayer();
+    rangeMock.mockResolvedValue({ from: 0, to: 0 });
+    await renderPlayer();
+    expect(alertMock).not.toHaveBeenCalled();
+  });
+
+  it('no archive: no timeline, and the live address stays', async () => {
+    rangesMock.mockResolvedValue([]);
+    await renderPlayer();
+    expect(screen.queryByTestId('timeline')).toBeNull();
+    expect(mockParts.ZoomController.onZoom).toBeUndefined();
+    expect(mockParts.StreamController.isArchieves).toBe(false);
+    expect(uri()).toBe(MPEGTS);
+  });
+});
+
+describe('the picture shown', () => {
+  const embed = () => screen.getByTestId('embed-video');
+  const shown = (node: ReturnType<typeof embed>) =>
+    ([node.props.style].flat(3) as { opacity?: number }[]).every((s) => s?.opacity !== 0);
+
+  it.each`
+    offset | embedShown
+    ${19}  | ${true}
+    ${20}  | ${false}
+  `(
+    'iOS with a live delay, timeline offset $offset px: embed $embedShown',
+    async ({ offset, embedShown }) => {
+      mockOs = 'ios';
+      await renderPlayer();
+      mockTimeline.handle.scrollOffset = offset;
+      await act(async () => mockTimeline.props!.setTime(NOW - 2 * S));
+      await advance(600);
+      expect(shown(embed())).toBe(embedShown);
+      expect(shown(video())).toBe(!embedShown);
+    },
+  );
+
+  it('iOS in low-power mode: the warning and always the native player', async () => {
+    mockOs = 'ios';
+    mockLowPower = true;
+    const store = await renderPlayer();
+    expect(store.getState().app.modalWarning).toEqual({
+      header: 'Внимание',
+      message:
+        'У Вас включен режим энергесбережения. \nДля стабильной работы плеера задержка видео увеличена.',
+    });
+    expect(shown(embed())).toBe(false);
+  });
+
+  it('Android has no embedded page', async () => {
+    await renderPlayer();
+    expect(screen.queryByTestId('embed-video')).toBeNull();
+    expect(mockParts.StreamController.isShowEmbedVideo).toBe(false);
+  });
+
+  it('iOS: the embedded page loading holds the overlay until it reports that it plays', async () => {
+    mockOs = 'ios';
+    await renderPlayer();
+    const web = screen.getByTestId('webview');
+    await act(async () => (web.props.onLoadStart as () => void)());
+    expect(screen.getByTestId('player-loading')).toBeOnTheScreen();
+    await act(async () =>
+      (web.props.onMessage as (e: unknown) => void)({ nativeEvent: { data: 'oops' } }),
+    );
+    expect(screen.getByTestId('player-loading')).toBeOnTheScreen();
+    await act(async () =>
+      (web.props.onMessage as (e: unknown) => void)({ nativeEvent: { data: '{"isLoad":true}' } }),
+    );
+    expect(screen.queryByTestId('player-loading')).toBeNull();
+  });
+});
+
+describe('native player events', () => {
+  const fire = async (name: string, event?: unknown) =>
+    act(async () => (video().props[name] as (e: unknown) => void)(event));
+
+  it('load start and load: the overlay, then the picture height from its natural size', async () => {
+    await renderPlayer();
+    await fire('onLoadStart');
+    expect(screen.getByTestId('player-loading')).toBeOnTheScreen();
+    expect(video().props.paused).toBe(false);
+    await fire('onLoad', { naturalSize: { width: 640, height: 360 } });
+    expect(screen.queryByTestId('player-loading')).toBeNull();
+    const { width } = Dimensions.get('window');
+    const picture = StyleSheet.flatten(screen.getByTestId('stream-picture').props.style);
+    expect(picture).toMatchObject({ width, height: (width * 360) / 640 });
+  });
+
+  it('progress inside a gap moves the selected time to its end', async () => {
+    await renderPlayer();
+    const gap = mockTimeline.props!.nonArchieves[0];
+    await fire('onProgress', { currentTime: 1, currentPlaybackTime: gap.from + 1000 });
+    expect(mockTimeline.props!.time).toBe(gap.to);
+    expect((mockParts.StreamController.localTimeRef as { current: number }).current).toBe(
+      gap.from + 1000,
+    );
+  });
+
+  it('progress without a frame time: the playback clock is the corrected now', async () => {
+    await renderPlayer();
+    await fire('onProgress', { currentTime: 1, currentPlaybackTime: -9.2e18 });
+    expect((mockParts.StreamController.localTimeRef as { current: number }).current).toBe(NOW);
+  });
+
+  it('a stream no longer live stops 1001 ms past the end of its recording', async () => {
+    const end = NOW - 3600 * S;
+    rangeMock.mockResolvedValue({ from: end - 3600 * S, to: end });
+    await renderPlayer();
+    await fire('onProgress', { currentPlaybackTime: end + 1000 });
+    expect(mockTimeline.props!.isPause).toBe(false);
+    await fire('onProgress', { currentPlaybackTime: end + 1001 });
+    expect(mockTimeline.props!.isPause).toBe(true);
+    expect(mockTimeline.props!.time).toBe(end);
+  });
+
+  it('an error during the stream-info load: no report, no notice', async () => {
+    let answer: (range: { from: number; to: number }) => void = () => undefined;
+    rangeMock.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const store = await renderPlayer();
+    await fire('onError', { error: { errorString: 'boom' } });
+    expect(logAppError).not.toHaveBeenCalled();
+    expect(store.getState().app.modalWarning).toBeNull();
+    await act(async () => answer({ from: NOW - 3600 * S, to: NOW }));
+  });
+
+  it('an error afterwards: one VIDEO report with the stream token masked, and the notice', async () => {
+    const store = await renderPlayer();
+    await fire('onError', {
+      error: {
+        errorString: `Unable to open ${base}/mpegts?token=se+cret/1`,
+        errorException: `java.io.IOException: ${encodeURIComponent(`${base}/mpegts?token=se+cret/1`)}`,
+        localizedDescription: 'token se+cret/1 refused',
+      },
+    });
+    expect(logAppError).toHaveBeenCalledTimes(1);
+    const line = jest.mocked(logAppError).mock.calls[0][0];
+    expect(line).toMatch(/^VIDEO - android - /);
+    expect(line).not.toContain('se+cret/1');
+    expect(line).not.toContain(encodeURIComponent('se+cret/1'));
+    expect(line).not.toContain('cret');
+    expect(line).toContain('/cam101/mpegts?token=***');
+    expect(store.getState().app.modalWarning).toEqual({
+      header: 'Ошибка',
+      message: 'Произошла ошибка при попытке загрузить видео',
+    });
+  });
+
+  it('an error of a stream no longer live: the report without the notice', async () => {
+    rangeMock.mockResolvedValue({ from: NOW - 7200 * S, to: NOW - 3600 * S });
+    const store = await renderPlayer();
+    await fire('onError', { error: { errorString: 'boom' } });
+    expect(logAppError).toHaveBeenCalledTimes(1);
+    expect(store.getState().app.modalWarning).toBeNull();
+  });
+});
+
+describe('modes', () => {
+  it('entering clip mode pauses; leaving it resumes even after a pause by the user', async () => {
+    await renderPlayer();
+    const toggleCut = () => act(async () => (mockParts.StreamController.toggleCut as () => void)());
+    await toggleCut();
+    expect(mockTimeline.props!.isPause).toBe(true);
+    expect(mockTimeline.props!.isCutting).toBe(true);
+    expect(mockParts.StreamCutController.camera).toBe(camera);
+    expect(video().props.paused).toBe(true);
+    await toggleCut();
+    expect(mockTimeline.props!.isPause).toBe(false);
+    expect(screen.queryByTestId('StreamCutController')).toBeNull();
+  });
+
+  it('a pinch-zoomed picture disables the overlay; the zoom slider reaches the timeline', async () => {
+    await renderPlayer();
+    expect(mockParts.VideoControllers.disabled).toBe(false);
+    const pinch = (scales: number[]) =>
+      act(async () =>
+        fireGestureHandler(getByGestureTestId('picture-pinch'), [
+          { state: State.BEGAN, scale: 1 },
+          { state: State.ACTIVE, scale: 1 },
+          ...scales.map((scale) => ({ state: State.ACTIVE, scale })),
+          { state: State.END, scale: scales.at(-1) },
+        ]),
+      );
+    await pinch([1.5, 2]);
+    expect(mockParts.VideoControllers.disabled).toBe(true);
+    await pinch([0.3]);
+    expect(mockParts.VideoControllers.disabled).toBe(false);
+    (mockParts.ZoomController.onZoom as (r: { scale: number }) => void)({ scale: 2 });
+    expect(mockTimeline.handle.onZoom).toHaveBeenCalledWith({ scale: 2 });
+  });
+
+  it('the sound switch mutes the native player', async () => {
+    await renderPlayer();
+    expect(video().props.muted).toBe(false);
+    await act(async () => (mockParts.StreamController.toggleSound as () => void)());
+    expect(video().props.muted).toBe(true);
+  });
+});

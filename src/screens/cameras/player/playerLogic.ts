@@ -1,0 +1,120 @@
+// The stream player's rules (Part 4.3) as plain functions: the live delay, which picture is
+// visible, the loading flag, what a progress event does, and the masking of error reports.
+import { getRealDate } from '@/core/clock';
+
+import type { Gap, StreamRange } from './types';
+
+/** `debouncedTime` follows `time` after it has been still this long, ms. */
+export const TIME_QUIET_MS = 600;
+/** Below this timeline scroll offset (px) iOS shows the embedded live page. */
+export const EMBED_SCROLL_LIMIT = 20;
+/** The end of a recording counts as passed this long after it, ms. */
+export const RECORDING_END_SLACK_MS = 1000;
+
+export const TEXTS = {
+  unavailable: 'Трансляция недоступна',
+  reconnect: 'Переподключиться',
+  toArchive: 'Перейти в архив',
+  leave: 'Выйти',
+  errorHeader: 'Ошибка',
+  errorMessage: 'Произошла ошибка при попытке загрузить видео',
+  lowPowerHeader: 'Внимание',
+  lowPowerMessage:
+    'У Вас включен режим энергесбережения. \nДля стабильной работы плеера задержка видео увеличена.',
+} as const;
+
+/** The inputs of the live delay, taken over when `debouncedTime` or the stream range changes. */
+export type DelayInputs = {
+  debouncedTime: number;
+  /** Recording start, ms (null or 0 when unknown). */
+  from: number | null;
+  isArchieves: boolean;
+};
+
+/**
+ * Whole seconds behind live of the selected moment, never earlier than the recording start;
+ * absent unless the time and the recording start are known and there is an archive. A moment
+ * ahead of now counts as live (0).
+ */
+export function getLiveDelaySeconds(
+  { debouncedTime, from, isArchieves }: DelayInputs,
+  now: number = getRealDate().getTime(),
+): number | undefined {
+  if (!debouncedTime || !from || !isArchieves) return undefined;
+  return Math.max(0, Math.round((now - Math.max(debouncedTime, from)) / 1000));
+}
+
+export type EmbedInputs = {
+  isPause: boolean;
+  isIos: boolean;
+  isLowPowerMode: boolean;
+  /** The live delay, absent when it cannot be computed. */
+  delay: number | undefined;
+  isArchieves: boolean;
+  /** Whether the timeline is there. */
+  hasTimeline: boolean;
+  /** The timeline's scroll offset, px. */
+  scrollOffset: number | undefined;
+};
+
+/** Whether the embedded live page (iOS) rather than the native player is the picture. */
+export function getIsShowEmbedVideo(p: EmbedInputs): boolean {
+  if (p.isPause) return false;
+  if (!p.isIos || p.isLowPowerMode) return false;
+  if ((p.delay === undefined && !p.isArchieves) || !p.hasTimeline || !p.scrollOffset) return true;
+  if (p.delay === undefined) return false;
+  return p.scrollOffset < EMBED_SCROLL_LIMIT;
+}
+
+export type LoadingInputs = {
+  loading: boolean;
+  isStreamInfoLoading: boolean;
+  isShowEmbedVideo: boolean;
+  isEmbedLoading: boolean;
+  isVideoLoading: boolean;
+};
+
+/** Whether the loading overlay covers the player. */
+export function getPlayerLoading(p: LoadingInputs): boolean {
+  if (p.loading || p.isStreamInfoLoading) return true;
+  if (p.isShowEmbedVideo && p.isEmbedLoading) return true;
+  if (p.isShowEmbedVideo || !p.isVideoLoading) return false;
+  return true;
+}
+
+/** The playback clock of a progress event: the frame's time, or the corrected now. */
+export const getPlaybackClock = (currentPlaybackTime: number, now = getRealDate().getTime()) =>
+  currentPlaybackTime >= 0 ? currentPlaybackTime : now;
+
+/**
+ * What a progress event at playback clock `clock` does: jump over a gap it lies strictly
+ * inside, or stop a stream that is no longer live at the end of its recording.
+ */
+export function getProgressOutcome(
+  clock: number,
+  nonArchieves: readonly Gap[] | undefined,
+  online: boolean,
+  streamRange: StreamRange,
+): { time?: number; pause?: true } {
+  const gap = nonArchieves?.find((g) => g.from < clock && clock < g.to);
+  if (gap) return { time: gap.to };
+  const end = streamRange.to;
+  if (!online && end && clock - RECORDING_END_SLACK_MS > end) return { time: end, pause: true };
+  return {};
+}
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * Masks the stream token wherever it stands in a report line: as it is, percent-encoded, or
+ * JSON-escaped (the report's own masking only knows "token=" in query strings).
+ */
+export function maskStreamToken(line: string, token: string | undefined | null): string {
+  if (!token) return line;
+  const forms = new Set([token, encodeURIComponent(token), JSON.stringify(token).slice(1, -1)]);
+  let masked = line;
+  for (const form of forms) {
+    if (form) masked = masked.replace(new RegExp(escapeRegExp(form), 'g'), '***');
+  }
+  return masked;
+}

@@ -1,0 +1,52 @@
+import { StyleSheet } from 'react-native';
+
+import { useActions } from '@/core/store/hooks';
+import type { Id } from '@/core/types';
+import { RoundButton, TypeButton } from '@/screens/auth/components/RoundButton';
+import { useOpenButton } from '@/screens/objects/hooks/useOpenButton';
+import { COLORS, scaleWidth } from '@/theme';
+
+/** How long the camera screen's button holds off another open, s. */
+export const CAMERA_OPEN_PAUSE_S = 10;
+
+export const REPEATED_OPEN_WARNING = {
+  header: 'Внимание!',
+  message:
+    'Трансляция с камеры идет с небольшой задержкой, которая зависит от скорости Вашего интернет соединения! Не нажимайте кнопку открыть несколько раз.',
+};
+
+/**
+ * The open button of the camera screen's header. It stays pressable during the pause: the
+ * picture lags behind, so a second press is answered with a word of warning instead.
+ */
+export function OpenButton({ barrierId }: { barrierId: Id }) {
+  const { setModalWarning } = useActions();
+  const { openButtonColor, disabledOpen, onPressIn, onPress, onPressOut } = useOpenButton(
+    { barrierId },
+    COLORS.WHITE,
+    CAMERA_OPEN_PAUSE_S,
+  );
+
+  return (
+    <RoundButton
+      title="Открыть"
+      type={TypeButton.WHITE_FILLED}
+      color={openButtonColor}
+      activeOpacity={1}
+      accessibilityLabel="Открыть шлагбаум"
+      accessibilityState={{ busy: disabledOpen }}
+      testID="camera-open-button"
+      classes={{ button: styles.button }}
+      onPressIn={onPressIn}
+      onPressOut={onPressOut}
+      onPress={() => {
+        if (disabledOpen) setModalWarning(REPEATED_OPEN_WARNING);
+        else void onPress();
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { paddingHorizontal: scaleWidth(10), paddingVertical: scaleWidth(7) },
+});

@@ -1,0 +1,61 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { COLORS, FONTS } from '@/theme';
+
+export type PlayMarkButtonProps = {
+  isPause: boolean;
+  /** Acts at the touch itself, not on release. */
+  onPressIn: () => void;
+};
+
+/** The white pin shape of the play mark and the clip markers. */
+export function PinShape({ width, height }: { width: number; height: number }) {
+  return (
+    <Svg width={width} height={height} viewBox="0 0 38 50">
+      <Path
+        d="M19 0C8.5 0 0 8.3 0 18.6 0 31.5 19 50 19 50S38 31.5 38 18.6C38 8.3 29.5 0 19 0Z"
+        fill={COLORS.WHITE}
+      />
+    </Svg>
+  );
+}
+
+function PlayPicture() {
+  return (
+    <Svg width={25} height={25} viewBox="0 0 25 25">
+      <Path d="M8 5 L20 12.5 L8 20 Z" fill={COLORS.MAIN_COLOR} />
+    </Svg>
+  );
+}
+
+/** The mark above the playhead: "live" while playing, a play picture while paused. */
+export function PlayMarkButton({ isPause, onPressIn }: PlayMarkButtonProps) {
+  return (
+    <Pressable
+      testID="play-mark"
+      accessibilityRole="button"
+      accessibilityLabel={isPause ? 'Продолжить воспроизведение' : 'Пауза или возврат к эфиру'}
+      onPressIn={onPressIn}
+      style={styles.mark}
+    >
+      <PinShape width={38} height={50} />
+      <View style={styles.content} pointerEvents="none">
+        {isPause ? (
+          <View style={styles.play}>
+            <PlayPicture />
+          </View>
+        ) : (
+          <Text style={styles.live}>live</Text>
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  mark: { width: 38, height: 50 },
+  content: { ...StyleSheet.absoluteFill, alignItems: 'center' },
+  play: { marginTop: 10 },
+  live: { marginTop: 12.5, fontSize: 14, color: COLORS.BLACK, fontFamily: FONTS.golos },
+});

@@ -1,0 +1,18 @@
+import { IS_TABLET, scaleWidth } from '@/theme';
+
+/** Length of one block, ms (five minutes). */
+export const delayDuration = 300000;
+/** Width of one block at zoom 1, px (plain pixels, not scaled). */
+export const delayWidth = 60;
+/** Pixels per second at zoom 1. */
+export const oneSecondInPixels = (delayWidth * 1000) / delayDuration;
+/** Width of the black cover at zoom 1. */
+export const coverWidth = 90;
+/** From the playhead to the right edge of the screen, at every zoom. */
+export const visibleCoverWidth = 40;
+export const baseVideoHeight = scaleWidth(200);
+export const videoMT = IS_TABLET ? 100 : scaleWidth(80);
+
+export const MIN_ZOOM = 1;
+export const MAX_ZOOM = 8;
+export const ZOOM_STEP = 0.5;
