@@ -132,13 +132,13 @@ export async function barriersOf(phone = DEMO): Promise<Barrier[]> {
 }
 
 export const resetSandbox = () => sandbox('/__test/reset', { body: {} });
-export const fault = (spec: {
+export const fault = (switches: {
   route: string;
   status?: number;
   body?: string;
   delayMs?: number;
   times?: number;
-}) => sandbox('/__test/faults', { body: spec });
+}) => sandbox('/__test/faults', { body: switches });
 export const clearFaults = () => sandbox('/__test/faults', { method: 'DELETE' });
 export const events = () => sandbox<OpenEvent[]>('/events.json');
 

@@ -44,7 +44,7 @@ const post = (path: string, body?: unknown, method = 'POST') =>
   });
 const lastRequest = async () => (await get<Logged[]>('/__test/requests?limit=1'))[0];
 const logLines = async () => (await get<{ text: string }[]>('/__test/logs')).map((l) => l.text);
-const fault = (spec: object) => post('/__test/faults', spec);
+const fault = (switches: object) => post('/__test/faults', switches);
 
 /** Waits for the collector to hold n more lines than before; reports are fire-and-forget. */
 async function newLogLines(before: number, n = 1): Promise<string[]> {
@@ -229,8 +229,8 @@ describe('credentialed commands', () => {
       { delayMs: TIMEOUT_MS * 3 },
       (r) => expect(r.error).toMatch(/timeout/),
     ],
-  ])('%s', async (_name, spec, check) => {
-    await fault({ route: 'barrier', times: 1, ...spec });
+  ])('%s', async (_name, switches, check) => {
+    await fault({ route: 'barrier', times: 1, ...switches });
     check(await api.rtkQueryFn({ barrier: '' }));
   });
 
