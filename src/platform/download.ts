@@ -1,4 +1,4 @@
-// Clip download on phones (Part 4.1): Android hands the file to the system download manager,
+// Clip download on phones: Android hands the file to the system download manager,
 // iOS downloads into the app's cache and saves the clip into the photo library album "Tarvel".
 import { Directory, File, Paths } from 'expo-file-system';
 import { Album, Asset, requestPermissionsAsync } from 'expo-media-library';

@@ -1,4 +1,4 @@
-// Clip download in the browser (Part 4.1): the archive clip is fetched (the stream servers send
+// Clip download in the browser: the archive clip is fetched (the stream servers send
 // CORS headers) and handed to the browser as a download through an <a download> click. Going
 // through a blob makes the download work across origins (a cross-origin <a download> would
 // navigate away from the app) and lets a failed answer become the error alert.

@@ -7,12 +7,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 // Types only: on the web './video' resolves to this very file, so no value may come from it.
-import type {
-  VideoErrorEvent,
-  VideoLoadEvent,
-  VideoProgressEvent,
-  VideoViewProps,
-} from './video';
+import type { VideoErrorEvent, VideoLoadEvent, VideoProgressEvent, VideoViewProps } from './video';
 
 export type { VideoErrorEvent, VideoLoadEvent, VideoProgressEvent, VideoViewProps } from './video';
 

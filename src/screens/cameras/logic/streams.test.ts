@@ -1,4 +1,4 @@
-// Address builders, gaps and the live state of Part 4.1, as tables.
+// Address builders, gaps and the live state, as tables.
 import { STREAM_SCHEME } from '@/config';
 
 import {

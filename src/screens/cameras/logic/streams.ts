@@ -1,5 +1,5 @@
-// Stream addresses, the recorded span and ranges of a stream, its gaps and its live state
-// (Part 4.1). Plain functions: the clock is the only outside state they read.
+// Stream addresses, the recorded span and ranges of a stream, its gaps and its live state.
+// Plain functions: the clock is the only outside state they read.
 import { STREAM_SCHEME } from '@/config';
 import { xFormApi } from '@/core/api/api';
 import { ApiRoutes } from '@/core/api/routes';

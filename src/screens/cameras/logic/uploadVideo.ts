@@ -1,4 +1,4 @@
-// Clip download with its outcome alert (Part 4.1, used by the clip bar of Part 4.5).
+// Clip download with its outcome alert.
 import type { CameraRecord } from '@/core/types';
 import { showAlert } from '@/platform/alert';
 import { downloadClip } from '@/platform/download';

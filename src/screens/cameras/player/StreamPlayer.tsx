@@ -1,4 +1,4 @@
-// The stream player (Part 4.3): the picture (native player, and on iOS the embedded live page)
+// The stream player: the picture (native player, and on iOS the embedded live page)
 // in a pinch-zoom container, and under it the timeline, the controller bar, the zoom slider
 // and the clip bar, all working on the state of useStreamPlayer.
 import { StyleSheet, View, useWindowDimensions, type ViewStyle } from 'react-native';

@@ -1,4 +1,4 @@
-// The page of the embedded live player (Part 4.3, iOS): one inline, muted, looping video of the
+// The page of the embedded live player: one inline, muted, looping video of the
 // live MPEG-TS address that tells the app when it starts playing.
 import type { CameraRecord } from '@/core/types';
 

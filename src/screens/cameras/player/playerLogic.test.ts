@@ -1,4 +1,4 @@
-// The player's rules as tables (Part 4.3).
+// The player's rules as tables.
 import {
   getIsShowEmbedVideo,
   getLiveDelaySeconds,

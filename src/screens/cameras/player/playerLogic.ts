@@ -1,4 +1,4 @@
-// The stream player's rules (Part 4.3) as plain functions: the live delay, which picture is
+// The stream player's rules as plain functions: the live delay, which picture is
 // visible, the loading flag, what a progress event does, and the masking of error reports.
 import { getRealDate } from '@/core/clock';
 

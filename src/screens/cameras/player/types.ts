@@ -1,6 +1,6 @@
-// The stream player's interface (Part 4.3) and the state it hands to the parts it composes:
-// the timeline (Part 4.2), the controller bar (4.4), the clip bar and markers (4.5) and the
-// overlay controls (4.8). Every instant is an integer number of ms since the Unix epoch.
+// The stream player's interface and the state it hands to the parts it composes:
+// the timeline, the controller bar, the clip bar and markers and the
+// overlay controls. Every instant is an integer number of ms since the Unix epoch.
 //
 // StreamPlayer imports the parts it composes by these names (named exports):
 //   TimeLine            from '../timeline/TimeLine'           props TimeLineProps (with ref)
@@ -15,10 +15,10 @@ import type { CameraRecord } from '@/core/types';
 
 export type { CameraRecord };
 
-/** Recorded span as `getStreamRange` returns it (Part 4.1): 0 where the server gave no value. */
+/** Recorded span as `getStreamRange` returns it: 0 where the server gave no value. */
 export type LoadedStreamRange = { from: number; to: number };
 
-/** Recorded span as the player keeps it: both null until the first answer (Part 4.3). */
+/** Recorded span as the player keeps it: both null until the first answer. */
 export type StreamRange = { from: number | null; to: number | null };
 
 /** One recorded range as the stream server lists it: Unix seconds and seconds. */
@@ -27,15 +27,15 @@ export type ArchiveRange = { from: number; duration: number };
 /** A stretch without recording (element of `nonArchieves`), ms. */
 export type Gap = { from: number; to: number };
 
-/** The clip chosen with the two timeline markers (Part 4.5), ms. */
+/** The clip chosen with the two timeline markers, ms. */
 export type CutRanges = { from: number; to: number };
 
-/** A zoom request from the zoom slider (Part 4.8) to the timeline. */
+/** A zoom request from the zoom slider to the timeline. */
 export type ZoomRequest = { scale: number; isZooming?: boolean };
 
 /**
  * Props of `StreamPlayer` (src/screens/cameras/player/StreamPlayer.tsx), the body of the
- * barrier camera screen (Part 4.7).
+ * barrier camera screen.
  */
 export type StreamPlayerProps = {
   /** The shown camera: the first record of the first list of the `fetchCamera` result. */
@@ -59,7 +59,7 @@ export type TimeLineHandle = {
   onZoom: (request: ZoomRequest) => void;
 };
 
-/** What the player hands to `TimeLine` (Part 4.2); shown only while `isArchieves` holds. */
+/** What the player hands to `TimeLine`; shown only while `isArchieves` holds. */
 export type TimeLineProps = {
   online: boolean;
   /** Gaps of the archive; non-empty whenever the timeline is shown. */
@@ -76,7 +76,7 @@ export type TimeLineProps = {
   ref?: Ref<TimeLineHandle>;
 };
 
-/** What the player hands to the controller bar `StreamController` (Part 4.4). */
+/** What the player hands to the controller bar `StreamController`. */
 export type StreamControllerProps = {
   isShowEmbedVideo: boolean;
   /**
@@ -99,21 +99,21 @@ export type StreamControllerProps = {
   isArchieves: boolean;
 };
 
-/** Zoom slider `ZoomController` (Part 4.8). */
+/** Zoom slider `ZoomController`. */
 export type ZoomControllerProps = {
   show: boolean;
   /** The timeline's `onZoom`; absent while there is no timeline. */
   onZoom?: (request: ZoomRequest) => void;
 };
 
-/** Clip bar `StreamCutController` (Part 4.5), shown only while cutting. */
+/** Clip bar `StreamCutController`, shown only while cutting. */
 export type StreamCutControllerProps = {
   camera: CameraRecord;
   toggleCutting: () => void;
   ranges: CutRanges;
 };
 
-/** Controls overlay `VideoControllers` (Part 4.8), laid over the picture. */
+/** Controls overlay `VideoControllers`, laid over the picture. */
 export type VideoControllersProps = {
   disabled: boolean;
   isCutting: boolean;
@@ -121,13 +121,13 @@ export type VideoControllersProps = {
   togglePause: () => void;
 };
 
-/** Rotate button `RotateScreenButton` (Part 4.8); the player places it. */
+/** Rotate button `RotateScreenButton`; the player places it. */
 export type RotateScreenButtonProps = {
   /** Absolute position over the lower right of the picture. */
   position: { right: number; bottom: number };
 };
 
-/** Embedded live page (Part 4.3), iOS. */
+/** Embedded live page, iOS. */
 export type EmbedVideoProps = {
   barrierCamera: CameraRecord;
   /** Sets the player's `isEmbedLoading`. */

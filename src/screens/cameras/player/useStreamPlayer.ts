@@ -1,4 +1,4 @@
-// The stream player's controller (Part 4.3): stream state, the playback address, the visible
+// The stream player's controller: stream state, the playback address, the visible
 // picture, the loading flag and the players' events.
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
