@@ -26,5 +26,21 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-splash-screen', { backgroundColor: '#FFFFFF' }],
     'expo-font',
     'expo-status-bar',
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission:
+          'Разрешите доступ к геолокации, чтобы видеть расстояние до объектов',
+      },
+    ],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'Разрешите доступ к фото, чтобы выбрать снимок объекта',
+        cameraPermission: 'Разрешите доступ к камере, чтобы сфотографировать объект',
+      },
+    ],
+    ['expo-media-library', { savePhotosPermission: 'Разрешите сохранять видео с камер в галерею' }],
+    'expo-screen-orientation',
   ],
 });

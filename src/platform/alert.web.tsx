@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertButton } from './alert';
 
@@ -37,30 +37,34 @@ export function AlertHost() {
   const entries = useSyncExternalStore(subscribe, snapshot, snapshot);
   const entry = entries[0];
   if (!entry) return null;
+  const stacked = entry.buttons.length > 2;
+  // A modal layer of its own keeps the alert above every other sheet or modal of the page.
   return (
-    <View style={styles.backdrop} accessibilityViewIsModal testID="alert">
-      <View style={styles.box} accessibilityRole="alert">
-        <Text style={styles.title}>{entry.title}</Text>
-        {entry.message ? <Text style={styles.message}>{entry.message}</Text> : null}
-        <View style={styles.buttons}>
-          {entry.buttons.map((button) => (
-            <Pressable
-              key={button.text}
-              accessibilityRole="button"
-              accessibilityLabel={button.text}
-              onPress={() => close(entry, button)}
-              style={styles.button}
-            >
-              <Text
-                style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}
+    <Modal transparent visible animationType="none">
+      <View style={styles.backdrop} accessibilityViewIsModal testID="alert">
+        <View style={styles.box} accessibilityRole="alert">
+          <Text style={styles.title}>{entry.title}</Text>
+          {entry.message ? <Text style={styles.message}>{entry.message}</Text> : null}
+          <View style={[styles.buttons, stacked && styles.buttonsStacked]}>
+            {entry.buttons.map((button) => (
+              <Pressable
+                key={button.text}
+                accessibilityRole="button"
+                accessibilityLabel={button.text}
+                onPress={() => close(entry, button)}
+                style={[styles.button, stacked && styles.buttonStacked]}
               >
-                {button.text}
-              </Text>
-            </Pressable>
-          ))}
+                <Text
+                  style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}
+                >
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
         </View>
       </View>
-    </View>
+    </Modal>
   );
 }
 
@@ -86,7 +90,9 @@ const styles = StyleSheet.create({
   },
   message: { fontSize: 13, textAlign: 'center', marginTop: 4, marginHorizontal: 16 },
   buttons: { flexDirection: 'row', marginTop: 20, borderTopWidth: 1, borderTopColor: '#D0D0D0' },
+  buttonsStacked: { flexDirection: 'column' },
   button: { flex: 1, paddingVertical: 11, alignItems: 'center' },
+  buttonStacked: { flex: 0, borderTopWidth: 1, borderTopColor: '#D0D0D0' },
   buttonText: { fontSize: 17, color: '#007AFF' },
   destructive: { color: '#FF3B30' },
 });
