@@ -2,39 +2,20 @@
 // The chat service against the running sandbox: REST over real HTTP, channel over real socket.io.
 import { renderHook, waitFor } from '@testing-library/react-native';
 
-import { startSandbox, type Sandbox } from '../../sandbox/src/server.ts';
 import type * as ChatModule from './chat';
+import { DEMO, startAppSandbox, until, type SandboxClient } from '../../jest/sandboxClient';
 
-const DEMO = '79990000001';
-
-let sb: Sandbox;
+let sb: SandboxClient;
 let chat: typeof ChatModule;
 
-const get = async <T>(path: string): Promise<T> =>
-  (await fetch(sb.url + path)).json() as Promise<T>;
-const post = (path: string, body?: unknown, method = 'POST') =>
-  fetch(sb.url + path, {
-    method,
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-const logLines = async () => (await get<{ text: string }[]>('/__test/logs')).map((l) => l.text);
+const get = <T>(path: string) => sb.get<T>(path);
+const post = (path: string, body?: unknown, method?: string) => sb.post(path, body, method);
+const logLines = () => sb.logLines();
 const channels = () =>
   get<{ sockets: number; channels: Record<string, number> }>('/__test/chat/channels');
 
-async function until<T>(read: () => Promise<T> | T, done: (value: T) => boolean): Promise<T> {
-  for (let i = 0; i < 200; i++) {
-    const value = await read();
-    if (done(value)) return value;
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-  throw new Error('condition never held');
-}
-
 beforeAll(async () => {
-  sb = await startSandbox({ port: 0, dbPath: ':memory:', quiet: true });
-  process.env.EXPO_PUBLIC_SANDBOX_URL = sb.url;
-  process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS = '400';
+  sb = await startAppSandbox(400);
   chat = require('./chat');
 });
 afterAll(() => sb.close());

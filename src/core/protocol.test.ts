@@ -4,7 +4,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
-import { startSandbox, type Sandbox } from '../../sandbox/src/server.ts';
 import type * as ApiModule from './api/api';
 import type * as BarriersModule from './api/barriersAPI';
 import type * as AuthModule from './auth';
@@ -13,11 +12,11 @@ import type * as StoreModule from './store/store';
 import type * as SignOutModule from './store/signOut';
 import type * as ClockModule from './clock';
 import type * as ErrorsModule from './errors';
+import { DEMO, startAppSandbox, type SandboxClient } from '../../jest/sandboxClient';
 
-const DEMO = '79990000001';
 const TIMEOUT_MS = 400;
 
-let sb: Sandbox;
+let sb: SandboxClient;
 let api: typeof ApiModule;
 let barriers: typeof BarriersModule;
 let auth: typeof AuthModule;
@@ -34,27 +33,13 @@ type Logged = {
   rawBody?: string;
 };
 
-const get = async <T>(path: string): Promise<T> =>
-  (await fetch(sb.url + path)).json() as Promise<T>;
-const post = (path: string, body?: unknown, method = 'POST') =>
-  fetch(sb.url + path, {
-    method,
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
+const get = <T>(path: string) => sb.get<T>(path);
+const post = (path: string, body?: unknown, method?: string) => sb.post(path, body, method);
 const lastRequest = async () => (await get<Logged[]>('/__test/requests?limit=1'))[0];
-const logLines = async () => (await get<{ text: string }[]>('/__test/logs')).map((l) => l.text);
+const logLines = () => sb.logLines();
 const fault = (switches: object) => post('/__test/faults', switches);
 
-/** Waits for the collector to hold n more lines than before; reports are fire-and-forget. */
-async function newLogLines(before: number, n = 1): Promise<string[]> {
-  for (let i = 0; i < 100; i++) {
-    const lines = await logLines();
-    if (lines.length >= before + n) return lines.slice(before);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-  throw new Error('the log collector received nothing');
-}
+const newLogLines = (before: number, n?: number) => sb.newLogLines(before, n);
 
 async function signIn(phone = DEMO) {
   await auth.sendSmsCode(phone);
@@ -63,9 +48,7 @@ async function signIn(phone = DEMO) {
 }
 
 beforeAll(async () => {
-  sb = await startSandbox({ port: 0, dbPath: ':memory:', quiet: true });
-  process.env.EXPO_PUBLIC_SANDBOX_URL = sb.url;
-  process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS = String(TIMEOUT_MS);
+  sb = await startAppSandbox(TIMEOUT_MS);
   api = require('./api/api');
   barriers = require('./api/barriersAPI');
   auth = require('./auth');

@@ -2,37 +2,22 @@
 // getStreamRange and getArchieveRanges against the running sandbox, over real HTTP.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { startSandbox, type Sandbox } from '../../../../sandbox/src/server.ts';
 import type * as ApiModule from '@/core/api/api';
 import type * as AuthModule from '@/core/auth';
 import type { CameraRecord } from '@/core/types';
 import type * as StreamsModule from './streams';
+import { DEMO, startAppSandbox, type SandboxClient } from '../../../../jest/sandboxClient';
 
-const DEMO = '79990000001';
-
-let sb: Sandbox;
+let sb: SandboxClient;
 let streams: typeof StreamsModule;
 let api: typeof ApiModule;
 let auth: typeof AuthModule;
 
-const get = async <T>(path: string): Promise<T> =>
-  (await fetch(sb.url + path)).json() as Promise<T>;
-const post = (path: string, body?: unknown, method = 'POST') =>
-  fetch(sb.url + path, {
-    method,
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-const logLines = async () => (await get<{ text: string }[]>('/__test/logs')).map((l) => l.text);
+const get = <T>(path: string) => sb.get<T>(path);
+const post = (path: string, body?: unknown, method?: string) => sb.post(path, body, method);
+const logLines = () => sb.logLines();
 
-async function newLogLines(before: number, n = 1): Promise<string[]> {
-  for (let i = 0; i < 100; i++) {
-    const lines = await logLines();
-    if (lines.length >= before + n) return lines.slice(before);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-  throw new Error('the log collector received nothing');
-}
+const newLogLines = (before: number, n?: number) => sb.newLogLines(before, n);
 
 async function cameras(): Promise<Record<string, CameraRecord>> {
   const result = await api.rtkQueryFn({ cam: '' });
@@ -41,9 +26,7 @@ async function cameras(): Promise<Record<string, CameraRecord>> {
 }
 
 beforeAll(async () => {
-  sb = await startSandbox({ port: 0, dbPath: ':memory:', quiet: true });
-  process.env.EXPO_PUBLIC_SANDBOX_URL = sb.url;
-  process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS = '400';
+  sb = await startAppSandbox(400);
   streams = require('./streams');
   api = require('@/core/api/api');
   auth = require('@/core/auth');
