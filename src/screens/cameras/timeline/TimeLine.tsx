@@ -48,6 +48,7 @@ import {
 } from './geometry';
 import { PlayMarkButton } from './PlayMarkButton';
 import { TimeDelay } from './TimeDelay';
+import { useMouseDrag } from './useMouseDrag';
 
 export type { TimeLineHandle, TimeLineProps };
 
@@ -74,6 +75,7 @@ export function TimeLine(props: TimeLineProps) {
   const rightRemainWidth = useSharedValue(0);
 
   const listRef = useRef<FlatList<Block>>(null);
+  useMouseDrag(listRef);
   const latest = useRef(props);
   // Callbacks run after commit and read the props of the last render.
   useLayoutEffect(() => {

@@ -1,0 +1,212 @@
+import { mkdtemp } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { stripOfFrame } from '../sandbox/src/video/testFrames.ts';
+import { decodeStrip, STRIP_BLOCKS, type StripValue } from '../sandbox/src/video/strip.ts';
+import { SANDBOX_URL, smsCode } from './lib.ts';
+
+export type Camera = { id: string; domain: string; token: string; barrier_id: number };
+
+export const nowS = () => Math.floor(Date.now() / 1000);
+
+async function command(fields: [string, string][]): Promise<unknown> {
+  const form = new FormData();
+  for (const [name, value] of fields) form.append(name, value);
+  const response = await fetch(`${SANDBOX_URL}/command`, { method: 'POST', body: form });
+  return response.json();
+}
+
+/** A key of the test's own for the account, signed in on the side. */
+async function keyOf(phone: string): Promise<string> {
+  await command([['number', phone]]);
+  const { key } = (await command([
+    ['number', phone],
+    ['smsCode', await smsCode(phone)],
+  ])) as { key: string };
+  return key;
+}
+
+/** The account's cameras in the server's order. */
+export async function camerasOf(phone: string): Promise<Camera[]> {
+  const groups = (await command([
+    ['cam', ''],
+    ['key', await keyOf(phone)],
+    ['login', phone],
+  ])) as Camera[][];
+  return groups.flat();
+}
+
+export type Range = { from: number; duration: number };
+
+/** The camera's recorded ranges (s), oldest first, as the app asks for them. */
+export async function rangesOf(phone: string, camId: string): Promise<Range[]> {
+  const answer = (await command([
+    ['key', await keyOf(phone)],
+    ['login', phone],
+    ['camId', camId],
+    ['FlPath', `/streamer/api/v3/streams/${camId}/dvr/ranges`],
+  ])) as { ranges?: Range[] }[];
+  return answer[0]?.ranges ?? [];
+}
+
+/** The stretches between recorded ranges, ms. */
+export const gapsBetween = (ranges: readonly Range[]): { from: number; to: number }[] =>
+  ranges.slice(1).map((range, i) => ({
+    from: (ranges[i].from + ranges[i].duration) * 1000,
+    to: range.from * 1000,
+  }));
+
+/**
+ * The moment the stream's picture stands for, read from the machine-readable strip of the
+ * frame being shown; null while no frame with a strip is there.
+ */
+export async function readStrip(page: Page): Promise<StripValue | null> {
+  const grabbed = await page.evaluate((blocks) => {
+    const video = document.querySelector<HTMLVideoElement>('[data-testid="stream-video"]');
+    if (!video || video.readyState < 2 || !video.videoWidth) return null;
+    const width = video.videoWidth;
+    const rows = Math.ceil(width / blocks);
+    const canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = rows;
+    const context = canvas.getContext('2d', { willReadFrequently: true });
+    if (!context) return null;
+    context.drawImage(video, 0, 0, width, video.videoHeight, 0, 0, width, video.videoHeight);
+    return { width, pixels: Array.from(context.getImageData(0, 0, width, rows).data) };
+  }, STRIP_BLOCKS);
+  return grabbed ? decodeStrip(grabbed.pixels, grabbed.width) : null;
+}
+
+/** Waits until the picture shows a moment for which `accept` holds; returns that moment (s). */
+export async function waitForPicture(
+  page: Page,
+  accept: (unixSecond: number) => boolean,
+  timeoutMs = 20000,
+): Promise<number> {
+  const until = Date.now() + timeoutMs;
+  let last: number | null = null;
+  while (Date.now() < until) {
+    const strip = await readStrip(page);
+    if (strip) {
+      last = strip.unixSecond;
+      if (accept(last)) return last;
+    }
+    await page.waitForTimeout(250);
+  }
+  throw new Error(
+    `the picture did not show the expected moment; last shown ${
+      last === null ? 'nothing' : `${last} (now ${nowS()}, ${nowS() - last} s behind)`
+    }`,
+  );
+}
+
+/** Every stream address the page asks for, as it goes. */
+export function recordStreamRequests(page: Page): string[] {
+  const urls: string[] = [];
+  page.on('request', (request) => {
+    const url = request.url();
+    if (/\/(mpegts|index\.m3u8|timeshift_rel-\d+\.m3u8|archive-\d+-\d+\.mp4)/.test(url))
+      urls.push(url);
+  });
+  return urls;
+}
+
+/** N of the last time-shift playlist asked for, or null. */
+export function lastTimeshift(urls: readonly string[]): number | null {
+  for (let i = urls.length - 1; i >= 0; i--) {
+    const match = /timeshift_rel-(\d+)\.m3u8/.exec(urls[i]);
+    if (match) return Number(match[1]);
+  }
+  return null;
+}
+
+/** Waits until the timeline strip stands at `offset`. */
+async function stripAt(page: Page, offset: number): Promise<void> {
+  await page.getByTestId('timeline').evaluate(
+    (node, target) =>
+      new Promise<void>((resolve, reject) => {
+        const until = Date.now() + 3000;
+        const check = () => {
+          if (Math.abs(node.scrollLeft - target) < 1) resolve();
+          else if (Date.now() > until)
+            reject(new Error(`strip at ${node.scrollLeft}, not ${target}`));
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+    offset,
+  );
+}
+
+/**
+ * Moves the timeline strip by `pixels` as a desktop user does: with a horizontal wheel (or
+ * trackpad swipe) over it, or holding the mouse down on it. Positive brings older time into
+ * view. Resolves once the strip stands at the new offset.
+ */
+export async function dragTimeline(
+  page: Page,
+  pixels: number,
+  how: 'wheel' | 'mouse' = 'wheel',
+): Promise<void> {
+  const strip = page.getByTestId('timeline');
+  const box = await strip.boundingBox();
+  if (!box) throw new Error('no timeline');
+  const start = await strip.evaluate((node) => node.scrollLeft);
+  const x = Math.round(box.x + box.width / 3);
+  const y = Math.round(box.y + box.height * 0.75);
+  await page.mouse.move(x, y);
+  if (how === 'wheel') {
+    // Chromium hands the page the emulated wheel's delta divided by the device scale factor.
+    const ratio = await page.evaluate(() => window.devicePixelRatio);
+    await page.mouse.wheel(-pixels * ratio, 0);
+  } else {
+    await page.mouse.down();
+    await page.mouse.move(x + pixels, y, { steps: 10 });
+    await page.mouse.up();
+  }
+  await stripAt(page, start + pixels);
+}
+
+/** A local (Moscow, UTC+3 all year) moment as the HTML date-time input writes it. */
+export const moscowInputValue = (ms: number) =>
+  new Date(ms + 3 * 3600 * 1000).toISOString().slice(0, 16);
+
+/** A local (Moscow) moment as "HH:mm:ss". */
+export const moscowClock = (ms: number) =>
+  new Date(ms + 3 * 3600 * 1000).toISOString().slice(11, 19);
+
+export type Box = { left: number; right: number; width: number };
+
+/**
+ * Black boxes drawn inside the timeline left of its playhead (the gaps, with their geometry),
+ * with the strip's scroll offset and the page's clock at the moment they were measured.
+ */
+export async function timelineGaps(
+  page: Page,
+): Promise<{ boxes: Box[]; scrollLeft: number; now: number }> {
+  return page.getByTestId('timeline').evaluate((root) => {
+    const bounds = root.getBoundingClientRect();
+    // The playhead stands 40 px from the right edge; right of it the black cover hides the future.
+    const playhead = window.innerWidth - 40;
+    const boxes: Box[] = [];
+    for (const node of Array.from(root.querySelectorAll<HTMLElement>('*'))) {
+      if (getComputedStyle(node).backgroundColor !== 'rgb(0, 0, 0)') continue;
+      const rect = node.getBoundingClientRect();
+      if (rect.width < 1 || rect.right > playhead - 2 || rect.left < 0) continue;
+      if (rect.bottom < bounds.top || rect.top > bounds.bottom) continue;
+      boxes.push({ left: rect.left, right: rect.right, width: rect.width });
+    }
+    return { boxes, scrollLeft: root.scrollLeft, now: Date.now() };
+  });
+}
+
+/** The first frame's moment of a downloaded clip. */
+export async function firstFrameOf(file: string): Promise<number | null> {
+  return (await stripOfFrame(file, 0))?.unixSecond ?? null;
+}
+
+export const tempFile = async (name: string) =>
+  path.join(await mkdtemp(path.join(os.tmpdir(), 'tarvel-clip-')), name);

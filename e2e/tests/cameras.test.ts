@@ -1,0 +1,299 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import {
+  barriersOf,
+  DEMO,
+  events,
+  openApp,
+  resetSandbox,
+  screenshot,
+  signIn,
+  type Barrier,
+  type Session,
+} from '../lib.ts';
+import {
+  camerasOf,
+  dragTimeline,
+  firstFrameOf,
+  gapsBetween,
+  lastTimeshift,
+  moscowInputValue,
+  nowS,
+  rangesOf,
+  recordStreamRequests,
+  tempFile,
+  timelineGaps,
+  waitForPicture,
+  type Box,
+  type Camera,
+} from '../camerasLib.ts';
+
+// How far the picture may stand from the moment it should show: the players buffer a few
+// segments of 2 s behind the end of a playlist.
+const LIVE_SLACK_S = 12;
+const SHIFT_SLACK_S = 25;
+
+/** A gap across a block boundary is drawn as two marks: join marks that touch. */
+function mergeTouching(boxes: Box[]): Box[] {
+  const sorted = [...boxes].sort((a, b) => a.left - b.left);
+  const merged: Box[] = [];
+  for (const box of sorted) {
+    const last = merged.at(-1);
+    if (last && box.left - last.right <= 1) {
+      last.right = Math.max(last.right, box.right);
+      last.width = last.right - last.left;
+    } else merged.push({ ...box });
+  }
+  return merged;
+}
+
+describe('cameras', () => {
+  let app: Session;
+  let cameras: Camera[];
+  let barriers: Barrier[];
+  let streamRequests: string[];
+
+  const objectOf = (camera: Camera) => barriers.find((b) => b.id === camera.barrier_id) as Barrier;
+  const camera = (id: string) => cameras.find((c) => c.id === id) as Camera;
+
+  /** From the camera list into the camera of `id`, ready once the picture runs. */
+  async function openCamera(id: string) {
+    const page = app.page;
+    if (!(await page.getByTestId('cameras-list').isVisible())) {
+      await page.getByTestId('tab-CAMERAS').click();
+    }
+    await page.getByTestId(`camera-card-${id}`).click();
+    await page.getByTestId('barrier-camera').waitFor();
+    // The ruler hint dims the screen at the first opening of a camera with a recording.
+    const hint = page.getByTestId('hint-close');
+    await hint.waitFor({ timeout: 3000 }).then(
+      () => hint.click(),
+      () => undefined,
+    );
+  }
+
+  async function leaveCamera() {
+    await app.page.locator('[data-testid="back-button"]:visible').first().click();
+    await app.page.getByTestId('cameras-list').waitFor();
+  }
+
+  before(async () => {
+    await resetSandbox();
+    barriers = await barriersOf(DEMO);
+    cameras = await camerasOf(DEMO);
+    app = await openApp();
+    streamRequests = recordStreamRequests(app.page);
+    await signIn(app.page);
+  });
+  after(() => app.close());
+
+  it('lists a card per camera of the account', async () => {
+    await app.page.getByTestId('tab-CAMERAS').click();
+    for (const cam of cameras) await app.page.getByTestId(`camera-card-${cam.id}`).waitFor();
+    const shown = (
+      await app.page
+        .locator('[data-testid^="camera-card-"]')
+        .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')))
+    ).filter((id) => !/^camera-card-(loading|failed)-/.test(id ?? ''));
+    assert.deepEqual(
+      shown,
+      cameras.map((c) => `camera-card-${c.id}`),
+    );
+    await screenshot(app.page, 'cameras-list');
+  });
+
+  it('a camera plays live within seconds, under its object name', async () => {
+    await openCamera('cam101');
+    await app.page
+      .getByText(objectOf(camera('cam101')).user_info)
+      .first()
+      .waitFor();
+    await waitForPicture(app.page, (s) => Math.abs(nowS() - s) <= LIVE_SLACK_S);
+    await screenshot(app.page, 'camera-live');
+  });
+
+  it('dragging the timeline 10 minutes back switches to the time-shift playlist showing that moment', async () => {
+    const page = app.page;
+    await page.getByTestId('timeline').waitFor();
+    const before = streamRequests.length;
+    // 0.2 px per second at zoom 1: 120 px are 10 minutes.
+    await dragTimeline(page, 120);
+    const target = Date.now() - 600 * 1000;
+    const until = Date.now() + 10000;
+    while (Date.now() < until && lastTimeshift(streamRequests.slice(before)) === null)
+      await page.waitForTimeout(100);
+    const shift = lastTimeshift(streamRequests.slice(before));
+    assert.ok(shift !== null, 'no time-shift playlist was asked for');
+    // The playlist is asked for 10 s further back than the delay.
+    assert.ok(Math.abs(shift - 610) <= 30, `time-shift N=${shift}`);
+    const started = Date.now();
+    await waitForPicture(page, (s) => {
+      const expected = (target + (Date.now() - started)) / 1000;
+      return Math.abs(s - expected) <= SHIFT_SLACK_S;
+    });
+    await screenshot(page, 'camera-timeshift');
+  });
+
+  it('holding the mouse down drags the strip further back', async () => {
+    const page = app.page;
+    const before = streamRequests.length;
+    // The playing playlist may be asked for again meanwhile; wait for the new one.
+    const playing = lastTimeshift(streamRequests);
+    // 60 px more: 15 minutes back in all.
+    await dragTimeline(page, 60, 'mouse');
+    const until = Date.now() + 10000;
+    const fresh = () => {
+      const n = lastTimeshift(streamRequests.slice(before));
+      return n === playing ? null : n;
+    };
+    while (Date.now() < until && fresh() === null) await page.waitForTimeout(100);
+    const shift = fresh();
+    assert.ok(shift !== null, 'no time-shift playlist was asked for');
+    assert.ok(Math.abs(shift - 910) <= 30, `time-shift N=${shift}`);
+  });
+
+  it('draws the gaps of the recording on the strip', async () => {
+    await leaveCamera();
+    const page = app.page;
+    // The sandbox moves its gaps in 600 s steps: read the ranges the app is given, and open
+    // again should a step fall between the two readings.
+    let gaps = gapsBetween(await rangesOf(DEMO, 'cam103'));
+    for (let attempt = 0; ; attempt++) {
+      await openCamera('cam103');
+      await page.getByTestId('timeline').waitFor();
+      const again = gapsBetween(await rangesOf(DEMO, 'cam103'));
+      if (JSON.stringify(again) === JSON.stringify(gaps) || attempt > 0) break;
+      gaps = again;
+      await leaveCamera();
+    }
+    assert.ok(gaps.length > 0, 'cam103 has no gap');
+    const playhead = 390 - 40;
+    // 0.2 px per second at zoom 1; the playhead shows now at rest, and the offset moves the
+    // strip right.
+    const expected = (now: number, offset: number): Box[] =>
+      gaps
+        .map((gap) => ({
+          left: playhead - ((now - gap.from) / 1000) * 0.2 + offset,
+          right: playhead - ((now - gap.to) / 1000) * 0.2 + offset,
+        }))
+        .filter((box) => box.left >= 0 && box.right <= playhead - 2)
+        .map((box) => ({ ...box, width: box.right - box.left }));
+    // Box edges snap to half pixels at scale factor 2, and the corrected clock to whole
+    // seconds (0.2 px).
+    const TOLERANCE_PX = 2;
+    const close = (a: Box[], b: Box[]) =>
+      a.length === b.length &&
+      a.every(
+        (box, i) =>
+          Math.abs(box.left - b[i].left) <= TOLERANCE_PX &&
+          Math.abs(box.right - b[i].right) <= TOLERANCE_PX,
+      );
+    let seen: Box[] = [];
+    let wanted: Box[] = [];
+    const until = Date.now() + 10000;
+    do {
+      const measured = await timelineGaps(page);
+      seen = mergeTouching(measured.boxes);
+      wanted = expected(measured.now, measured.scrollLeft);
+      if (close(seen, wanted)) break;
+      await page.waitForTimeout(250);
+    } while (Date.now() < until);
+    assert.ok(wanted.length > 0, `no gap in view: ${JSON.stringify(gaps)}`);
+    assert.ok(
+      close(seen, wanted),
+      `drawn ${JSON.stringify(seen)}, expected ${JSON.stringify(wanted)}`,
+    );
+    await screenshot(page, 'camera-gaps');
+  });
+
+  it('the date picker jumps to the picked moment', async () => {
+    await leaveCamera();
+    await openCamera('cam101');
+    const page = app.page;
+    await page.getByTestId('selected-time').waitFor();
+    // Two hours back lies in the recording, away from its gaps; the input takes minutes.
+    const target = Math.floor((Date.now() - 2 * 3600 * 1000) / 60000) * 60000;
+    const before = streamRequests.length;
+    await page.getByTestId('date-picker-button').click();
+    await page.getByTestId('date-picker-input').fill(moscowInputValue(target));
+    await page.getByTestId('date-picker-input').press('Enter');
+    const until = Date.now() + 10000;
+    while (Date.now() < until && lastTimeshift(streamRequests.slice(before)) === null)
+      await page.waitForTimeout(100);
+    const shift = lastTimeshift(streamRequests.slice(before));
+    assert.ok(shift !== null, 'no time-shift playlist was asked for');
+    assert.ok(Math.abs(shift - (nowS() - target / 1000 + 10)) <= 30, `time-shift N=${shift}`);
+    const started = Date.now();
+    await waitForPicture(page, (s) => {
+      const expected = (target + (Date.now() - started)) / 1000;
+      return Math.abs(s - expected) <= SHIFT_SLACK_S;
+    });
+  });
+
+  it('clip mode with its two markers downloads an MP4 that starts at the clip start', async () => {
+    await leaveCamera();
+    await openCamera('cam101');
+    const page = app.page;
+    await page.getByTestId('clip-button').click();
+    await page.getByTestId('clip-marker-start').waitFor();
+    await page.getByTestId('clip-marker-end').waitFor();
+    const download = page.waitForEvent('download', { timeout: 60000 });
+    await page.getByTestId('save-clip-button').click();
+    const file = await download;
+    const saved = await tempFile(file.suggestedFilename() || 'clip.mp4');
+    await file.saveAs(saved);
+    const asked = streamRequests
+      .map((url) => /archive-(\d+)-(\d+)\.mp4/.exec(url))
+      .filter((m) => m !== null)
+      .at(-1);
+    assert.ok(asked, 'no archive clip was asked for');
+    const [from, duration] = [Number(asked[1]), Number(asked[2])];
+    // The markers start 160 px apart: 800 s at zoom 1.
+    assert.ok(Math.abs(duration - 800) <= 1, `clip of ${duration} s`);
+    const first = await firstFrameOf(saved);
+    assert.ok(first !== null, 'the clip carries no strip');
+    // The clip starts with the 2 s segment holding its first second.
+    assert.ok(first <= from && from - first <= 2, `clip from ${from}, first frame ${first}`);
+    await page.getByText('Видео успешно загружено').first().waitFor();
+    await page.getByTestId('alert').getByRole('button').first().click();
+    // Saving ends clip mode.
+    await page.getByTestId('clip-marker-start').waitFor({ state: 'detached' });
+  });
+
+  it('the header open button opens the barrier and answers a press during its pause with a warning', async () => {
+    await leaveCamera();
+    await openCamera('cam101');
+    const page = app.page;
+    const home = objectOf(camera('cam101'));
+    const before = (await events()).length;
+    await page.getByTestId('camera-open-button').click();
+    await page.waitForTimeout(1000);
+    const after = await events();
+    assert.equal(after.length, before + 1);
+    assert.deepEqual([after[0].kind, after[0].barrier_id], ['open', home.id]);
+    await page.getByTestId('camera-open-button').click();
+    await page.getByText('Внимание!').first().waitFor();
+    await page
+      .getByText('Трансляция с камеры идет с небольшой задержкой', { exact: false })
+      .first()
+      .waitFor();
+    await page.waitForTimeout(500);
+    assert.equal((await events()).length, before + 1);
+    await screenshot(page, 'camera-open-warning');
+    // The cross's own drawing takes the pointer; the press still lands on its button.
+    await page.getByTestId('warning-modal-close').first().click({ force: true });
+  });
+
+  it('a camera whose recording is over says so, and "Выйти" leaves', async () => {
+    await leaveCamera();
+    const garage = camera('cam104');
+    assert.equal(objectOf(garage).user_info, 'Гараж ГСК «Сокол»');
+    await openCamera('cam104');
+    await app.page.getByText('Трансляция недоступна').first().waitFor();
+    await screenshot(app.page, 'camera-unavailable');
+    await app.page.getByRole('button', { name: 'Выйти' }).click();
+    await app.page.getByTestId('cameras-list').waitFor();
+    await app.page.getByTestId('barrier-camera').waitFor({ state: 'detached' });
+  });
+});
