@@ -19,11 +19,12 @@ export async function until<T>(
 
 export type SandboxClient = Sandbox & {
   get<T>(path: string): Promise<T>;
-  post(path: string, body?: unknown, method?: string): Promise<Response>;
+  /** Sends JSON; the answer is read to its end and its status returned. */
+  post(path: string, body?: unknown, method?: string): Promise<number>;
   logLines(): Promise<string[]>;
   /** The lines the log collector received after the first `before` ones, once there are `n`. */
   newLogLines(before: number, n?: number): Promise<string[]>;
-  clearFaults(): Promise<Response>;
+  clearFaults(): Promise<number>;
 };
 
 /**
@@ -36,12 +37,16 @@ export async function startAppSandbox(timeoutMs = 400): Promise<SandboxClient> {
   process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS = String(timeoutMs);
   const get = async <T>(path: string): Promise<T> =>
     (await fetch(sb.url + path)).json() as Promise<T>;
-  const post = (path: string, body?: unknown, method = 'POST') =>
-    fetch(sb.url + path, {
+  // A body left unread when the sandbox closes its connections makes undici fail the file.
+  const post = async (path: string, body?: unknown, method = 'POST') => {
+    const res = await fetch(sb.url + path, {
       method,
       headers: { 'Content-Type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
+    await res.arrayBuffer();
+    return res.status;
+  };
   const logLines = async () => (await get<{ text: string }[]>('/__test/logs')).map((l) => l.text);
   return Object.assign(sb, {
     get,

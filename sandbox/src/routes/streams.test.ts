@@ -12,6 +12,14 @@ let dir: string;
 let sb: Sandbox;
 let cams: Record<string, CameraJson>;
 
+// Every answer is read to its end: a body left open when the server closes its connections
+// makes undici close its stream twice and fail the whole file.
+async function statusOf(address: string, init?: RequestInit): Promise<number> {
+  const res = await fetch(address, init);
+  await res.arrayBuffer();
+  return res.status;
+}
+
 async function camerasOf(box: Sandbox): Promise<Record<string, CameraJson>> {
   const res = await command(box, [['cam', '']], await signIn(box, DEMO));
   return Object.fromEntries((res.body as CameraJson[][]).flat().map((c) => [c.id, c]));
@@ -65,10 +73,10 @@ describe('stream access', () => {
   ];
   it.each(files)('%s needs the camera’s own token', async (file) => {
     for (const token of ['', 'x', cams.cam102.token, `${cams.cam101.token}0`]) {
-      expect((await fetch(url('cam101', file, token))).status).toBe(403);
+      expect(await statusOf(url('cam101', file, token))).toBe(403);
     }
-    expect((await fetch(`${sb.url}/cam101/${file}`)).status).toBe(403);
-    expect((await fetch(url('cam101', file).replace('/cam101/', '/cam999/'))).status).toBe(404);
+    expect(await statusOf(`${sb.url}/cam101/${file}`)).toBe(403);
+    expect(await statusOf(url('cam101', file).replace('/cam101/', '/cam999/'))).toBe(404);
   });
 
   it.each([
@@ -78,7 +86,7 @@ describe('stream access', () => {
     ['seg-..%2F..%2Fsandbox.db.ts'],
     ['seg-1800000001.ts'],
   ])('knows no %s', async (file) => {
-    expect((await fetch(url('cam101', file))).status).toBe(404);
+    expect(await statusOf(url('cam101', file))).toBe(404);
   });
 });
 
@@ -125,13 +133,12 @@ describe('playlists', () => {
     expect(list.filter((e) => e.discontinuity).length).toBeLessThanOrEqual(1);
     expect(list[list.length - 1].start).toBeGreaterThanOrEqual(gapEnd);
 
-    const inGap = await fetch(url('cam103', `timeshift_rel-${nowS() - gapEnd + 60}.m3u8`));
-    expect(inGap.status).toBe(404);
+    expect(await statusOf(url('cam103', `timeshift_rel-${nowS() - gapEnd + 60}.m3u8`))).toBe(404);
   });
 
   it('has no live stream of a camera that stopped recording', async () => {
     for (const file of ['index.m3u8', 'mpegts']) {
-      expect((await fetch(url('cam104', file))).status).toBe(404);
+      expect(await statusOf(url('cam104', file))).toBe(404);
     }
   });
 });
@@ -142,7 +149,7 @@ describe('clips', () => {
     ['empty', 0, 400],
   ])('refuses a clip that is %s', async (_name, duration, status) => {
     const from = nowS() - 120;
-    expect((await fetch(url('cam101', `archive-${from}-${duration}.mp4`))).status).toBe(status);
+    expect(await statusOf(url('cam101', `archive-${from}-${duration}.mp4`))).toBe(status);
   });
 
   it.each([
@@ -150,7 +157,7 @@ describe('clips', () => {
     ['in a gap', () => anchor() - 40 * 60 + 10],
     ['in the future', () => nowS() + 60],
   ])('has no clip starting %s', async (_name, from) => {
-    expect((await fetch(url('cam101', `archive-${from()}-10.mp4`))).status).toBe(404);
+    expect(await statusOf(url('cam101', `archive-${from()}-10.mp4`))).toBe(404);
   });
 
   it('makes an MP4 that starts at its first second and answers ranges', async () => {
@@ -170,10 +177,11 @@ describe('clips', () => {
     expect(part.status).toBe(206);
     expect(part.headers.get('content-range')).toBe(`bytes 100-199/${body.length}`);
     expect(Buffer.from(await part.arrayBuffer())).toEqual(body.subarray(100, 200));
-    const beyond = await fetch(url('cam101', `archive-${from}-6.mp4`), {
-      headers: { Range: `bytes=${body.length}-` },
-    });
-    expect(beyond.status).toBe(416);
+    expect(
+      await statusOf(url('cam101', `archive-${from}-6.mp4`), {
+        headers: { Range: `bytes=${body.length}-` },
+      }),
+    ).toBe(416);
   });
 
   it('answers 503 when ffmpeg fails, and keeps serving', async () => {
@@ -188,9 +196,9 @@ describe('clips', () => {
       const cam = (await camerasOf(broken)).cam101;
       const base = `${broken.url}/cam101`;
       const seg = nowS() - (nowS() % 2) - 10;
-      expect((await fetch(`${base}/seg-${seg}.ts?token=${cam.token}`)).status).toBe(503);
-      expect((await fetch(`${base}/preview.mp4?token=${cam.token}`)).status).toBe(503);
-      expect((await fetch(`${base}/recording_status.json?token=${cam.token}`)).status).toBe(200);
+      expect(await statusOf(`${base}/seg-${seg}.ts?token=${cam.token}`)).toBe(503);
+      expect(await statusOf(`${base}/preview.mp4?token=${cam.token}`)).toBe(503);
+      expect(await statusOf(`${base}/recording_status.json?token=${cam.token}`)).toBe(200);
     } finally {
       await broken.close();
     }
