@@ -1,3 +1,4 @@
+import type { ComponentProps, ComponentType } from 'react';
 import { Switch as NativeSwitch } from 'react-native';
 
 import { COLORS } from '@/theme';
@@ -9,12 +10,18 @@ export type SwitchProps = {
   testID?: string;
 };
 
+// react-native-web colours the thumb of a switch that is on through a prop of its own; phones
+// ignore it, as browsers ignore the iOS background.
+const AppSwitch = NativeSwitch as unknown as ComponentType<
+  ComponentProps<typeof NativeSwitch> & { activeThumbColor?: string }
+>;
+
 const TRACK = { false: COLORS.GRAY_SWITCH, true: COLORS.MAIN_COLOR };
 
 /** The platform switch in the app's colours. */
 export function Switch({ value, onValueChange, accessibilityLabel, testID }: SwitchProps) {
   return (
-    <NativeSwitch
+    <AppSwitch
       accessibilityRole="switch"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ checked: value }}
@@ -23,6 +30,7 @@ export function Switch({ value, onValueChange, accessibilityLabel, testID }: Swi
       onValueChange={onValueChange}
       trackColor={TRACK}
       thumbColor={COLORS.WHITE}
+      activeThumbColor={COLORS.WHITE}
       ios_backgroundColor={COLORS.GRAY_SWITCH}
     />
   );
