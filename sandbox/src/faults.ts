@@ -40,6 +40,22 @@ export function parseFault(value: unknown): Fault | string {
   return fault;
 }
 
+/** Waits `ms`; false when the request was given up first (the timer is dropped with it). */
+function delay(ms: number, signal?: AbortSignal): Promise<boolean> {
+  if (signal?.aborted) return Promise.resolve(false);
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => {
+      signal?.removeEventListener('abort', onAbort);
+      resolve(true);
+    }, ms);
+    const onAbort = () => {
+      clearTimeout(timer);
+      resolve(false);
+    };
+    signal?.addEventListener('abort', onAbort, { once: true });
+  });
+}
+
 export class Faults {
   private readonly byRoute = new Map<string, Fault>();
 
@@ -70,10 +86,13 @@ export class Faults {
    * Applies the route's fault: waits out the delay, then gives the replacement answer, or
    * undefined when the real answer should go out.
    */
-  async apply(route: string): Promise<Response | undefined> {
+  async apply(route: string, signal?: AbortSignal): Promise<Response | undefined> {
     const fault = this.take(route);
     if (!fault) return undefined;
-    if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    if (fault.delayMs && !(await delay(fault.delayMs, signal))) {
+      // The client has gone: no body, so nothing is left to stream to a closed socket.
+      return new Response(null, { status: 499 });
+    }
     if (fault.body === undefined && fault.status === undefined) return undefined;
     const status = fault.status ?? 200;
     if (NULL_BODY_STATUSES.has(status)) return new Response(null, { status });

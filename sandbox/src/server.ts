@@ -67,7 +67,7 @@ export function createApp(ctx: SandboxContext, channels = new ChatChannels()): H
   // Faults of the command endpoint are keyed by command and applied there.
   app.use(async (c, next) => {
     if (c.req.path !== '/command' && !c.req.path.startsWith('/__test/')) {
-      const faulted = await ctx.faults.apply(c.req.path);
+      const faulted = await ctx.faults.apply(c.req.path, c.req.raw.signal);
       if (faulted) {
         c.res = faulted;
         return;

@@ -289,7 +289,7 @@ export function commandRoutes(ctx: SandboxContext): Hono<Env> {
     c.set('label', command ?? 'unknown');
     if (!command) return Response.json({ error: 'unknown command' }, { status: 400 });
 
-    const faulted = await ctx.faults.apply(command);
+    const faulted = await ctx.faults.apply(command, c.req.raw.signal);
     if (faulted) return faulted;
 
     if (command === 'sms' || command === 'submitSms') {
