@@ -6,6 +6,8 @@ export * from './icons';
 export { Loading, type LoadingProps } from './Loading';
 export { MessageModal, type MessageModalProps } from './MessageModal';
 export { ModalSwipe, type ModalSwipeProps } from './ModalSwipe';
+export { RoundButton, TypeButton, type RoundButtonProps } from './RoundButton';
 export { NetworkModal } from './NetworkModal';
 export { ScreenWrapper, type ScreenWrapperProps } from './ScreenWrapper';
+export { TextField, type TextFieldProps } from './TextField';
 export { WarningMessageModal } from './WarningMessageModal';

@@ -2,8 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, scaleWidth, textStyles, useIsOpenKeyboard } from '@/theme';
 
-import { RoundButton, TypeButton } from './components/RoundButton';
-import { TextField } from './components/TextField';
+import { RoundButton, TypeButton } from '@/components/RoundButton';
+import { TextField } from '@/components/TextField';
 import { MASKED_PHONE_LENGTH } from './phoneMask';
 import { useAuthPhone, type AuthPhoneProps } from './useAuthPhone';
 

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { scaleWidth, textStyles } from '@/theme';
 
-import { RoundButton, TypeButton } from './components/RoundButton';
+import { RoundButton, TypeButton } from '@/components/RoundButton';
 import { resendHint } from './resendCountdown';
 import { SmsCodeInput } from './SmsCodeInput';
 import { useAuthSmsCode } from './useAuthSmsCode';

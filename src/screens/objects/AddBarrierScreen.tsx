@@ -12,7 +12,7 @@ import { useAppSelector } from '@/core/store/hooks';
 import { Routes } from '@/navigation/routes';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { showAlert } from '@/platform/alert';
-import { RoundButton } from '@/screens/auth/components/RoundButton';
+import { RoundButton } from '@/components/RoundButton';
 import { MASKED_PHONE_LENGTH } from '@/screens/auth/phoneMask';
 import { COLORS, scaleWidth } from '@/theme';
 

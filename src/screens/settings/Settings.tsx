@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenWrapper } from '@/components';
-import { RoundButton } from '@/screens/auth/components/RoundButton';
+import { RoundButton } from '@/components/RoundButton';
 import { COLORS, FONTS, scaleFontSize, scaleWidth, useIsHorizontal } from '@/theme';
 
 import { TelegramIcon } from './icons';

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { COLORS, HEIGHT, WIDTH, scaleWidth } from '@/theme';
 
-import { RoundButton, TypeButton } from '../../auth/components/RoundButton';
+import { RoundButton, TypeButton } from '@/components/RoundButton';
 import type { DatePickerProps } from './datePickerTypes';
 
 /** The inline picker on a white panel over the bar, applied with "Применить". */

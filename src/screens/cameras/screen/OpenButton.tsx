@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { useActions } from '@/core/store/hooks';
 import type { Id } from '@/core/types';
-import { RoundButton, TypeButton } from '@/screens/auth/components/RoundButton';
+import { RoundButton, TypeButton } from '@/components/RoundButton';
 import { useOpenButton } from '@/screens/objects/hooks/useOpenButton';
 import { COLORS, scaleWidth } from '@/theme';
 

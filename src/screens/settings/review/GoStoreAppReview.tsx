@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { RoundButton } from '@/screens/auth/components/RoundButton';
+import { RoundButton } from '@/components/RoundButton';
 import { COLORS } from '@/theme';
 
 import { ReviewModal } from './ReviewModal';
