@@ -4,6 +4,8 @@ module.exports = {
   resolver: 'react-native-reanimated/jest/resolver',
   testEnvironment: '<rootDir>/jest/environment.js',
   clearMocks: true,
+  // Fake-timer walks over minutes of the timeline take seconds on a busy machine.
+  testTimeout: 30000,
   setupFiles: ['<rootDir>/jest/setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   transformIgnorePatterns: [
