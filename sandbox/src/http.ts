@@ -41,10 +41,9 @@ export async function readBody(c: Context, maxSize: number): Promise<Uint8Array<
       const { done, value } = await reader.read();
       if (done) break;
       size += value.length;
-      if (size > maxSize) {
-        void reader.cancel().catch(() => undefined);
-        throw tooLarge;
-      }
+      // No cancel: undici closes a cancelled request body once more and throws out of reach;
+      // the server drains what is left after the answer.
+      if (size > maxSize) throw tooLarge;
       chunks.push(value);
     }
   } catch (error) {
