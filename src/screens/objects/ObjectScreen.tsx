@@ -6,6 +6,7 @@ import Toast from 'react-native-toast-message';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { ScreenWrapper } from '@/components';
+import { TextButton } from '@/components/TextButton';
 import { DismissKeyboardView, TextInputField } from '@/components/form';
 import { ImgPicker } from '@/components/ImgPicker';
 import { Polytra } from '@/components/Polytra';
@@ -92,29 +93,6 @@ function PillButton({
       ]}
     >
       <Text style={[styles.pillText, filled && styles.pillTextFilled]}>{title}</Text>
-    </Pressable>
-  );
-}
-
-function TextButton({
-  title,
-  onPress,
-  testID,
-}: {
-  title: string;
-  onPress: () => void;
-  testID?: string;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      onPress={onPress}
-      testID={testID}
-      hitSlop={8}
-      style={({ pressed }) => [styles.textButton, pressed && styles.pressed]}
-    >
-      <Text style={styles.textButtonText}>{title}</Text>
     </Pressable>
   );
 }
@@ -463,12 +441,6 @@ const styles = StyleSheet.create({
   },
   pillTextFilled: { color: COLORS.WHITE },
   pressed: { opacity: 0.7 },
-  textButton: { paddingVertical: scaleWidth(8), alignItems: 'center' },
-  textButtonText: {
-    fontFamily: FONTS.golos,
-    fontSize: scaleFontSize(15),
-    color: COLORS.MAIN_COLOR,
-  },
   headerButton: { fontFamily: FONTS.golos, fontSize: scaleFontSize(15), color: COLORS.GRAY_BTN },
   pickers: { alignItems: 'center' },
   photo: { borderWidth: scaleWidth(3) },

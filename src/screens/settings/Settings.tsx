@@ -1,38 +1,15 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ScreenWrapper } from '@/components';
 import { RoundButton } from '@/components/RoundButton';
-import { COLORS, FONTS, scaleFontSize, scaleWidth, useIsHorizontal } from '@/theme';
+import { TextButton } from '@/components/TextButton';
+import { COLORS, scaleFontSize, scaleWidth, useIsHorizontal } from '@/theme';
 
 import { TelegramIcon } from './icons';
 import { LinksBlock } from './LinksBlock';
 import { AppReviewModals } from './review/AppReviewModals';
 import { SwitchsBlock } from './SwitchsBlock';
 import { useSettings } from './useSettings';
-
-function TextButton({
-  title,
-  color,
-  onPress,
-  testID,
-}: {
-  title: string;
-  color: string;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      onPress={onPress}
-      testID={testID}
-      style={styles.textButton}
-    >
-      <Text style={[styles.textButtonTitle, { color }]}>{title}</Text>
-    </Pressable>
-  );
-}
 
 /** The Settings tab: switches, links, updates, account deletion and sign-out. */
 export function Settings() {
@@ -64,12 +41,14 @@ export function Settings() {
             color={COLORS.RED}
             onPress={removeAccHandler}
             testID="delete-account-button"
+            style={styles.textButton}
           />
           <TextButton
             title="Выйти из аккаунта"
             color={COLORS.MAIN_COLOR}
             onPress={logoutHandler}
             testID="logout-button"
+            style={styles.textButton}
           />
         </View>
       </View>
@@ -91,5 +70,4 @@ const styles = StyleSheet.create({
   updatesTitle: { textTransform: 'none', fontSize: scaleFontSize(14), lineHeight: undefined },
   bottom: { alignItems: 'center', marginTop: scaleWidth(24) },
   textButton: { paddingVertical: scaleWidth(10) },
-  textButtonTitle: { fontFamily: FONTS.golos, fontSize: scaleFontSize(15) },
 });

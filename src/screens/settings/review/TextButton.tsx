@@ -1,26 +1,8 @@
-import { Pressable, Text } from 'react-native';
+import { TextButton as SharedTextButton, type TextButtonProps } from '@/components/TextButton';
 
 import { reviewStyles } from './reviewStyles';
 
-/** A transparent button with its text in the main colour. */
-export function TextButton({
-  title,
-  onPress,
-  testID,
-}: {
-  title: string;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      onPress={onPress}
-      testID={testID}
-      style={reviewStyles.textButton}
-    >
-      <Text style={reviewStyles.textButtonTitle}>{title}</Text>
-    </Pressable>
-  );
+/** The review prompt's transparent button with its text in the main colour. */
+export function TextButton(props: TextButtonProps) {
+  return <SharedTextButton style={reviewStyles.textButton} {...props} />;
 }

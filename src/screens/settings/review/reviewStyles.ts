@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { COLORS, FONTS, scaleFontSize, scaleWidth } from '@/theme';
+import { COLORS, FONTS, scaleWidth } from '@/theme';
 
 /** Shared look of the review prompts. */
 export const reviewStyles = StyleSheet.create({
@@ -26,10 +26,4 @@ export const reviewStyles = StyleSheet.create({
     color: COLORS.BLACK,
   },
   textButton: { backgroundColor: COLORS.TRANSPARENT, paddingVertical: scaleWidth(8) },
-  textButtonTitle: {
-    fontFamily: FONTS.golos,
-    fontSize: scaleFontSize(15),
-    color: COLORS.MAIN_COLOR,
-    textAlign: 'center',
-  },
 });
