@@ -1,5 +1,6 @@
 import { type Sandbox, startSandbox } from '../server.ts';
 import {
+  barriers,
   command,
   type Creds,
   DEMO,
@@ -89,6 +90,50 @@ describe('faults', () => {
     ['a negative delay', { route: 'barrier', delayMs: -1 }],
   ])('refuses a switch with %s', async (_name, fault) => {
     expect((await setFault(fault)).status).toBe(400);
+  });
+});
+
+describe('bulk objects', () => {
+  const digits = (text: string) => text.replace(/\D/g, '');
+
+  it('gives a new account numbered, named objects, some with a position around Moscow', async () => {
+    const phone = '79161230000';
+    const res = await sendJson(sb, '/__test/objects', { phone, count: 40 });
+    expect(res.status).toBe(200);
+    const list = await barriers(sb, await signIn(sb, phone));
+    expect(list.map((b) => b.id)).toEqual((res.body as { ids: number[] }).ids);
+    expect(new Set(list.map((b) => b.number)).size).toBe(40);
+    expect(new Set(list.map((b) => b.user_info)).size).toBe(40);
+    for (const b of list) {
+      expect(b.number).toMatch(/^\d{11}$/);
+      expect(b.address).not.toBe('');
+    }
+    const placed = list.filter((b) => b.coordinate_X !== null);
+    expect(placed.length).toBeGreaterThan(0);
+    expect(placed.length).toBeLessThan(40);
+    for (const b of placed) {
+      expect(Math.abs(Number(b.coordinate_X) - 55.75)).toBeLessThan(0.5);
+      expect(Math.abs(Number(b.coordinate_Y) - 37.62)).toBeLessThan(0.5);
+    }
+  });
+
+  it('adds to what the account has, twice over, without repeating a number', async () => {
+    await sendJson(sb, '/__test/objects', { phone: DEMO, count: 3 });
+    await sendJson(sb, '/__test/objects', { phone: DEMO, count: 3 });
+    const list = await barriers(sb, demo);
+    expect(list).toHaveLength(5 + 6);
+    expect(new Set(list.map((b) => digits(b.number))).size).toBe(11);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['no phone', { count: 3 }],
+    ['a short phone', { phone: '7916123', count: 3 }],
+    ['no count', { phone: DEMO }],
+    ['a zero count', { phone: DEMO, count: 0 }],
+    ['a fractional count', { phone: DEMO, count: 2.5 }],
+    ['a huge count', { phone: DEMO, count: 1e6 }],
+  ])('refuses %s', async (_name, body) => {
+    expect((await sendJson(sb, '/__test/objects', body)).status).toBe(400);
   });
 });
 

@@ -1,13 +1,77 @@
 import { Hono } from 'hono';
 
 import { pendingSmsCode, revokeKeys } from '../accounts.ts';
+import { isPhone } from '../config.ts';
 import type { Env, SandboxContext } from '../context.ts';
+import { type Db, ensureAccount, transaction } from '../db.ts';
 import { parseFault } from '../faults.ts';
 import { readJsonObject } from '../http.ts';
 import { JSON_BODY_LIMIT } from './chat.ts';
 import { storedLogLines } from './logs.ts';
 
 const DEFAULT_REQUESTS = 50;
+const MAX_BULK_OBJECTS = 5000;
+
+const NAMES = ['Въезд', 'Парковка', 'Ворота', 'Шлагбаум', 'Склад', 'Двор', 'Гараж', 'Проезд'];
+const STREETS = [
+  'Тверская',
+  'Арбат',
+  'Пятницкая',
+  'Сретенка',
+  'Маросейка',
+  'Покровка',
+  'Остоженка',
+];
+
+/**
+ * Gives the account `count` more objects for long-list tests: numbers distinct from each other
+ * and from the account's own, every fourth one without a position, the rest spread around the
+ * centre of Moscow. Returns the new ids.
+ */
+function addBulkObjects(db: Db, phone: string, count: number): number[] {
+  return transaction(db, () => {
+    const account = ensureAccount(db, phone);
+    const taken = new Set(
+      (
+        db.prepare('SELECT number FROM barriers WHERE account_id = ?').all(account.id) as {
+          number: string;
+        }[]
+      ).map((row) => row.number.replace(/\D/g, '')),
+    );
+    const insert = db.prepare(
+      `INSERT INTO barriers (account_id, number, user_info, address, coordinate_x, coordinate_y,
+         created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    );
+    const ids: number[] = [];
+    const before = taken.size;
+    let serial = 0;
+    for (let i = 0; i < count; i++) {
+      let number: string;
+      do number = String(79500000000 + serial++);
+      while (taken.has(number));
+      taken.add(number);
+      // A fixed scatter, so that runs see the same list.
+      const position =
+        i % 4 === 3
+          ? null
+          : [
+              (55.75 + (((i * 7919) % 2000) - 1000) / 5000).toFixed(6),
+              (37.62 + (((i * 104729) % 2000) - 1000) / 3000).toFixed(6),
+            ];
+      const { lastInsertRowid } = insert.run(
+        account.id,
+        number,
+        `${NAMES[i % NAMES.length]} ${before + i + 1}`,
+        `Москва, ул. ${STREETS[i % STREETS.length]}, д. ${(i % 120) + 1}`,
+        position?.[0] ?? null,
+        position?.[1] ?? null,
+        Date.now(),
+      );
+      ids.push(Number(lastInsertRowid));
+    }
+    return ids;
+  });
+}
 
 /** Routes for tests and the e2e runner only; off with SANDBOX_TEST_ROUTES=0. */
 export function testRoutes(ctx: SandboxContext): Hono<Env> {
@@ -22,6 +86,22 @@ export function testRoutes(ctx: SandboxContext): Hono<Env> {
     const { phone } = await readJsonObject(c, JSON_BODY_LIMIT);
     if (typeof phone !== 'string') return c.json({ error: 'phone is required' }, 400);
     return c.json({ revoked: revokeKeys(ctx.db, phone) });
+  });
+
+  app.post('/__test/objects', async (c) => {
+    const { phone, count } = await readJsonObject(c, JSON_BODY_LIMIT);
+    if (typeof phone !== 'string' || !isPhone(phone)) {
+      return c.json({ error: 'phone must be 11 digits, 7 first' }, 400);
+    }
+    if (
+      typeof count !== 'number' ||
+      !Number.isInteger(count) ||
+      count < 1 ||
+      count > MAX_BULK_OBJECTS
+    ) {
+      return c.json({ error: `count must be a whole number from 1 to ${MAX_BULK_OBJECTS}` }, 400);
+    }
+    return c.json({ ids: addBulkObjects(ctx.db, phone, count) });
   });
 
   // Oldest first, like the request log.
