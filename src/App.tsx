@@ -2,12 +2,14 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { forgetCredentials } from '@/core/api/api';
 import { checkAuth } from '@/core/auth';
-import { useActions } from '@/core/store/hooks';
+import { startConnectionService } from '@/core/connection';
+import { useActions, useAppDispatch } from '@/core/store/hooks';
 import { Navigation } from '@/navigation/Navigation';
 import { RootView } from '@/navigation/RootView';
 import { AlertHost } from '@/platform/alert';
-import '@/platform/network';
+import { onStorageChangedElsewhere } from '@/platform/storageEvents';
 import { useAppFonts } from '@/theme/fonts';
 
 export const SPLASH_HIDE_DELAY_MS = 300;
@@ -40,7 +42,16 @@ export function useLaunch(): boolean {
   return launching;
 }
 
+/** The services that run for the whole life of the app, sign-in screen included. */
+function useAppServices() {
+  const dispatch = useAppDispatch();
+  useEffect(() => startConnectionService(dispatch), [dispatch]);
+  // Another window signed in or out: the credentials read last are not ours any more.
+  useEffect(() => onStorageChangedElsewhere(forgetCredentials), []);
+}
+
 export function App() {
+  useAppServices();
   const launching = useLaunch();
   const fontsReady = useAppFonts();
   return (

@@ -3,6 +3,7 @@ export { BackButton, type BackButtonProps } from './BackButton';
 export { GlobalModals } from './GlobalModals';
 export { Header, type HeaderProps } from './Header';
 export * from './icons';
+export { ListRefreshControl } from './ListRefreshControl';
 export { Loading, type LoadingProps } from './Loading';
 export { MessageModal, type MessageModalProps } from './MessageModal';
 export { ModalSwipe, type ModalSwipeProps } from './ModalSwipe';

@@ -1,10 +1,12 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 import { ErrorBoundary } from 'react-error-boundary';
 import { Provider } from 'react-redux';
 
+import { startConnectionService } from '@/core/connection';
 import { logAppError } from '@/core/errors';
 import { appSlice } from '@/core/store/appSlice';
 import { createStore, type AppStore } from '@/core/store/store';
@@ -45,6 +47,7 @@ const advance = async (ms: number) =>
   });
 
 describe('no-network notice', () => {
+  let stopService: (() => void) | undefined;
   beforeEach(() => {
     jest.mocked(NetInfo.addEventListener).mockImplementation((next) => {
       listener = next as Listener;
@@ -54,10 +57,19 @@ describe('no-network notice', () => {
     });
     jest.useFakeTimers();
   });
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    stopService?.();
+    jest.useRealTimers();
+  });
+  // The app's one connection service feeds the notice of every frame.
+  const withService = async () => {
+    const store = createStore();
+    stopService = startConnectionService(store.dispatch);
+    return renderWithStore(<GlobalModals />, store);
+  };
 
   it('opens 500 + 100 ms after the connection is lost and closes after it returns', async () => {
-    const store = await renderWithStore(<GlobalModals />);
+    const store = await withService();
     await connection(true);
     await advance(600);
     await connection(false);
@@ -98,7 +110,7 @@ describe('no-network notice', () => {
       ],
     ],
   ] as const)('%s changes nothing', async (_name, steps) => {
-    const store = await renderWithStore(<GlobalModals />);
+    const store = await withService();
     const dispatch = jest.spyOn(store, 'dispatch');
     for (const [state, lasts] of steps) {
       await connection(state);
@@ -141,6 +153,55 @@ describe('warning notice', () => {
     expect(store.getState().app.modalWarning).toBeNull();
     await advance(1000);
     expect(screen.queryByText(warning.header)).toBeNull();
+  });
+});
+
+describe('notices of screens not shown', () => {
+  // A screen of a navigator: shown or not, and told when that changes.
+  function screenNavigation(focused: boolean) {
+    const listeners = new Map<string, () => void>();
+    const navigation = {
+      isFocused: () => focused,
+      addListener: (event: string, callback: () => void) => {
+        listeners.set(event, callback);
+        return () => listeners.delete(event);
+      },
+    };
+    const set = (next: boolean) =>
+      act(async () => {
+        focused = next;
+        listeners.get(next ? 'focus' : 'blur')?.();
+      });
+    return { navigation, set };
+  }
+
+  it('only the screen shown holds them: one notice at a time, however many screens are mounted', async () => {
+    jest.useFakeTimers();
+    const shown = screenNavigation(true);
+    const behind = screenNavigation(false);
+    const frame = (navigation: object) => (
+      // The context's full type is a navigator's; the notices read only these two members.
+      <NavigationContext.Provider value={navigation as never}>
+        <GlobalModals />
+      </NavigationContext.Provider>
+    );
+    const store = await renderWithStore(
+      <>
+        {frame(shown.navigation)}
+        {frame(behind.navigation)}
+      </>,
+    );
+    await act(async () => {
+      store.dispatch(appSlice.actions.setNetworkNotice(true));
+    });
+    await advance(1000);
+    expect(screen.getAllByText(NO_NETWORK)).toHaveLength(1);
+    // The customer goes to the other tab: its notice shows, the first one's goes.
+    await shown.set(false);
+    await behind.set(true);
+    await advance(1000);
+    expect(screen.getAllByText(NO_NETWORK)).toHaveLength(1);
+    jest.useRealTimers();
   });
 });
 

@@ -10,6 +10,7 @@ const env = {
   ws: process.env.EXPO_PUBLIC_WS_URL,
   appLogKey: process.env.EXPO_PUBLIC_APP_LOG_KEY,
   timeout: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
+  openTimeout: process.env.EXPO_PUBLIC_OPEN_TIMEOUT_MS,
   streamScheme: process.env.EXPO_PUBLIC_STREAM_SCHEME,
   supportPhone: process.env.EXPO_PUBLIC_SUPPORT_PHONE,
   whatsapp: process.env.EXPO_PUBLIC_WHATSAPP_URL,
@@ -43,10 +44,14 @@ export const WS_URL = trimSlash(env.ws || SANDBOX_URL);
 /** The app's key for the log collector (32 lowercase hex digits). The default is the sandbox's. */
 export const appLogKey = env.appLogKey || '0123456789abcdef0123456789abcdef';
 
-const parsedTimeout = Number(env.timeout);
+const positive = (text: string | undefined, fallback: number) => {
+  const value = Number(text);
+  return Number.isFinite(value) && value > 0 ? value : fallback;
+};
 /** Time limit of every request, in ms. */
-export const REQUEST_TIMEOUT_MS =
-  Number.isFinite(parsedTimeout) && parsedTimeout > 0 ? parsedTimeout : 20000;
+export const REQUEST_TIMEOUT_MS = positive(env.timeout, 20000);
+/** Time limit of the open and call commands: someone is waiting at the barrier. */
+export const OPEN_TIMEOUT_MS = positive(env.openTimeout, 8000);
 
 /** Scheme of the stream servers; the sandbox serves plain HTTP on loopback. */
 export const STREAM_SCHEME = env.streamScheme || (USES_SANDBOX ? 'http://' : 'https://');

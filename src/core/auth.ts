@@ -1,5 +1,6 @@
-import { api, apiWithoutToken } from './api/api';
+import { api, apiWithoutToken, forgetCredentials } from './api/api';
 import { reportError, TYPE_ERROR } from './errors';
+import { removeAllPendingPresses } from './pendingPress';
 import { AsyncStorageKeys, getAsyncLocal, removeAsyncLocal, setAsyncLocal } from './storage';
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
@@ -35,6 +36,7 @@ export async function submitSmsCode(number: string, smsCode: string): Promise<bo
     if ((typeof key !== 'string' && typeof key !== 'number') || key === '') return false;
     await setAsyncLocal('key', String(key));
     await setAsyncLocal(AsyncStorageKeys.login, number);
+    forgetCredentials();
     return true;
   } catch (error) {
     reportError(error, TYPE_ERROR.REQUEST);
@@ -42,8 +44,12 @@ export async function submitSmsCode(number: string, smsCode: string): Promise<bo
   }
 }
 
+/** Removes the credentials and the hand order, and every press still waiting for a connection. */
 export async function logout(): Promise<void> {
+  forgetCredentials();
   await removeAsyncLocal(AsyncStorageKeys.login);
   await removeAsyncLocal(AsyncStorageKeys.ORDER_OBJECTS);
   await removeAsyncLocal('key');
+  forgetCredentials();
+  await removeAllPendingPresses();
 }

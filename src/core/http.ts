@@ -1,5 +1,6 @@
 import { REQUEST_TIMEOUT_MS } from '@/config';
 
+import type { FailureKind } from './failure';
 import { maskSecretsInText } from './mask';
 
 /** The HTTP client's failure record; its JSON form is what a report carries. */
@@ -8,14 +9,24 @@ export class RequestError extends Error {
   status?: number;
   method: string;
   url: string;
+  /** Kept out of the report line, which keeps its fields. */
+  readonly kind: FailureKind;
 
-  constructor(message: string, code: string, method: string, url: string, status?: number) {
+  constructor(
+    message: string,
+    code: string,
+    method: string,
+    url: string,
+    status?: number,
+    kind: FailureKind = kindOfCode(code, status),
+  ) {
     super(message);
     this.name = 'RequestError';
     this.code = code;
     this.method = method;
     this.url = maskSecretsInText(url);
     this.status = status;
+    this.kind = kind;
   }
 
   toJSON() {
@@ -30,11 +41,20 @@ export class RequestError extends Error {
   }
 }
 
+function kindOfCode(code: string, status?: number): FailureKind {
+  if (code === 'ECONNABORTED') return 'timeout';
+  if (status === 401 || status === 403) return 'refused';
+  if (status !== undefined && code !== 'ERR_NETWORK') return 'status';
+  return 'offline';
+}
+
 export type HttpAnswer = {
   status: number;
   headers: Headers;
   /** The parsed JSON body, or the body text when it is not JSON. */
   data: unknown;
+  /** Whether the body was JSON. */
+  isJson: boolean;
 };
 
 export type HttpRequest = {
@@ -56,12 +76,12 @@ export function withParams(url: string, params?: Record<string, string | number>
   return `${url}${url.includes('?') ? '&' : '?'}${query}`;
 }
 
-function parseBody(text: string): unknown {
-  if (text === '') return '';
+function parseBody(text: string): { data: unknown; isJson: boolean } {
+  if (text === '') return { data: '', isJson: false };
   try {
-    return JSON.parse(text);
+    return { data: JSON.parse(text), isJson: true };
   } catch {
-    return text;
+    return { data: text, isJson: false };
   }
 }
 
@@ -114,7 +134,7 @@ export async function httpRequest(request: HttpRequest): Promise<HttpAnswer> {
         response.status,
       );
     }
-    return { status: response.status, headers: response.headers, data: parseBody(text) };
+    return { status: response.status, headers: response.headers, ...parseBody(text) };
   } finally {
     clearTimeout(timer);
   }

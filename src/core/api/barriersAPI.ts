@@ -1,10 +1,19 @@
-import { createApi, type BaseQueryFn } from '@reduxjs/toolkit/query/react';
+import { createApi } from '@reduxjs/toolkit/query/react';
 
+import type { FailureKind } from '../failure';
+import { callForm, OPEN_OPTIONS, openForm, type OpenWithPhoneArgs } from '../openCommands';
 import type { BarrierRecord, Id } from '../types';
-import { clearPhoneMask, rtkQueryFn, type Form } from './api';
+import { clearPhoneMask } from './api';
+import { commandBaseQuery } from './baseQuery';
 
-// The command result is already data-or-error, so it is the base query itself.
-const baseQuery: BaseQueryFn<Form, unknown, string> = (form) => rtkQueryFn(form);
+const isRefusal = (answer: unknown) =>
+  typeof answer === 'object' && answer !== null && (answer as { login?: unknown }).login === '0';
+
+/** The object list is a list; refused credentials answer `{"login": "0"}`. */
+export const checkBarrierList = (answer: unknown): FailureKind | undefined => {
+  if (Array.isArray(answer)) return undefined;
+  return isRefusal(answer) ? 'refused' : 'bad-answer';
+};
 
 /** Tags are dropped after a failed mutation: nothing changed on the server. */
 const onSuccess = (result: unknown) => (result === undefined ? [] : (['barriers'] as const));
@@ -24,7 +33,7 @@ export type ModernizationArgs = {
   tel: string;
   mail: string;
 };
-export type OpenWithPhoneArgs = { barrierPhone: string; userPhone: string | null };
+export type { OpenWithPhoneArgs };
 
 /** A position given as none or 0 goes as "null". */
 const coordinate = (value: number | string | null | undefined) =>
@@ -34,11 +43,15 @@ const coordinate = (value: number | string | null | undefined) =>
 
 export const barriersAPI = createApi({
   reducerPath: 'barrierAPI',
-  baseQuery,
+  baseQuery: commandBaseQuery,
   tagTypes: ['barriers'],
+  // The list is what the open buttons stand on: asked again as soon as it may have come back.
+  refetchOnReconnect: true,
+  refetchOnFocus: true,
   endpoints: (build) => ({
     fetchBarriersList: build.query<BarrierRecord[], string | void>({
       query: () => ({ barrier: '' }),
+      extraOptions: { check: checkBarrierList },
       providesTags: ['barriers'],
     }),
     fetchAddBarrier: build.mutation<{ state?: number }, AddBarrierArgs>({
@@ -81,11 +94,13 @@ export const barriersAPI = createApi({
       invalidatesTags: onSuccess,
     }),
     openBarrier: build.mutation<unknown, Id>({
-      query: (id) => ({ barrier_id: id, command: 'open' }),
+      query: openForm,
+      extraOptions: OPEN_OPTIONS,
       invalidatesTags: onSuccess,
     }),
     openBarrierWithPhone: build.mutation<unknown, OpenWithPhoneArgs>({
-      query: ({ barrierPhone, userPhone }) => ({ from: userPhone, to: barrierPhone }),
+      query: callForm,
+      extraOptions: OPEN_OPTIONS,
       invalidatesTags: onSuccess,
     }),
   }),

@@ -1,16 +1,14 @@
-import { createApi, type BaseQueryFn } from '@reduxjs/toolkit/query/react';
+import { createApi } from '@reduxjs/toolkit/query/react';
 
 import type { CameraRecord, Id } from '../types';
-import { rtkQueryFn, type Form } from './api';
-
-const baseQuery: BaseQueryFn<Form, unknown, string> = (form) => rtkQueryFn(form);
+import { commandBaseQuery } from './baseQuery';
 
 /** Groups of camera records. */
 export type CameraGroups = CameraRecord[][];
 
 export const camersAPI = createApi({
   reducerPath: 'camersAPI',
-  baseQuery,
+  baseQuery: commandBaseQuery,
   tagTypes: ['camers', 'camera'],
   endpoints: (build) => ({
     fetchCamersList: build.query<CameraGroups, string | void>({

@@ -14,6 +14,8 @@ export type AppState = {
   barriersLocal: LocalBarrierEntry[];
   handleSort: Id[] | null;
   bottomSafeAreaColor: string;
+  /** The no-network notice is open; kept by the connection service, closed by the user. */
+  networkNotice: boolean;
 };
 
 export const initialAppState: AppState = {
@@ -28,6 +30,7 @@ export const initialAppState: AppState = {
   barriersLocal: [],
   handleSort: null,
   bottomSafeAreaColor: '#FFFFFF',
+  networkNotice: false,
 };
 
 export const appSlice = createSlice({
@@ -69,6 +72,9 @@ export const appSlice = createSlice({
     },
     setBottomSafeAreaColor(state, action: PayloadAction<string>) {
       state.bottomSafeAreaColor = action.payload;
+    },
+    setNetworkNotice(state, action: PayloadAction<boolean>) {
+      state.networkNotice = action.payload;
     },
   },
 });

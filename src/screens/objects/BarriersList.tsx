@@ -1,62 +1,28 @@
-import { useMemo } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { Loading } from '@/components';
-import { useFetchBarriersListQuery } from '@/core/api/barriersAPI';
-import { useAppSelector } from '@/core/store/hooks';
-import type { BarrierRecord } from '@/core/types';
+import { ListRefreshControl, Loading } from '@/components';
 import { COLORS, FONTS, HEADER_HEIGHT, HEIGHT, scaleFontSize, scaleWidth } from '@/theme';
 
 import { BarrierCard } from './BarrierCard';
-import type { CardItem } from './BarrierInfo';
-import { useMirrorRefresh } from './hooks/useBarriers';
-import { useUserLocation } from './hooks/useUserLocation';
-import { sortBarrierForDistance } from './logic/distance';
+import { useBarriersList } from './hooks/useBarriersList';
 
-// A bad answer (not a list) is shown as no objects rather than breaking the screen.
-const asList = (data: unknown): BarrierRecord[] | undefined =>
-  Array.isArray(data) ? (data as BarrierRecord[]) : undefined;
-
-/** The customer's objects: ordered server list online, the local mirror offline. */
+/** The customer's objects: the server's list, or the local mirror when it cannot be had. */
 export function BarriersList() {
-  const sortForGeo = useAppSelector((state) => state.app.sortForGeo);
-  const internetConnection = useAppSelector((state) => state.app.internetConnection);
-  const barriersLocal = useAppSelector((state) => state.app.barriersLocal);
-  const handleSort = useAppSelector((state) => state.app.handleSort);
-  const isHandleSort = useAppSelector((state) => state.app.isHandleSort);
-  const { userLocation, getUserLocation } = useUserLocation();
-  const { data, isLoading, refetch } = useFetchBarriersListQuery('');
+  const { view, refreshing, onRefresh } = useBarriersList();
 
-  const fetched = useMemo(() => asList(data), [data]);
-  useMirrorRefresh(fetched);
-
-  const ordered = useMemo(() => {
-    const byDistance = sortForGeo && userLocation !== null && internetConnection;
-    if (!fetched || !(byDistance || isHandleSort)) return fetched;
-    return sortBarrierForDistance(fetched, userLocation, handleSort, sortForGeo, isHandleSort);
-  }, [fetched, sortForGeo, userLocation, internetConnection, handleSort, isHandleSort]);
-
-  const shown: CardItem[] = (internetConnection ? ordered : barriersLocal) ?? [];
-
-  if (isLoading) return <Loading active style={styles.loading} testID="barriers-loading" />;
+  if (view.kind === 'loading') {
+    return <Loading active style={styles.loading} testID="barriers-loading" />;
+  }
 
   return (
     <FlatList
-      data={shown}
+      data={view.items}
       keyExtractor={(item) => String(item.id)}
       renderItem={({ item }) => <BarrierCard item={item} />}
       showsVerticalScrollIndicator={false}
       contentContainerStyle={styles.content}
       testID="barriers-list"
-      refreshControl={
-        <RefreshControl
-          refreshing={isLoading}
-          onRefresh={() => {
-            void refetch();
-            if (sortForGeo) void getUserLocation();
-          }}
-        />
-      }
+      refreshControl={<ListRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       ListEmptyComponent={
         <View style={styles.empty}>
           <Text style={styles.emptyText}>Объектов нет</Text>

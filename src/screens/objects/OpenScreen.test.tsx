@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { useFetchBarriersListQuery } from '@/core/api/barriersAPI';
@@ -42,22 +42,31 @@ const barrier = (id: number, lat: string | null): BarrierRecord => ({
 // Server order: far, unplaced, near.
 const serverList = [barrier(1, '56'), barrier(2, null), barrier(3, '55.01')];
 
-function answer(data: unknown, isLoading = false) {
+const refetch = jest.fn(() => Promise.resolve());
+function answer(
+  data: unknown,
+  isLoading = false,
+  { isError = false, isFetching = isLoading } = {},
+) {
   jest.mocked(useFetchBarriersListQuery).mockReturnValue({
     data,
     isLoading,
-    refetch: jest.fn(),
+    isError,
+    isFetching,
+    refetch,
   } as unknown as ReturnType<typeof useFetchBarriersListQuery>);
 }
 
 async function renderScreen(app: Partial<AppState> = {}) {
   const store = createStore({ app: { ...initialAppState, ...app } });
-  await render(
+  // A new element each time, so that a re-render reads the query's answer anew.
+  const ui = () => (
     <Provider store={store}>
       <OpenScreen />
-    </Provider>,
+    </Provider>
   );
-  return store;
+  const view = await render(ui());
+  return Object.assign(store, { rerender: () => view.rerender(ui()) });
 }
 
 const cards = () =>
@@ -71,13 +80,59 @@ describe('objects list', () => {
     expect(screen.queryByText('Объектов нет')).toBeNull();
   });
 
-  it.each([
-    ['an empty list', []],
-    ['a bad answer', { error: 'x' }],
-  ])('%s: "Объектов нет"', async (_label, data) => {
-    answer(data);
+  it('an empty list: "Объектов нет"', async () => {
+    answer([]);
     await renderScreen();
     expect(screen.getByText('Объектов нет')).toBeOnTheScreen();
+  });
+
+  describe('while the list cannot be had', () => {
+    beforeEach(() => {
+      jest.useFakeTimers();
+      refetch.mockClear();
+    });
+    afterEach(() => jest.useRealTimers());
+    const mirror = [barrier(9, null), barrier(3, '55.01')];
+
+    it('a failed first load shows the mirror with its buttons, never "Объектов нет"', async () => {
+      answer(undefined, false, { isError: true });
+      await renderScreen({ barriersLocal: mirror });
+      expect(cards()).toEqual(['9', '3']);
+      expect(screen.queryByText('Объектов нет')).toBeNull();
+    });
+
+    it('without a mirror it keeps waiting for the server instead of saying there are none', async () => {
+      answer(undefined, false, { isError: true });
+      await renderScreen();
+      expect(screen.getByTestId('barriers-loading')).toBeOnTheScreen();
+      expect(screen.queryByText('Объектов нет')).toBeNull();
+    });
+
+    it('a slow first load gives way to the mirror after 3 s', async () => {
+      answer(undefined, true);
+      await renderScreen({ barriersLocal: mirror });
+      expect(screen.getByTestId('barriers-loading')).toBeOnTheScreen();
+      await act(async () => jest.advanceTimersByTime(3000));
+      expect(cards()).toEqual(['9', '3']);
+    });
+
+    it('asks again by itself, waiting longer after each failure', async () => {
+      answer(undefined, false, { isError: true });
+      const view = await renderScreen({ barriersLocal: mirror });
+      await act(async () => jest.advanceTimersByTime(2999));
+      expect(refetch).not.toHaveBeenCalled();
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(refetch).toHaveBeenCalledTimes(1);
+      // The second try is under way, then fails too: the next one waits 6 s.
+      answer(undefined, false, { isError: true, isFetching: true });
+      await view.rerender();
+      answer(undefined, false, { isError: true });
+      await view.rerender();
+      await act(async () => jest.advanceTimersByTime(5999));
+      expect(refetch).toHaveBeenCalledTimes(1);
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(refetch).toHaveBeenCalledTimes(2);
+    });
   });
 
   it.each([

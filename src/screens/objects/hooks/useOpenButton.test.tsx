@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 // The open controller against the running sandbox: what reaches the server, and when.
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import NetInfo from '@react-native-community/netinfo';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Vibration } from 'react-native';
@@ -65,11 +66,22 @@ const settle = async () => {
 };
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
+// The platform's connection observers, taken once their modules have loaded.
+let netListeners: ((state: { isConnected: boolean }) => void)[] = [];
+/** What the platform says of the connection, ahead of the app's settled flag. */
+const platformOnline = (isConnected: boolean) =>
+  act(async () => {
+    for (const listener of netListeners) listener({ isConnected });
+  });
+
 beforeAll(async () => {
   sb = await startSandbox({ port: 0, dbPath: ':memory:', quiet: true });
   process.env.EXPO_PUBLIC_SANDBOX_URL = sb.url;
   stores = require('@/core/store/store');
   open = require('./useOpenButton');
+  netListeners = jest
+    .mocked(NetInfo.addEventListener)
+    .mock.calls.map(([listener]) => listener as (typeof netListeners)[number]);
   const auth: typeof AuthModule = require('@/core/auth');
   await auth.sendSmsCode(DEMO);
   const { code } = await get<{ code: string }>(`/__test/sms?phone=${DEMO}`);
@@ -109,6 +121,7 @@ async function mount(
   { online = true, userLocation = HERE, controllers = 1 }: Options = {},
 ) {
   const store = stores.createStore();
+  await platformOnline(online);
   store.dispatch({ type: 'auth/setPhone', payload: DEMO });
   store.dispatch({ type: 'app/changeInternetConnectionStatus', payload: online });
   if (userLocation) store.dispatch({ type: 'app/setUserLocation', payload: userLocation });
@@ -119,7 +132,9 @@ async function mount(
     () => Array.from({ length: controllers }, () => open.useOpenButton(target, color, pause)),
     { wrapper },
   );
-  // The controller reads the object list; let its first load land.
+  // The controller reads the object list the screen holds; let its first load land.
+  const { barriersAPI } = require('@/core/api/barriersAPI');
+  store.dispatch(barriersAPI.endpoints.fetchBarriersList.initiate(''));
   await until(
     () => store.getState().barrierAPI.queries['fetchBarriersList("")']?.status === 'fulfilled',
     'list',
@@ -186,6 +201,40 @@ describe('a press while connected', () => {
     ['open and call fail: warning', 'number', ['open', 'call'], [], true],
   ])('%s', async (_n, phoneField, failing, kinds, warned) => {
     for (const route of failing) await post('/__test/faults', { route, status: 500, times: 1 });
+    await pressAndCheck(phoneField, kinds, warned);
+  });
+
+  // A proxy's HTML error page with status 200 opened nothing: it counts as a failed open.
+  it.each<[string, string | undefined, Event['kind'][], boolean]>([
+    ['a text answer to the open falls back to the call', 'number', ['call'], false],
+    ['a text answer to the open without a GSM number warns', undefined, [], true],
+  ])('%s', async (_n, phoneField, kinds, warned) => {
+    await post('/__test/faults', { route: 'open', body: 'nonjson', times: 1 });
+    await pressAndCheck(phoneField, kinds, warned);
+  });
+
+  it('open and call hanging: the warning comes within their own time limits', async () => {
+    for (const route of ['open', 'call']) {
+      await post('/__test/faults', { route, delayMs: 60000, times: 1 });
+    }
+    const { button, store } = await mount({ barrierId: home.id, barrierPhone: home.number });
+    let pressed: Promise<void> = Promise.resolve();
+    await act(async () => {
+      pressed = button().onPress();
+    });
+    // 8 s for the open, 8 s for the call.
+    await advance(15900);
+    expect(store.getState().app.modalWarning).toBeNull();
+    await advance(200);
+    await act(() => pressed);
+    expect(store.getState().app.modalWarning).toEqual(WARNING);
+  });
+
+  async function pressAndCheck(
+    phoneField: string | undefined,
+    kinds: Event['kind'][],
+    warned: boolean,
+  ) {
     const barrierPhone = phoneField ? home.number : undefined;
     const { button, press, store } = await mount({ barrierId: home.id, barrierPhone });
     await press();
@@ -197,7 +246,7 @@ describe('a press while connected', () => {
     expect(button().disabledOpen).toBe(true);
     await advance(5000);
     expect(button().disabledOpen).toBe(false);
-  });
+  }
 });
 
 describe('filling in a missing position', () => {
@@ -260,10 +309,12 @@ describe('filling in a missing position', () => {
 
 describe('a press without a connection', () => {
   const stored = () => AsyncStorage.getItem(`Open-${home.id}`);
-  const reconnect = (store: ReturnType<typeof StoreModule.createStore>) =>
-    act(async () => {
+  const reconnect = async (store: ReturnType<typeof StoreModule.createStore>) => {
+    await platformOnline(true);
+    await act(async () => {
       store.dispatch({ type: 'app/changeInternetConnectionStatus', payload: true });
     });
+  };
 
   it.each<[number, number]>([
     [59000, 1],
@@ -324,6 +375,20 @@ describe('a press without a connection', () => {
     await settle();
     expect(await newEvents()).toHaveLength(1);
   });
+
+  it('a drop shorter than the settling time: the press is stored, and opens once the platform is back', async () => {
+    // The app's flag still says connected; the platform already knows better.
+    const { press, store } = await mount({ barrierId: home.id });
+    await platformOnline(false);
+    await press();
+    expect(await stored()).toBe(String(Date.now()));
+    await settle();
+    expect(await newEvents()).toEqual([]);
+    await platformOnline(true);
+    await until(async () => (await newEvents()).length === 1, 'open');
+    expect(await stored()).toBeNull();
+    expect(store.getState().app.modalWarning).toBeNull();
+  });
 });
 
 describe('failing storage', () => {
@@ -368,6 +433,7 @@ describe('failing storage', () => {
       online: false,
     });
     await press();
+    await platformOnline(true);
     await act(async () => {
       store.dispatch({ type: 'app/changeInternetConnectionStatus', payload: true });
     });

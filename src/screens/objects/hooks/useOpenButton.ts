@@ -1,21 +1,18 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import {
-  useFetchBarriersListQuery,
-  useFetchUpdateBarrierMutation,
-  useOpenBarrierMutation,
-  useOpenBarrierWithPhoneMutation,
-} from '@/core/api/barriersAPI';
+import { barriersAPI, useFetchUpdateBarrierMutation } from '@/core/api/barriersAPI';
 import { getRealDate } from '@/core/clock';
-import { useActions, useAppSelector } from '@/core/store/hooks';
+import { sendCall, sendOpen } from '@/core/openCommands';
+import { claimPendingPress, removePendingPress, writePendingPress } from '@/core/pendingPress';
+import { useActions, useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import type { RootState } from '@/core/store/store';
 import type { Id, Position } from '@/core/types';
+import { isOnlineNow, onceOnline } from '@/platform/onlineNow';
 import { vibrate } from '@/platform/vibration';
 import { COLORS } from '@/theme';
 
 import { hasCoordinate } from '../logic/distance';
-import { claimPendingPress, removePendingPress, writePendingPress } from '../logic/pendingPress';
 import { useUserLocation } from './useUserLocation';
 
 export const RELEASE_DELAY_MS = 400;
@@ -36,23 +33,22 @@ export function useOpenButton(
   const [disabledOpen, setDisabledOpen] = useState(false);
 
   const store = useStore<RootState>();
+  const dispatch = useAppDispatch();
   const internetConnection = useAppSelector((state) => state.app.internetConnection);
   const { setModalWarning } = useActions();
   const { getUserLocation } = useUserLocation();
-  const { data: barriers } = useFetchBarriersListQuery('');
-  const [openBarrier] = useOpenBarrierMutation();
-  const [openBarrierWithPhone] = useOpenBarrierWithPhoneMutation();
   const [fetchUpdateBarrier] = useFetchUpdateBarrierMutation();
 
   const busy = useRef(false);
   const mounted = useRef(true);
   const releaseTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const pauseTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const stopWaiting = useRef<(() => void) | undefined>(undefined);
 
   // Values read inside the sequence are its latest ones, not those of the render that began it.
-  const latest = useRef({ barrierId, barrierPhone, releaseColor, pause, barriers });
+  const latest = useRef({ barrierId, barrierPhone, releaseColor, pause });
   useEffect(() => {
-    latest.current = { barrierId, barrierPhone, releaseColor, pause, barriers };
+    latest.current = { barrierId, barrierPhone, releaseColor, pause };
   });
 
   useEffect(() => {
@@ -61,6 +57,7 @@ export function useOpenButton(
       mounted.current = false;
       clearTimeout(releaseTimer.current);
       clearTimeout(pauseTimer.current);
+      stopWaiting.current?.();
     };
   }, []);
 
@@ -75,7 +72,10 @@ export function useOpenButton(
 
   const fillInPosition = useCallback(async () => {
     const id = latest.current.barrierId;
-    const record = latest.current.barriers?.find((item) => String(item.id) === String(id));
+    const list = barriersAPI.endpoints.fetchBarriersList.select('')(store.getState()).data;
+    const record = Array.isArray(list)
+      ? list.find((item) => String(item.id) === String(id))
+      : undefined;
     if (!record || hasCoordinate(record.coordinate_X)) return;
     const send = (position: Position) =>
       void fetchUpdateBarrier({
@@ -90,28 +90,34 @@ export function useOpenButton(
     else await getUserLocation(send);
   }, [fetchUpdateBarrier, getUserLocation, store]);
 
+  // Set below; the pause's end and the connection's return replay through it.
+  const replayRef = useRef<() => Promise<void>>(async () => undefined);
+
   const openSequence = useCallback(async () => {
     if (busy.current) return;
     const { barrierId: id, barrierPhone: phoneOfBarrier } = latest.current;
+    // The request leaves first, in this very turn; the feedback below follows in the same frame.
+    const opening = sendOpen(id);
+    busy.current = true;
     try {
       vibrate();
     } catch (error) {
       console.warn('Vibration failed', error);
     }
-    busy.current = true;
     setDisabledOpen(true);
     try {
-      await removePendingPress(id);
-      const opened = await openBarrier(id);
-      if (opened.error !== undefined) {
+      void removePendingPress(id);
+      const opened = await opening;
+      let done = opened.error === undefined;
+      if (!done) {
         const userPhone = store.getState().auth.phone;
-        let called = false;
         if (phoneOfBarrier && userPhone) {
-          const call = await openBarrierWithPhone({ barrierPhone: phoneOfBarrier, userPhone });
-          called = call.error === undefined;
+          const call = await sendCall({ barrierPhone: phoneOfBarrier, userPhone });
+          done = call.error === undefined;
         }
-        if (!called) setModalWarning(SERVER_ERROR_WARNING);
+        if (!done) setModalWarning(SERVER_ERROR_WARNING);
       }
+      if (done) dispatch(barriersAPI.util.invalidateTags(['barriers']));
       fillInPosition().catch((error: unknown) => console.warn('Position fill-in failed', error));
     } catch (error) {
       // Whatever fails above, the pause below still gives the button back.
@@ -123,29 +129,40 @@ export function useOpenButton(
         if (!mounted.current) return;
         setDisabledOpen(false);
         setOpenButtonColor(latest.current.releaseColor);
+        // A press stored meanwhile (by another window, say) was refused while busy.
+        void replayRef.current();
       }, latest.current.pause * 1000);
     }
-  }, [fillInPosition, openBarrier, openBarrierWithPhone, setModalWarning, store]);
+  }, [dispatch, fillInPosition, setModalWarning, store]);
+
+  // A stored press opens once, whichever controller or window claims it first.
+  const replay = useCallback(async () => {
+    if (!mounted.current || busy.current || !isOnlineNow()) return;
+    // Once claimed it is carried out even if this card goes meanwhile: nobody else will take it.
+    if (!(await claimPendingPress(latest.current.barrierId))) return;
+    onPressIn();
+    await openSequence();
+  }, [onPressIn, openSequence]);
+  useEffect(() => {
+    replayRef.current = replay;
+  }, [replay]);
 
   const onPress = useCallback(async () => {
-    if (store.getState().app.internetConnection) {
+    // The platform's flag too: the app's settles only 500 ms after a change.
+    if (store.getState().app.internetConnection && isOnlineNow()) {
       await openSequence();
       return;
     }
     await writePendingPress(latest.current.barrierId, getRealDate().getTime());
+    // A drop shorter than the settling time never turns the app's flag: wait for the platform.
+    stopWaiting.current?.();
+    stopWaiting.current = onceOnline(() => void replayRef.current());
   }, [openSequence, store]);
 
   // A press stored offline is replayed on creation while connected and when the connection returns.
-  // Once claimed the press is carried out even if this card is redrawn meanwhile: nobody else
-  // will take it.
   useEffect(() => {
-    if (!internetConnection) return;
-    void (async () => {
-      if (busy.current || !(await claimPendingPress(barrierId))) return;
-      onPressIn();
-      await openSequence();
-    })();
-  }, [internetConnection, barrierId, onPressIn, openSequence]);
+    if (internetConnection) void replay();
+  }, [internetConnection, barrierId, replay]);
 
   return { openButtonColor, disabledOpen, onPressIn, onPress, onPressOut };
 }

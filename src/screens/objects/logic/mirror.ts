@@ -1,3 +1,4 @@
+import { removeAllPendingPresses } from '@/core/pendingPress';
 import { appSlice } from '@/core/store/appSlice';
 import { AsyncStorageKeys, getAsyncLocal, removeAsyncLocal, setAsyncLocal } from '@/core/storage';
 import type { BarrierRecord, Id, LocalBarrierEntry } from '@/core/types';
@@ -125,6 +126,8 @@ export async function dropMirrorOnAccountChange(
   const owner = (await getAsyncLocal<string>(MIRROR_OWNER_KEY)) ?? previousPhone ?? null;
   const drop = !sameNumber(owner, newPhone);
   if (drop) {
+    // Presses the other account made offline must not open anything for this one.
+    await removeAllPendingPresses();
     await removeAsyncLocal(AsyncStorageKeys.barriers);
     dispatch?.(appSlice.actions.setBarriersLocal([]));
   }

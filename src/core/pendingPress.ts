@@ -1,12 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { getRealDate } from '@/core/clock';
-import type { Id } from '@/core/types';
+import { withLock } from '@/platform/locks';
+
+import { getRealDate } from './clock';
+import type { Id } from './types';
 
 /** A press made offline opens the object only if the connection returns within this time. */
 export const PENDING_PRESS_WINDOW_MS = 60000;
 
-export const pendingPressKey = (barrierId: Id) => `Open-${barrierId}`;
+const PREFIX = 'Open-';
+export const pendingPressKey = (barrierId: Id) => `${PREFIX}${barrierId}`;
 
 // Plain decimal text, not JSON. Storage failures never reach the button: they are logged.
 
@@ -39,29 +42,36 @@ export async function removePendingPress(barrierId: Id): Promise<void> {
   }
 }
 
+/** Sign-out or another account: no press of the last one may open anything later. */
+export async function removeAllPendingPresses(): Promise<void> {
+  try {
+    const keys = await AsyncStorage.getAllKeys();
+    const presses = keys.filter((key) => key.startsWith(PREFIX));
+    if (presses.length) await AsyncStorage.multiRemove(presses);
+  } catch (error) {
+    console.warn('LOCAL CLIENT remove ERROR', error);
+  }
+}
+
 export const isPressFresh = (storedAt: number, now = getRealDate().getTime()) =>
   now - storedAt < PENDING_PRESS_WINDOW_MS;
 
-// Presses being replayed and the stored times already taken, across every controller of the
-// process: the card in the list, the map sheet and the camera screen may show one object.
-const claiming = new Set<string>();
+// Stored times already taken in this process: a press whose removal failed is not taken again.
 const taken = new Map<string, number>();
 
 /**
- * Takes the object's stored press for one replay. Only one caller gets it, however many ask at
- * once; a press whose removal failed is not taken again. Gives whether the caller should open.
+ * Takes the object's stored press for one replay. The read and the removal run under a lock
+ * that holds across every controller and every window of the app (the card in the list, the
+ * map sheet, the camera screen, a second browser tab), so one stored press opens once.
+ * Gives whether the caller should open.
  */
-export async function claimPendingPress(barrierId: Id): Promise<boolean> {
+export function claimPendingPress(barrierId: Id): Promise<boolean> {
   const key = pendingPressKey(barrierId);
-  if (claiming.has(key)) return false;
-  claiming.add(key);
-  try {
+  return withLock(key, async () => {
     const storedAt = await readPendingPress(barrierId);
     if (storedAt === null || taken.get(key) === storedAt || !isPressFresh(storedAt)) return false;
     taken.set(key, storedAt);
     await removePendingPress(barrierId);
     return true;
-  } finally {
-    claiming.delete(key);
-  }
+  });
 }

@@ -1,0 +1,14 @@
+import type { BaseQueryFn } from '@reduxjs/toolkit/query/react';
+
+import type { CommandError } from '../failure';
+import { commandQuery, type CommandOptions, type Form } from './api';
+
+/**
+ * The command result is already data-or-error, so it is the base query itself; an endpoint's
+ * `extraOptions` say what its answer must be.
+ */
+export const commandBaseQuery: BaseQueryFn<Form, unknown, CommandError, CommandOptions> = (
+  form,
+  _api,
+  extraOptions,
+) => commandQuery(form, extraOptions);

@@ -1,0 +1,25 @@
+/**
+ * Why a request failed, so that a screen can decide by kind: keep showing what it has, retry,
+ * or show its text. `message` stays the text the failure always had.
+ */
+export type FailureKind =
+  /** No answer at all: no network, the host unreachable or the connection dropped. */
+  | 'offline'
+  /** No answer within the time limit. */
+  | 'timeout'
+  /** The server refused the credentials. */
+  | 'refused'
+  /** An error status. */
+  | 'status'
+  /** An answer that is not what the command answers (not JSON, not a list…). */
+  | 'bad-answer'
+  /** An empty answer. */
+  | 'empty';
+
+export type CommandError = { message: string; kind: FailureKind; status?: number };
+
+export const isCommandError = (value: unknown): value is CommandError =>
+  typeof value === 'object' &&
+  value !== null &&
+  typeof (value as CommandError).message === 'string' &&
+  typeof (value as CommandError).kind === 'string';
