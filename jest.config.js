@@ -1,6 +1,10 @@
+const expoPreset = require('jest-expo/jest-preset');
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  // The build scripts are ES modules (.mjs): their tests load them through the same Babel setup.
+  transform: { '\\.mjs$': expoPreset.transform['\\.[jt]sx?$'] },
   resolver: 'react-native-reanimated/jest/resolver',
   testEnvironment: '<rootDir>/jest/environment.js',
   clearMocks: true,
