@@ -1,0 +1,202 @@
+// A fresh browser context per session with measuring hooks installed before the app's code runs.
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+
+import type { BenchEnv } from './setup.ts';
+
+export const DEMO = '79990000001';
+
+/** What the hooks record, all in the page's performance.now() milliseconds. */
+export type Probe = {
+  pointerDowns: number[];
+  pointerUps: number[];
+  /** First animation frame callback after each pointerup. */
+  framesAfterUp: number[];
+  /** Calls of fetch posting the `open` command. */
+  opens: number[];
+  longTasks: { start: number; duration: number }[];
+  /** First frame of each video source (requestVideoFrameCallback), with the element's test id. */
+  videoFrames: { at: number; testId: string | null }[];
+  /** When the phone field was first there and laid out; null until then or when not watched. */
+  phoneReady: number | null;
+  /** Animation frame times while recording. */
+  frames: number[] | null;
+  framesRun: number;
+};
+
+type ProbeWindow = Window & { __bench: Probe };
+
+type HookOptions = { commandUrl: string; watchPhoneInput: boolean };
+
+// Runs in the page before any of its scripts, so it sees the first fetch and the first frame.
+// Serialised into the page: it may use nothing from this module.
+function installProbes({ commandUrl, watchPhoneInput }: HookOptions): void {
+  const probe: Probe = {
+    pointerDowns: [],
+    pointerUps: [],
+    framesAfterUp: [],
+    opens: [],
+    longTasks: [],
+    videoFrames: [],
+    phoneReady: null,
+    frames: null,
+    framesRun: 0,
+  };
+  (window as unknown as ProbeWindow).__bench = probe;
+
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }
+  }).observe({ type: 'longtask', buffered: true });
+
+  window.addEventListener('pointerdown', () => probe.pointerDowns.push(performance.now()), true);
+  window.addEventListener(
+    'pointerup',
+    () => {
+      probe.pointerUps.push(performance.now());
+      requestAnimationFrame(() => probe.framesAfterUp.push(performance.now()));
+    },
+    true,
+  );
+
+  const originalFetch = window.fetch;
+  window.fetch = function (input: RequestInfo | URL, init?: RequestInit) {
+    const at = performance.now();
+    try {
+      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+      const method = init?.method ?? (input instanceof Request ? input.method : 'GET');
+      const body = init?.body;
+      if (
+        method.toUpperCase() === 'POST' &&
+        url.split('?')[0] === commandUrl &&
+        body instanceof FormData &&
+        body.get('command') === 'open'
+      ) {
+        probe.opens.push(at);
+      }
+    } catch {
+      // A request the hook cannot read is not the one it looks for.
+    }
+    // The project's React Native globals leave URL out of fetch's input; the browser takes it.
+    return originalFetch.call(this, input as RequestInfo, init);
+  };
+
+  // Media events do not bubble, but a capturing listener on the window sees them all.
+  window.addEventListener(
+    'loadstart',
+    (event) => {
+      const video = event.target;
+      if (!(video instanceof HTMLVideoElement) || !('requestVideoFrameCallback' in video)) return;
+      video.requestVideoFrameCallback((now) =>
+        probe.videoFrames.push({ at: now, testId: video.getAttribute('data-testid') }),
+      );
+    },
+    true,
+  );
+
+  if (watchPhoneInput) {
+    const check = () => {
+      const node = document.querySelector('[data-testid="phone-input"]');
+      if (node) {
+        const box = node.getBoundingClientRect();
+        if (box.width > 0 && box.height > 0 && getComputedStyle(node).visibility !== 'hidden') {
+          probe.phoneReady = performance.now();
+          return;
+        }
+      }
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  }
+}
+
+export type Session = {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  /** CPU slowdown of the page: 1 is none, 4 a phone-like CPU. */
+  setCpu(rate: number): Promise<void>;
+  probe(): Promise<Probe>;
+  close(): Promise<void>;
+};
+
+/** A fresh context (empty storage and cache) sized like the browser tests' phone window. */
+export async function openSession(
+  env: BenchEnv,
+  { cpu = 1, watchPhoneInput = false, navigate = true } = {},
+): Promise<Session> {
+  const context = await env.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: false,
+    hasTouch: true,
+    locale: 'ru-RU',
+    timezoneId: 'Europe/Moscow',
+  });
+  const page = await context.newPage();
+  page.setDefaultTimeout(30000);
+  await page.addInitScript(installProbes, { commandUrl: env.commandUrl, watchPhoneInput });
+  const cdp = await context.newCDPSession(page);
+  const setCpu = async (rate: number) => {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  };
+  await setCpu(cpu);
+  if (navigate) await page.goto(env.webUrl);
+  return {
+    context,
+    page,
+    cdp,
+    setCpu,
+    probe: () => page.evaluate(() => (window as unknown as ProbeWindow).__bench),
+    close: () => context.close(),
+  };
+}
+
+async function smsCode(env: BenchEnv, phone: string): Promise<string> {
+  for (let i = 0; i < 100; i++) {
+    const response = await fetch(`${env.sandbox.url}/__test/sms?phone=${phone}`);
+    const { code } = (await response.json()) as { code: string | null };
+    if (code) return code;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`no SMS code for ${phone}`);
+}
+
+/** Signs in through the sign-in screen, as the browser tests do, and waits for the tab bar. */
+export async function signIn(env: BenchEnv, page: Page, phone = DEMO): Promise<void> {
+  await page.getByTestId('phone-input').pressSequentially(phone.slice(1));
+  await page.getByTestId('get-sms-button').click();
+  await page.getByTestId('sms-cell-0').fill(await smsCode(env, phone));
+  await page.getByTestId('tab-OPEN').waitFor();
+}
+
+/** Starts recording animation frame times; `stopFrames` returns them. */
+export const startFrames = (page: Page): Promise<void> =>
+  page.evaluate(() => {
+    const probe = (window as unknown as ProbeWindow).__bench;
+    const run = ++probe.framesRun;
+    const frames: number[] = [];
+    probe.frames = frames;
+    const loop = (time: number) => {
+      if (probe.framesRun !== run) return;
+      frames.push(time);
+      requestAnimationFrame(loop);
+    };
+    requestAnimationFrame(loop);
+  });
+
+export const stopFrames = (page: Page): Promise<number[]> =>
+  page.evaluate(() => {
+    const probe = (window as unknown as ProbeWindow).__bench;
+    const frames = probe.frames ?? [];
+    probe.framesRun++;
+    probe.frames = null;
+    return frames;
+  });
+
+/** The page's clock, to bracket what the hooks record. */
+export const pageNow = (page: Page): Promise<number> => page.evaluate(() => performance.now());
+
+/** Long tasks that began inside [from, to]. */
+export const longTasksIn = (probe: Probe, from: number, to: number): Probe['longTasks'] =>
+  probe.longTasks.filter((task) => task.start >= from && task.start <= to);

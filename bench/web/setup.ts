@@ -1,0 +1,194 @@
+// What every browser figure needs: a web build wired to a sandbox, the sandbox, the static web
+// server and Chromium, all on loopback and all stopped by `close()`.
+import { Buffer } from 'node:buffer';
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { createServer } from 'node:net';
+import path from 'node:path';
+
+import { chromium, type Browser } from 'playwright-core';
+
+import { exportWeb } from '../../scripts/exportWeb.mjs';
+import { serveWeb } from '../../scripts/serve-web.mjs';
+
+// Launch flags of the browser tests: nothing in the background competes with the page.
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export type Sandbox = {
+  url: string;
+  /** Starts the sandbox again on the same port; `freshVideo` gives it an empty video cache. */
+  restart(options?: { freshVideo?: boolean }): Promise<void>;
+  /** The last lines it printed, for a failure report. */
+  tail(): string;
+  stop(): Promise<void>;
+};
+
+export type BenchEnv = {
+  webUrl: string;
+  sandbox: Sandbox;
+  /** The command endpoint the build posts to. */
+  commandUrl: string;
+  /** Path of the main JS bundle as the page asks for it, e.g. /_expo/static/js/web/index-….js. */
+  bundlePath: string;
+  browser: Browser;
+  close(): Promise<void>;
+};
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+function findChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // Try the next name.
+    }
+  }
+  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
+}
+
+async function waitFor(url: string, ms = 20000): Promise<void> {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    try {
+      const response = await fetch(url);
+      await response.body?.cancel();
+      if (response.ok) return;
+    } catch {
+      // Not up yet.
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`${url} did not answer`);
+}
+
+/** The biggest script the page loads is the app's bundle. */
+function mainBundle(dist: string): string {
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+  const sized = scripts
+    .map((src) => ({ src, size: statSync(path.join(dist, src.split('?')[0])).size }))
+    .sort((a, b) => b.size - a.size);
+  if (!sized.length) throw new Error('index.html loads no script');
+  return sized[0].src;
+}
+
+type SandboxProcess = Sandbox & { start(): Promise<void> };
+
+function startSandbox(port: number, out: string): SandboxProcess {
+  const url = `http://127.0.0.1:${port}`;
+  let child: ChildProcess | null = null;
+  let log: Buffer[] = [];
+  let videoDirs = 0;
+
+  const launch = async (videoDir: string) => {
+    child = spawn(process.execPath, ['sandbox/src/main.ts'], {
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: {
+        ...process.env,
+        SANDBOX_PORT: String(port),
+        SANDBOX_HOST: '127.0.0.1',
+        SANDBOX_DB: path.join(out, 'sandbox.db'),
+        SANDBOX_VIDEO_DIR: videoDir,
+      },
+    });
+    const keep = (chunk: Buffer) => {
+      log.push(chunk);
+      if (log.length > 400) log = log.slice(-200);
+    };
+    child.stdout?.on('data', keep);
+    child.stderr?.on('data', keep);
+    await waitFor(`${url}/site/get-time`);
+  };
+  const stop = async () => {
+    const running = child;
+    child = null;
+    if (!running || running.exitCode !== null || running.signalCode !== null) return;
+    const exited = new Promise((resolve) => running.once('exit', resolve));
+    running.kill('SIGTERM');
+    await exited;
+  };
+  const freshVideoDir = () => path.join(out, `video-${videoDirs++}`);
+  let videoDir = freshVideoDir();
+
+  return {
+    url,
+    start: () => launch(videoDir),
+    async restart({ freshVideo = false } = {}) {
+      await stop();
+      if (freshVideo) videoDir = freshVideoDir();
+      await launch(videoDir);
+    },
+    tail: () => Buffer.concat(log).toString().split('\n').slice(-40).join('\n'),
+    stop,
+  };
+}
+
+/** Builds the app and starts everything; `close()` stops it all and removes the build. */
+export async function setUp(): Promise<BenchEnv> {
+  // A folder of its own per run, in the git-ignored output folder of the browser tests.
+  mkdirSync(path.resolve('e2e/.out'), { recursive: true });
+  const out = mkdtempSync(path.resolve('e2e/.out/bench-'));
+  const dist = path.join(out, 'dist');
+  const cleanUp: (() => Promise<void> | void)[] = [
+    () => rmSync(out, { recursive: true, force: true }),
+  ];
+  const close = async () => {
+    for (const step of cleanUp.reverse()) {
+      try {
+        await step();
+      } catch (error) {
+        console.error(error);
+      }
+    }
+  };
+  try {
+    const executablePath = findChromium();
+    const [sandboxPort, webPort] = [await freePort(), await freePort()];
+    const sandbox = startSandbox(sandboxPort, out);
+    console.log('Building the web app for the benchmark…');
+    await exportWeb({ sandboxUrl: sandbox.url, outDir: dist, quiet: true });
+    cleanUp.push(() => sandbox.stop());
+    await sandbox.start();
+    const web: Server = await serveWeb(dist, { port: webPort });
+    cleanUp.push(
+      () =>
+        new Promise<void>((resolve) => {
+          web.close(() => resolve());
+          web.closeAllConnections();
+        }),
+    );
+    const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+    cleanUp.push(() => browser.close());
+    return {
+      webUrl: `http://127.0.0.1:${webPort}`,
+      sandbox,
+      commandUrl: `${sandbox.url}/command`,
+      bundlePath: mainBundle(dist),
+      browser,
+      close,
+    };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
