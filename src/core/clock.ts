@@ -1,35 +1,58 @@
 import { LOGS_URL } from '@/config';
 
 import { httpRequest } from './http';
+import { retryDelayMs } from './retry';
 
-/** Device clock corrected by an offset measured once against the log collector's time. */
+/**
+ * Device clock corrected by an offset measured against the log collector's time. A failed
+ * measure is tried again with growing waits; meanwhile the device time is in force.
+ */
 export class TrueTime {
   /** Device clock minus server clock, ms. */
   _timeDiff = 0;
   _isLoading = false;
+  private failures = 0;
+  private warned = false;
 
   constructor(autoStart = true) {
-    if (autoStart) void this.load();
+    if (autoStart) void this.loadUntilMeasured();
   }
 
-  async load(): Promise<void> {
+  /** One measure; true when the offset is known. */
+  async load(): Promise<boolean> {
     this._isLoading = true;
+    this.warned = false;
     try {
       const { headers } = await httpRequest({ url: `${LOGS_URL}/site/get-time` });
       const serverTime = Date.parse(headers.get('date') ?? '');
       // Without a readable Date header the device time stays in force.
-      if (Number.isNaN(serverTime)) return;
+      if (Number.isNaN(serverTime)) return false;
       this._timeDiff = Date.now() - serverTime;
-      this._isLoading = false;
+      return true;
     } catch (error) {
       console.warn('TrueTime: server time unavailable', error);
+      return false;
+    } finally {
+      this._isLoading = false;
     }
+  }
+
+  /** Measures, and after a failure measures again: 3 s, 6 s, … up to 30 s apart. */
+  async loadUntilMeasured(): Promise<void> {
+    if (await this.load()) {
+      this.failures = 0;
+      return;
+    }
+    this.failures += 1;
+    setTimeout(() => void this.loadUntilMeasured(), retryDelayMs(this.failures));
   }
 
   now(): number {
     if (this._isLoading) {
-      console.warn('Error: Данные в методе TrueTime еще не получены');
-      return Date.now();
+      // Once per measure, not once per read: the cameras read the clock many times a second.
+      if (!this.warned) console.warn('Error: Данные в методе TrueTime еще не получены');
+      this.warned = true;
+      return Date.now() - this._timeDiff;
     }
     return Date.now() - this._timeDiff;
   }

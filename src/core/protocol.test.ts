@@ -268,13 +268,31 @@ describe('the corrected clock', () => {
     (Date.now as jest.Mock).mockRestore();
   });
 
-  it('keeps the device time when the time service fails', async () => {
+  it('keeps the device time while the time service fails, without a warning per read, and measures again later', async () => {
     await fault({ route: '/site/get-time', status: 500, times: 1 });
     const trueTime = new clock.TrueTime(false);
-    await trueTime.load();
-    expect(trueTime._isLoading).toBe(true);
-    expect(Math.abs(trueTime.now() - Date.now())).toBeLessThan(50);
-    expect(console.warn).toHaveBeenCalledWith('Error: Данные в методе TrueTime еще не получены');
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      const realNow = Date.now;
+      await trueTime.loadUntilMeasured();
+      expect(trueTime._isLoading).toBe(false);
+      const reads = [trueTime.now(), trueTime.now(), trueTime.now()];
+      for (const read of reads) expect(Math.abs(read - realNow())).toBeLessThan(50);
+      expect(console.warn).not.toHaveBeenCalledWith(
+        'Error: Данные в методе TrueTime еще не получены',
+      );
+      // The second measure, 3 s later, reaches the healed service.
+      const serverSkew = 90_000;
+      jest.spyOn(Date, 'now').mockImplementation(() => realNow() + serverSkew);
+      jest.advanceTimersByTime(3000);
+      for (let i = 0; i < 100 && Math.abs(trueTime._timeDiff - serverSkew) > 1500; i++) {
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+      expect(Math.abs(trueTime._timeDiff - serverSkew)).toBeLessThan(1500);
+      (Date.now as jest.Mock).mockRestore();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each([
