@@ -1,7 +1,7 @@
-// The package ships woff/woff2 subsets only (no ttf): browsers load them; phones need a ttf
-// added to the app before these faces take effect there (until then the system font shows).
-/* eslint-disable @typescript-eslint/no-require-imports */
-export const CYRILLIC_400 = require('@fontsource/golos-text/files/golos-text-cyrillic-400-normal.woff');
-export const CYRILLIC_500 = require('@fontsource/golos-text/files/golos-text-cyrillic-500-normal.woff');
-export const LATIN_400 = require('@fontsource/golos-text/files/golos-text-latin-400-normal.woff');
-export const LATIN_500 = require('@fontsource/golos-text/files/golos-text-latin-500-normal.woff');
+// Phones: one TrueType file per weight, the Cyrillic and Latin subsets merged in one face, built
+// from the web files at install (scripts/woffToTtf.mjs): a phone does not fall back from one
+// custom file to another, so separate subsets would leave digits and Latin in the system font.
+export const REGULAR: number = require('../../assets/fonts/generated/golos-text-400.ttf');
+export const MEDIUM: number = require('../../assets/fonts/generated/golos-text-500.ttf');
+/** The faces are complete: no separate Latin family. */
+export const LATIN: { REGULAR: number; MEDIUM: number } | null = null;

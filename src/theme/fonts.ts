@@ -13,8 +13,8 @@ export const FONT_NAMES = {
   GOLOS_LATIN: 'Golos-Latin',
 } as const;
 
-// Each subset file holds one script; on the web the Latin file follows in the CSS stack so that
-// digits and Latin letters are Golos too.
+// On the web each subset file holds one script, so the Latin file follows in the CSS stack to make
+// digits and Latin letters Golos too; the phone files hold both scripts.
 const withLatin = (family: string) => (IS_WEB ? `${family}, ${FONT_NAMES.GOLOS_LATIN}` : family);
 
 /** The `fontFamily` values the styles use. */
@@ -24,36 +24,30 @@ export const FONTS = {
   geometriaMedium: withLatin(FONT_NAMES.GEOMETRIA_MEDIUM),
 } as const;
 
+type Face = { REGULAR: number; MEDIUM: number };
+
 // Required on first use, not at import: the test runner cannot parse font files, and every
 // style module imports the family names from here.
 function fontFamilies(): FontFamilyDefinition[] {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { CYRILLIC_400, CYRILLIC_500, LATIN_400, LATIN_500 } = require('./fontFiles') as {
-    CYRILLIC_400: number;
-    CYRILLIC_500: number;
-    LATIN_400: number;
-    LATIN_500: number;
-  };
+  const { REGULAR, MEDIUM, LATIN } = require('./fontFiles') as Face & { LATIN: Face | null };
   return [
     {
       fontFamily: FONT_NAMES.GOLOS,
       fontDefinitions: [
-        { path: CYRILLIC_400, weight: 400 },
-        { path: CYRILLIC_500, weight: 500 },
+        { path: REGULAR, weight: 400 },
+        { path: MEDIUM, weight: 500 },
       ],
     },
-    { fontFamily: FONT_NAMES.GOLOS_MEDIUM, fontDefinitions: [{ path: CYRILLIC_500, weight: 500 }] },
-    {
-      fontFamily: FONT_NAMES.GEOMETRIA_MEDIUM,
-      fontDefinitions: [{ path: CYRILLIC_500, weight: 500 }],
-    },
-    ...(IS_WEB
+    { fontFamily: FONT_NAMES.GOLOS_MEDIUM, fontDefinitions: [{ path: MEDIUM, weight: 500 }] },
+    { fontFamily: FONT_NAMES.GEOMETRIA_MEDIUM, fontDefinitions: [{ path: MEDIUM, weight: 500 }] },
+    ...(LATIN
       ? [
           {
             fontFamily: FONT_NAMES.GOLOS_LATIN,
             fontDefinitions: [
-              { path: LATIN_400, weight: 400 },
-              { path: LATIN_500, weight: 500 },
+              { path: LATIN.REGULAR, weight: 400 },
+              { path: LATIN.MEDIUM, weight: 500 },
             ],
           },
         ]
