@@ -104,13 +104,6 @@ export const readSchedule = async (page: Page): Promise<Schedule | null> => {
   return raw === null ? null : (JSON.parse(raw) as Schedule);
 };
 
-/** The local date moved whole calendar months ahead, as the review schedule counts them. */
-export function monthsAhead(from: Date, months: number): Date {
-  const next = new Date(from);
-  next.setMonth(next.getMonth() + months);
-  return next;
-}
-
 /** Waits until the tab bar is collapsed (true) or drawn again (false). */
 export const waitForTabBar = (page: Page, collapsed: boolean) =>
   page.waitForFunction((wanted) => {

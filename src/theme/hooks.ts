@@ -9,20 +9,6 @@ export function useIsHorizontal(): boolean {
   return width > height;
 }
 
-/** The screen's style function applied to the current window size and orientation. */
-export function useDimensionStyles<T>(
-  makeStyles: (width: number, height: number, isHorizontal: boolean) => T,
-): T {
-  const { width, height } = useWindowDimensions();
-  return useMemo(() => makeStyles(width, height, width > height), [makeStyles, width, height]);
-}
-
-/** The screen's style function applied to the current orientation. */
-export function useRotateStyles<T>(makeStyles: (isHorizontal: boolean) => T): T {
-  const isHorizontal = useIsHorizontal();
-  return useMemo(() => makeStyles(isHorizontal), [makeStyles, isHorizontal]);
-}
-
 /** True while the on-screen keyboard is shown. */
 export function useIsOpenKeyboard(): boolean {
   const [isOpen, setIsOpen] = useState(false);

@@ -1,7 +1,7 @@
 // Pure geometry of the timeline strip. Every instant is ms since the epoch; every length is px.
 import type { Gap } from '../player/types';
 
-import { coverWidth, delayDuration, delayWidth, visibleCoverWidth } from './constants';
+import { delayDuration, delayWidth, visibleCoverWidth } from './constants';
 
 /** A black mark over the part of a block that lies in a gap, from the block's left edge. */
 export type Mark = { start: number; width: number };
@@ -189,5 +189,3 @@ export const getFocusedScrollPosition = (
   playheadToCentre(screenWidth) +
   (delayWidth * scale) / 8;
 
-/** Where the list must reach past the right edge of the screen: the cover's overhang. */
-export const coverOverhang = (scale: number): number => coverWidth * scale - visibleCoverWidth;
