@@ -26,6 +26,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-splash-screen', { backgroundColor: '#FFFFFF' }],
     'expo-font',
     'expo-status-bar',
+    // Applies userInterfaceStyle on phones (without it Android ignores the setting).
+    'expo-system-ui',
     [
       'expo-location',
       {
