@@ -70,9 +70,22 @@ export function useOpenButton(
     }, RELEASE_DELAY_MS);
   }, []);
 
+  // The list the screens hold; fetched for the occasion where none does (the camera screen).
+  const listAsLastSeen = useCallback(async () => {
+    const { fetchBarriersList } = barriersAPI.endpoints;
+    const held = fetchBarriersList.select('')(store.getState()).data;
+    if (held) return held;
+    const request = dispatch(fetchBarriersList.initiate(''));
+    try {
+      return (await request).data;
+    } finally {
+      request.unsubscribe();
+    }
+  }, [dispatch, store]);
+
   const fillInPosition = useCallback(async () => {
     const id = latest.current.barrierId;
-    const list = barriersAPI.endpoints.fetchBarriersList.select('')(store.getState()).data;
+    const list = await listAsLastSeen();
     const record = Array.isArray(list)
       ? list.find((item) => String(item.id) === String(id))
       : undefined;
@@ -88,7 +101,7 @@ export function useOpenButton(
     const known = store.getState().app.userLocation;
     if (known) send(known);
     else await getUserLocation(send);
-  }, [fetchUpdateBarrier, getUserLocation, store]);
+  }, [fetchUpdateBarrier, getUserLocation, listAsLastSeen, store]);
 
   // Set below; the pause's end and the connection's return replay through it.
   const replayRef = useRef<() => Promise<void>>(async () => undefined);
