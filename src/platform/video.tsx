@@ -1,7 +1,7 @@
 // The video view behind one interface (phones: react-native-video; the web: video.web.tsx on a
 // <video> with hls.js and mpegts.js). Both emit the same load-start, load, progress and error
 // events; progress carries `currentPlaybackTime`, the wall-clock time of the frame in ms since
-// the epoch, or -1 when the stream carries none.
+// the epoch, or -1 when the stream carries none. A new `reloadKey` loads the same source anew.
 import { useCallback } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import Video, { type OnLoadData, type OnVideoErrorData } from 'react-native-video';
@@ -18,6 +18,8 @@ export type VideoErrorEvent = { error: Record<string, unknown> };
 
 export type VideoViewProps = {
   source: { uri: string };
+  /** A change loads the source again from the start, even with the same address (a retry). */
+  reloadKey?: number;
   paused?: boolean;
   muted?: boolean;
   resizeMode?: 'cover' | 'contain' | 'stretch' | 'none';
@@ -52,6 +54,7 @@ type NativeProgress = { currentTime?: number; currentPlaybackTime?: unknown };
 
 export function VideoView({
   source,
+  reloadKey,
   paused = false,
   muted = false,
   resizeMode = 'cover',
@@ -84,7 +87,9 @@ export function VideoView({
     [onError],
   );
   return (
+    // A new key is a new native player: the only way to reload an unchanged source.
     <Video
+      key={reloadKey}
       testID={testID}
       source={{ uri: source.uri }}
       paused={paused}

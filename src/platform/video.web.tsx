@@ -2,7 +2,11 @@
 // hls.js is supported: native HLS gives no frame time), by mpegts.js for live MPEG-TS, and
 // directly for MP4. It emits the same load-start, load, progress and error events as the phone
 // view; progress carries the wall-clock time of the frame from the playlist's program
-// date-times (`hls.playingDate`), or -1 when the stream carries none.
+// date-times (`hls.playingDate`), or -1 when the stream carries none. Every load (a new address or
+// a new `reloadKey`) gets a new hls.js or mpegts.js instance; a load that fails stops its instance
+// and reports one error, and the owner decides whether to load again.
+import type HlsClass from 'hls.js';
+import type Mpegts from 'mpegts.js';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -24,17 +28,29 @@ export function getSourceKind(uri: string): SourceKind {
 }
 
 /** A live MPEG-TS connection that the server ended is opened again after this pause, ms. */
-const TS_RECONNECT_MS = 1000;
-const TS_RECONNECT_LIMIT = 5;
+export const TS_RECONNECT_MS = 1000;
+/** Ends in a row without a picture in between, after which the load counts as failed. */
+export const TS_RECONNECT_LIMIT = 5;
 
 type Emit = {
   loadStart: () => void;
+  /** A failure the source does not get over by itself; the instance is destroyed after it. */
   error: (error: Record<string, unknown>) => void;
   /** The frame clock of the source now attached. */
   setClock: (clock: () => number) => void;
 };
 
 type Attached = { destroy: () => void };
+
+/** The player libraries, loaded on first use: only the camera screens need them. */
+export type PlayerLibraries = {
+  hls: () => Promise<typeof HlsClass>;
+  mpegts: () => Promise<typeof Mpegts>;
+};
+const LIBRARIES: PlayerLibraries = {
+  hls: () => import('hls.js').then((module) => module.default),
+  mpegts: () => import('mpegts.js').then((module) => module.default),
+};
 
 function resetElement(video: HTMLVideoElement): void {
   video.removeAttribute('src');
@@ -45,8 +61,13 @@ function resetElement(video: HTMLVideoElement): void {
   }
 }
 
-async function attachHls(video: HTMLVideoElement, uri: string, emit: Emit): Promise<Attached> {
-  const { default: Hls } = await import('hls.js');
+async function attachHls(
+  video: HTMLVideoElement,
+  uri: string,
+  emit: Emit,
+  libraries: PlayerLibraries,
+): Promise<Attached> {
+  const Hls = await libraries.hls();
   if (!Hls.isSupported()) {
     // Safari without MSE: its own HLS, whose start date gives the frame time.
     video.src = uri;
@@ -66,13 +87,16 @@ async function attachHls(video: HTMLVideoElement, uri: string, emit: Emit): Prom
     frag = { programDateTime: data.frag.programDateTime, start: data.frag.start };
   });
   let mediaRecoveries = 0;
+  let failed = false;
   hls.on(Hls.Events.ERROR, (_event, data) => {
-    if (!data.fatal) return;
+    if (!data.fatal || failed) return;
     if (data.type === Hls.ErrorTypes.MEDIA_ERROR && mediaRecoveries < 1) {
       mediaRecoveries += 1;
       hls.recoverMediaError();
       return;
     }
+    // hls.js has spent its own retries; the owner reloads with a new instance.
+    failed = true;
     emit.error({
       type: data.type,
       details: data.details,
@@ -92,11 +116,23 @@ async function attachHls(video: HTMLVideoElement, uri: string, emit: Emit): Prom
   });
   hls.loadSource(uri);
   hls.attachMedia(video);
-  return { destroy: () => hls.destroy() };
+  let destroyed = false;
+  return {
+    destroy: () => {
+      if (destroyed) return;
+      destroyed = true;
+      hls.destroy();
+    },
+  };
 }
 
-async function attachMpegts(video: HTMLVideoElement, uri: string, emit: Emit): Promise<Attached> {
-  const { default: mpegts } = await import('mpegts.js');
+async function attachMpegts(
+  video: HTMLVideoElement,
+  uri: string,
+  emit: Emit,
+  libraries: PlayerLibraries,
+): Promise<Attached> {
+  const mpegts = await libraries.mpegts();
   if (!mpegts.isSupported()) {
     emit.error({ type: 'UnsupportedSource', message: 'MPEG-TS playback needs Media Source' });
     return { destroy: () => undefined };
@@ -105,6 +141,7 @@ async function attachMpegts(video: HTMLVideoElement, uri: string, emit: Emit): P
   let reconnects = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let destroyed = false;
+  let failed = false;
 
   const close = () => {
     if (!player) return;
@@ -119,6 +156,12 @@ async function attachMpegts(video: HTMLVideoElement, uri: string, emit: Emit): P
       // Already torn down.
     }
   };
+  const fail = (error: Record<string, unknown>) => {
+    if (failed || destroyed) return;
+    failed = true;
+    clearTimeout(timer);
+    emit.error(error);
+  };
   const open = () => {
     player = mpegts.createPlayer(
       { type: 'mpegts', isLive: true, url: uri },
@@ -132,14 +175,23 @@ async function attachMpegts(video: HTMLVideoElement, uri: string, emit: Emit): P
     );
     player.on(mpegts.Events.ERROR, (type: string, detail: string, info: unknown) => {
       const record = (info ?? {}) as { code?: unknown; msg?: unknown };
-      emit.error({ type, details: detail, status: record.code, message: record.msg, url: uri });
+      fail({ type, details: detail, status: record.code, message: record.msg, url: uri });
     });
-    // A live stream has no end: the server went away, so connect again.
+    // The stream delivers again: later ends count afresh.
+    player.on(mpegts.Events.MEDIA_INFO, () => {
+      reconnects = 0;
+    });
+    // A live stream has no end: the server closed the connection, so connect again; a server
+    // that keeps closing it without a picture in between has failed.
     player.on(mpegts.Events.LOADING_COMPLETE, () => {
-      if (destroyed || reconnects >= TS_RECONNECT_LIMIT) return;
+      if (destroyed || failed) return;
+      if (reconnects >= TS_RECONNECT_LIMIT) {
+        fail({ type: 'NetworkError', details: 'LiveStreamEnded', url: uri });
+        return;
+      }
       reconnects += 1;
       timer = setTimeout(() => {
-        if (destroyed) return;
+        if (destroyed || failed) return;
         close();
         emit.loadStart();
         open();
@@ -183,8 +235,103 @@ function play(video: HTMLVideoElement): void {
   });
 }
 
+export type PlaybackEvents = {
+  onLoadStart?: () => void;
+  onLoad?: (event: VideoLoadEvent) => void;
+  onProgress?: (event: VideoProgressEvent) => void;
+  onError?: (event: VideoErrorEvent) => void;
+};
+
+/**
+ * One load of `uri` into `video`, with a player instance of its own, until the returned stop is
+ * called. `events()` gives the current handlers; `paused()` whether to hold the picture still.
+ * Of all the errors of a load (the player's and the media element's) only the first is passed
+ * on: the rest are echoes of the same failure.
+ */
+export function startPlayback(
+  video: HTMLVideoElement,
+  uri: string,
+  options: {
+    events: () => PlaybackEvents;
+    paused: () => boolean;
+    progressUpdateInterval: number;
+    libraries?: PlayerLibraries;
+  },
+): () => void {
+  const { events, paused, progressUpdateInterval, libraries = LIBRARIES } = options;
+  let active = true;
+  let failed = false;
+  let attached: Attached | null = null;
+  let teardown: ReturnType<typeof setTimeout> | undefined;
+  let clock: () => number = () => UNKNOWN_PLAYBACK_TIME;
+  const emit: Emit = {
+    loadStart: () => {
+      if (active && !failed) events().onLoadStart?.();
+    },
+    error: (error) => {
+      if (!active || failed) return;
+      failed = true;
+      // A failed load holds no player; torn down once the player's own callback has returned.
+      teardown = setTimeout(() => attached?.destroy(), 0);
+      events().onError?.({ error } satisfies VideoErrorEvent);
+    },
+    setClock: (next) => {
+      if (active) clock = next;
+    },
+  };
+  const onMetadata = () => {
+    const event: VideoLoadEvent = {
+      naturalSize: { width: video.videoWidth, height: video.videoHeight },
+    };
+    if (!failed) events().onLoad?.(event);
+  };
+  let lastProgress = 0;
+  const onTime = () => {
+    const now = Date.now();
+    if (failed || now - lastProgress < progressUpdateInterval) return;
+    lastProgress = now;
+    const event: VideoProgressEvent = {
+      currentTime: video.currentTime,
+      currentPlaybackTime: clock(),
+    };
+    events().onProgress?.(event);
+  };
+  const onMediaError = () => emit.error(mediaErrorRecord(video));
+  video.addEventListener('loadedmetadata', onMetadata);
+  video.addEventListener('timeupdate', onTime);
+  video.addEventListener('error', onMediaError);
+
+  emit.loadStart();
+  const kind = getSourceKind(uri);
+  const attaching =
+    kind === 'hls'
+      ? attachHls(video, uri, emit, libraries)
+      : kind === 'mpegts'
+        ? attachMpegts(video, uri, emit, libraries)
+        : Promise.resolve(attachMp4(video, uri, emit));
+  attaching
+    .then((result) => {
+      if (!active || failed) return result.destroy();
+      attached = result;
+      if (!paused()) play(video);
+    })
+    .catch((error: unknown) =>
+      emit.error({ type: 'AttachError', message: (error as Error)?.message, url: uri }),
+    );
+
+  return () => {
+    active = false;
+    clearTimeout(teardown);
+    video.removeEventListener('loadedmetadata', onMetadata);
+    video.removeEventListener('timeupdate', onTime);
+    video.removeEventListener('error', onMediaError);
+    attached?.destroy();
+  };
+}
+
 export function VideoView({
   source,
+  reloadKey,
   paused = false,
   muted = false,
   resizeMode = 'cover',
@@ -197,76 +344,24 @@ export function VideoView({
   onError,
 }: VideoViewProps) {
   const videoRef = useRef<HTMLVideoElement | null>(null);
-  const handlers = useRef({ onLoadStart, onLoad, onProgress, onError });
+  const handlers = useRef<PlaybackEvents>({ onLoadStart, onLoad, onProgress, onError });
   const pausedRef = useRef(paused);
   useLayoutEffect(() => {
     handlers.current = { onLoadStart, onLoad, onProgress, onError };
     pausedRef.current = paused;
   });
-  const clock = useRef<() => number>(() => UNKNOWN_PLAYBACK_TIME);
   const uri = source.uri;
 
+  // A new address or a new reload key: a new load with a new player instance.
   useEffect(() => {
     const video = videoRef.current;
     if (!video || !uri) return;
-    let active = true;
-    let attached: Attached | null = null;
-    const emit: Emit = {
-      loadStart: () => active && handlers.current.onLoadStart?.(),
-      error: (error) => active && handlers.current.onError?.({ error } satisfies VideoErrorEvent),
-      setClock: (next) => {
-        if (active) clock.current = next;
-      },
-    };
-    const onMetadata = () => {
-      const event: VideoLoadEvent = {
-        naturalSize: { width: video.videoWidth, height: video.videoHeight },
-      };
-      handlers.current.onLoad?.(event);
-    };
-    let lastProgress = 0;
-    const onTime = () => {
-      const now = Date.now();
-      if (now - lastProgress < progressUpdateInterval) return;
-      lastProgress = now;
-      const event: VideoProgressEvent = {
-        currentTime: video.currentTime,
-        currentPlaybackTime: clock.current(),
-      };
-      handlers.current.onProgress?.(event);
-    };
-    const onMediaError = () => emit.error(mediaErrorRecord(video));
-    video.addEventListener('loadedmetadata', onMetadata);
-    video.addEventListener('timeupdate', onTime);
-    video.addEventListener('error', onMediaError);
-
-    emit.loadStart();
-    const kind = getSourceKind(uri);
-    const attaching =
-      kind === 'hls'
-        ? attachHls(video, uri, emit)
-        : kind === 'mpegts'
-          ? attachMpegts(video, uri, emit)
-          : Promise.resolve(attachMp4(video, uri, emit));
-    attaching
-      .then((result) => {
-        if (!active) return result.destroy();
-        attached = result;
-        if (!pausedRef.current) play(video);
-      })
-      .catch((error: unknown) =>
-        emit.error({ type: 'AttachError', message: (error as Error)?.message, url: uri }),
-      );
-
-    return () => {
-      active = false;
-      clock.current = () => UNKNOWN_PLAYBACK_TIME;
-      video.removeEventListener('loadedmetadata', onMetadata);
-      video.removeEventListener('timeupdate', onTime);
-      video.removeEventListener('error', onMediaError);
-      attached?.destroy();
-    };
-  }, [uri, progressUpdateInterval]);
+    return startPlayback(video, uri, {
+      events: () => handlers.current,
+      paused: () => pausedRef.current,
+      progressUpdateInterval,
+    });
+  }, [uri, reloadKey, progressUpdateInterval]);
 
   useEffect(() => {
     const video = videoRef.current;
