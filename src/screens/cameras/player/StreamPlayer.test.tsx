@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 // The stream player through its public face: the address the native player is given, the
-// picture shown, the alerts, notices and reports, with fake timers for the 600 ms quiet period.
+// picture shown, the alerts, notices and reports, and the reloads after a failure, with fake
+// timers for the 600 ms quiet period and the backoff.
 // The parts it composes (timeline, bars, overlay) are other units: here they are stubs that
 // keep the props they were given.
 import { act, render, screen } from '@testing-library/react-native';
@@ -12,6 +13,7 @@ import { Provider } from 'react-redux';
 
 import { STREAM_SCHEME } from '@/config';
 import { logAppError } from '@/core/errors';
+import { appSlice } from '@/core/store/appSlice';
 import { createStore } from '@/core/store/store';
 import type { CameraRecord } from '@/core/types';
 import { showAlert, type AlertButton } from '@/platform/alert';
@@ -38,9 +40,11 @@ jest.mock('@/platform/os', () => ({
 }));
 
 const mockGoBack = jest.fn();
+let mockFocused = true;
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ goBack: mockGoBack }),
+  useIsFocused: () => mockFocused,
 }));
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
@@ -117,13 +121,14 @@ const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms
 
 async function renderPlayer() {
   const store = createStore();
-  await render(
+  const tree = () => (
     <Provider store={store}>
       <StreamPlayer barrierCamera={camera} loading={false} />
-    </Provider>,
+    </Provider>
   );
+  await render(tree());
   await flush();
-  return store;
+  return Object.assign(store, { rerender: () => screen.rerender(tree()) });
 }
 
 beforeEach(() => {
@@ -131,6 +136,7 @@ beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   mockOs = 'android';
   mockLowPower = false;
+  mockFocused = true;
   mockTimeline.props = null;
   mockTimeline.handle.scrollOffset = 0;
   liveStream();
@@ -420,5 +426,144 @@ describe('modes', () => {
     expect(video().props.muted).toBe(false);
     await act(async () => (mockParts.StreamController.toggleSound as () => void)());
     expect(video().props.muted).toBe(true);
+  });
+});
+
+describe('recovery after a failure', () => {
+  const fire = async (name: string, event?: unknown) =>
+    act(async () => (video().props[name] as (e: unknown) => void)(event));
+  const loaded = () => fire('onLoad', { naturalSize: { width: 640, height: 360 } });
+  // A reload gives a new native player: count the players seen so far, less the first.
+  const players = new Set<unknown>();
+  const reloads = () => players.add(video()).size - 1;
+  beforeEach(() => players.clear());
+  const loadingShown = () => screen.queryByTestId('player-loading') !== null;
+
+  it('reloads the same address after 1 s, 2 s, 4 s under the loading overlay; a good load ends the streak', async () => {
+    await renderPlayer();
+    await loaded();
+    const first = reloads();
+    for (const [n, backoff] of [
+      [1, 1000],
+      [2, 2000],
+      [3, 4000],
+    ]) {
+      await fire('onError', { error: { errorString: 'gone' } });
+      expect(loadingShown()).toBe(true);
+      await advance(backoff - 1);
+      expect(reloads()).toBe(first + n - 1);
+      await advance(1);
+      expect(reloads()).toBe(first + n);
+      expect(uri()).toBe(MPEGTS);
+      expect(loadingShown()).toBe(true);
+    }
+    await fire('onLoadStart');
+    await loaded();
+    expect(loadingShown()).toBe(false);
+    // The streak is over: the next failure waits 1 s again.
+    await fire('onError', { error: { errorString: 'gone' } });
+    await advance(1000);
+    expect(reloads()).toBe(first + 4);
+    // Every error is reported, one line each.
+    expect(logAppError).toHaveBeenCalledTimes(4);
+  });
+
+  it('a burst of errors of one failed load gives one reload', async () => {
+    await renderPlayer();
+    const first = reloads();
+    await fire('onError', { error: { errorString: 'network' } });
+    await fire('onError', { error: { errorString: 'media' } });
+    await advance(1000);
+    expect(reloads()).toBe(first + 1);
+    await advance(30_000);
+    expect(reloads()).toBe(first + 1);
+  });
+
+  it('warns once per failure streak, and again in the next streak', async () => {
+    const store = await renderPlayer();
+    const warned = () => {
+      const notice = store.getState().app.modalWarning;
+      store.dispatch(appSlice.actions.setModalWarning(null));
+      return notice?.message === 'Произошла ошибка при попытке загрузить видео';
+    };
+    await fire('onError', { error: { errorString: 'gone' } });
+    expect(warned()).toBe(true);
+    for (const backoff of [1000, 2000, 4000]) {
+      await advance(backoff);
+      await fire('onError', { error: { errorString: 'gone' } });
+      expect(warned()).toBe(false);
+    }
+    await advance(8000);
+    await loaded();
+    await fire('onError', { error: { errorString: 'gone' } });
+    expect(warned()).toBe(true);
+  });
+
+  it('a player that stops giving progress for 15 s has stalled: reported and reloaded', async () => {
+    await renderPlayer();
+    await loaded();
+    const first = reloads();
+    await advance(14_000);
+    await fire('onProgress', { currentTime: 1, currentPlaybackTime: NOW });
+    await advance(14_999);
+    expect(reloads()).toBe(first);
+    expect(logAppError).not.toHaveBeenCalled();
+    await advance(1);
+    expect(loadingShown()).toBe(true);
+    expect(jest.mocked(logAppError).mock.calls[0][0]).toContain('Stall');
+    await advance(1000);
+    expect(reloads()).toBe(first + 1);
+  });
+
+  it('a paused player is not stalled', async () => {
+    await renderPlayer();
+    await loaded();
+    await act(async () => (mockParts.VideoControllers.togglePause as () => void)());
+    expect(video().props.paused).toBe(true);
+    const first = reloads();
+    await advance(120_000);
+    expect(reloads()).toBe(first);
+    expect(logAppError).not.toHaveBeenCalled();
+  });
+
+  it('without a recording status the reload asks for the stream state again', async () => {
+    rangeMock.mockResolvedValue({ from: 0, to: 0 });
+    rangesMock.mockResolvedValue([]);
+    await renderPlayer();
+    await fire('onError', { error: { errorString: 'refused' } });
+    liveStream();
+    await advance(1000);
+    expect(rangeMock).toHaveBeenCalledTimes(2);
+    // The stream is known now: live, with its archive.
+    expect(mockTimeline.props).not.toBeNull();
+    expect(mockParts.StreamController.online).toBe(true);
+    // With a recording status no further load is asked for.
+    await fire('onError', { error: { errorString: 'refused' } });
+    await advance(2000);
+    expect(rangeMock).toHaveBeenCalledTimes(2);
+  });
+
+  it('a blurred screen waits; shown again, it reloads after the backoff', async () => {
+    const player = await renderPlayer();
+    const first = reloads();
+    await fire('onError', { error: { errorString: 'gone' } });
+    mockFocused = false;
+    await act(async () => player.rerender());
+    await advance(60_000);
+    expect(reloads()).toBe(first);
+    mockFocused = true;
+    await act(async () => player.rerender());
+    await advance(1000);
+    expect(reloads()).toBe(first + 1);
+  });
+
+  it('a screen left stops the reloads', async () => {
+    rangeMock.mockResolvedValue({ from: 0, to: 0 });
+    await renderPlayer();
+    await fire('onError', { error: { errorString: 'gone' } });
+    await act(async () => screen.unmount());
+    await advance(60_000);
+    expect(rangeMock).toHaveBeenCalledTimes(1);
+    expect(logAppError).toHaveBeenCalledTimes(1);
   });
 });

@@ -49,6 +49,7 @@ export function StreamPlayer(props: StreamPlayerProps) {
           <VideoView
             testID="stream-video"
             source={{ uri: player.uri }}
+            reloadKey={player.reloadKey}
             paused={player.videoPaused}
             muted={!player.isSound}
             resizeMode="cover"

@@ -4,6 +4,7 @@ import {
   getLiveDelaySeconds,
   getPlayerLoading,
   getProgressOutcome,
+  getRetryDelayMs,
   maskStreamToken,
   type EmbedInputs,
 } from './playerLogic';
@@ -100,6 +101,14 @@ describe('getProgressOutcome', () => {
 
   it('an unknown recording end never pauses', () => {
     expect(getProgressOutcome(99_999, undefined, false, { from: null, to: null })).toEqual({});
+  });
+});
+
+describe('getRetryDelayMs', () => {
+  it('doubles from 1 s with each failure in a row and stays at 15 s', () => {
+    expect([1, 2, 3, 4, 5, 6, 50, 5000].map(getRetryDelayMs)).toEqual([
+      1000, 2000, 4000, 8000, 15_000, 15_000, 15_000, 15_000,
+    ]);
   });
 });
 

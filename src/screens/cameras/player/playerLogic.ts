@@ -1,5 +1,6 @@
 // The stream player's rules as plain functions: the live delay, which picture is
-// visible, the loading flag, what a progress event does, and the masking of error reports.
+// visible, the loading flag, what a progress event does, the reload schedule after a failure,
+// and the masking of error reports.
 import { getRealDate } from '@/core/clock';
 
 import type { Gap, StreamRange } from './types';
@@ -10,6 +11,12 @@ export const TIME_QUIET_MS = 600;
 export const EMBED_SCROLL_LIMIT = 20;
 /** The end of a recording counts as passed this long after it, ms. */
 export const RECORDING_END_SLACK_MS = 1000;
+/** First wait before a failed stream is loaded again, ms; it doubles with each failure. */
+export const RETRY_FIRST_MS = 1000;
+/** The longest wait between two reloads, ms. */
+export const RETRY_MAX_MS = 15_000;
+/** A playing stream that gives no sign of life for this long has stalled, ms. */
+export const STALL_MS = 15_000;
 
 export const TEXTS = {
   unavailable: 'Трансляция недоступна',
@@ -102,6 +109,13 @@ export function getProgressOutcome(
   if (!online && end && clock - RECORDING_END_SLACK_MS > end) return { time: end, pause: true };
   return {};
 }
+
+/**
+ * How long to wait before reloading a stream that failed `failures` times in a row (1 or more):
+ * 1 s, 2 s, 4 s, 8 s, then 15 s for as long as it keeps failing.
+ */
+export const getRetryDelayMs = (failures: number): number =>
+  Math.min(RETRY_MAX_MS, RETRY_FIRST_MS * 2 ** Math.max(0, failures - 1));
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 

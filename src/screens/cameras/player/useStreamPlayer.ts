@@ -1,6 +1,6 @@
 // The stream player's controller: stream state, the playback address, the visible
-// picture, the loading flag and the players' events.
-import { useNavigation } from '@react-navigation/native';
+// picture, the loading flag, the players' events, and the reloads after a failure.
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { getRealDate } from '@/core/clock';
@@ -26,7 +26,9 @@ import {
   getPlaybackClock,
   getPlayerLoading,
   getProgressOutcome,
+  getRetryDelayMs,
   maskStreamToken,
+  STALL_MS,
   TEXTS,
   TIME_QUIET_MS,
   type DelayInputs,
@@ -39,6 +41,7 @@ import type {
   TimeLineHandle,
   ZoomRequest,
 } from './types';
+import { useAppActive } from './useAppActive';
 
 const now = () => getRealDate().getTime();
 const { setModalWarning } = appSlice.actions;
@@ -71,6 +74,22 @@ export function useStreamPlayer({ barrierCamera, loading }: StreamPlayerProps) {
   const timelineRef = useRef<TimeLineHandle | null>(null);
   const mounted = useRef(true);
   const streamInfoLoading = useRef(false);
+  /** The last stream-info load got no recording status (the server was out of reach). */
+  const streamInfoFailed = useRef(false);
+
+  // Reloads after a failure run only while the screen is shown.
+  const isFocused = useIsFocused();
+  const appActive = useAppActive();
+  const shown = isFocused && appActive;
+  /** Changing it makes the native player load its address again. */
+  const [reloadKey, setReloadKey] = useState(0);
+  /** Failures since the last good load, and whether the warning was raised for them. */
+  const streak = useRef({ failures: 0, warned: false });
+  /** The reload waiting out its backoff; null while none is due. */
+  const [retry, setRetry] = useState<{ delayMs: number } | null>(null);
+  const retryDue = useRef(false);
+  /** Last sign of life of the native player (load start, load, progress), device ms. */
+  const lastSign = useRef(0);
 
   const { id, domain, token } = barrierCamera;
   const camera = useMemo(() => ({ id, domain, token }), [id, domain, token]);
@@ -136,6 +155,7 @@ export function useStreamPlayer({ barrierCamera, loading }: StreamPlayerProps) {
       setIsStreamInfoLoading(true);
       const range = await getStreamRange(cam);
       if (!mounted.current) return;
+      streamInfoFailed.current = !range.from && !range.to;
       // Always a new record: every load, a reconnect included, makes the address rule run.
       setStreamRange({ from: range.from, to: range.to });
       const gaps = getStreamNonAchieves(await getArchieveRanges(cam.id));
@@ -187,18 +207,100 @@ export function useStreamPlayer({ barrierCamera, loading }: StreamPlayerProps) {
     setIsPause(isCutting);
   }, [isCutting, setIsPause]);
 
-  const onLoadStart = useCallback(() => setIsVideoLoading(true), []);
-
-  const onLoad = useCallback(({ naturalSize }: VideoLoadEvent) => {
-    setIsVideoLoading(false);
-    const { width, height } = naturalSize ?? {};
-    if (Number.isFinite(width) && Number.isFinite(height) && width > 0 && height > 0) {
-      setAspect(height / width);
-    }
+  const cancelRetry = useCallback(() => {
+    if (!retryDue.current) return;
+    retryDue.current = false;
+    setRetry(null);
   }, []);
+
+  /**
+   * A failure of the native player (an error event or a stall): reported (outside the
+   * stream-info load), warned about once per streak while the stream is live, and followed by a
+   * reload after the backoff, under the loading overlay.
+   */
+  const fail = useCallback(
+    (error: unknown) => {
+      if (!mounted.current) return;
+      if (!streamInfoLoading.current) {
+        const { camera: cam, online: live, streamRange: range, uri: played } = latest.current;
+        // The report carries the address played, masked like the rest of the line.
+        const line = getStringError({ error, uri: played }, TYPE_ERROR.PLAYER);
+        logAppError(maskStreamToken(line, cam.token));
+        if (live && range.to && !streak.current.warned) {
+          streak.current.warned = true;
+          dispatch(setModalWarning({ header: TEXTS.errorHeader, message: TEXTS.errorMessage }));
+        }
+      }
+      setIsVideoLoading(true);
+      // One reload per failed load, however many events the failure gave.
+      if (retryDue.current) return;
+      retryDue.current = true;
+      streak.current.failures += 1;
+      setRetry({ delayMs: getRetryDelayMs(streak.current.failures) });
+    },
+    [dispatch],
+  );
+
+  // The reload once its backoff is over; a blur or leaving the screen cancels it (a screen shown
+  // again starts the wait anew).
+  useEffect(() => {
+    if (!retry || !shown) return;
+    const timer = setTimeout(() => {
+      retryDue.current = false;
+      setRetry(null);
+      // Without the recording status the stream's state is unknown: ask again.
+      if (streamInfoFailed.current && !streamInfoLoading.current) void loadStreamInfo();
+      setReloadKey((key) => key + 1);
+    }, retry.delayMs);
+    return () => clearTimeout(timer);
+  }, [retry, shown, loadStreamInfo]);
+
+  // A new address loads anyway: no reload is due for the old one.
+  useEffect(() => cancelRetry(), [uri, cancelRetry]);
+
+  // Stall watch while the native player should be playing: no sign of life for STALL_MS is a
+  // failure too (a connection that hangs gives no error).
+  const videoPaused = isPause && !isVideoLoading;
+  const watching = shown && !!uri && !videoPaused && retry === null;
+  useEffect(() => {
+    if (!watching) return;
+    lastSign.current = Date.now();
+    let timer: ReturnType<typeof setTimeout>;
+    const check = () => {
+      const quiet = Date.now() - lastSign.current;
+      if (quiet < STALL_MS) {
+        timer = setTimeout(check, STALL_MS - quiet);
+        return;
+      }
+      fail({ type: 'Stall', message: `no picture for ${Math.round(quiet / 1000)} s` });
+    };
+    timer = setTimeout(check, STALL_MS);
+    return () => clearTimeout(timer);
+  }, [watching, uri, reloadKey, fail]);
+
+  const onLoadStart = useCallback(() => {
+    lastSign.current = Date.now();
+    setIsVideoLoading(true);
+  }, []);
+
+  const onLoad = useCallback(
+    ({ naturalSize }: VideoLoadEvent) => {
+      lastSign.current = Date.now();
+      // A good load ends the failure streak.
+      streak.current = { failures: 0, warned: false };
+      cancelRetry();
+      setIsVideoLoading(false);
+      const { width, height } = naturalSize ?? {};
+      if (Number.isFinite(width) && Number.isFinite(height) && width > 0 && height > 0) {
+        setAspect(height / width);
+      }
+    },
+    [cancelRetry],
+  );
 
   const onProgress = useCallback(
     ({ currentPlaybackTime }: VideoProgressEvent) => {
+      lastSign.current = Date.now();
       const clock = getPlaybackClock(currentPlaybackTime);
       localTimeRef.current = clock;
       const { nonArchieves: gaps, online: live, streamRange: range } = latest.current;
@@ -209,22 +311,7 @@ export function useStreamPlayer({ barrierCamera, loading }: StreamPlayerProps) {
     [setIsPause],
   );
 
-  const onError = useCallback(
-    (event: VideoErrorEvent) => {
-      if (streamInfoLoading.current) return;
-      const { camera: cam, online: live, streamRange: range } = latest.current;
-      // The report carries the address played, masked like the rest of the line.
-      const line = getStringError(
-        { error: event?.error, uri: latest.current.uri },
-        TYPE_ERROR.PLAYER,
-      );
-      logAppError(maskStreamToken(line, cam.token));
-      if (live && range.to) {
-        dispatch(setModalWarning({ header: TEXTS.errorHeader, message: TEXTS.errorMessage }));
-      }
-    },
-    [dispatch],
-  );
+  const onError = useCallback((event: VideoErrorEvent) => fail(event?.error), [fail]);
   const onZoomPicture = useCallback((scale: number) => setDisabled(scale !== 1), []);
   const onZoomTimeline = useCallback(
     (request: ZoomRequest) => timelineRef.current?.onZoom(request),
@@ -265,7 +352,8 @@ export function useStreamPlayer({ barrierCamera, loading }: StreamPlayerProps) {
     isShowEmbedVideo,
     playerLoading,
     /** The native player is held paused only while it is not loading. */
-    videoPaused: isPause && !isVideoLoading,
+    videoPaused,
+    reloadKey,
     aspect,
     timelineRef,
     loadStreamInfo,
