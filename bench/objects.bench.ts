@@ -1,4 +1,4 @@
-import { formatInputPhone, maskPhoneNumber } from '@/screens/auth/phoneMask';
+import { formatInputPhone, maskPhoneNumber } from '@/core/phoneMask';
 import { getDistance, sortBarrierForDistance } from '@/screens/objects/logic/distance';
 
 import { measure } from './lib';

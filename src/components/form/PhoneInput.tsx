@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, useState, type Ref } from 'react';
 import { StyleSheet, type StyleProp, type TextInputInstance, type TextStyle } from 'react-native';
 
-import { formatInputPhone, maskPhoneNumber } from '@/screens/auth/phoneMask';
+import { formatInputPhone, maskPhoneNumber } from '@/core/phoneMask';
 import { COLORS, FONTS, Platform, scaleFontSize, scaleWidth } from '@/theme';
 
 import { TextInput, type TextInputProps } from './TextInput';

@@ -4,7 +4,8 @@ import { COLORS, scaleWidth, textStyles, useIsOpenKeyboard } from '@/theme';
 
 import { RoundButton, TypeButton } from '@/components/RoundButton';
 import { TextField } from '@/components/TextField';
-import { MASKED_PHONE_LENGTH } from './phoneMask';
+import { MASKED_PHONE_LENGTH } from '@/core/phoneMask';
+
 import { useAuthPhone, type AuthPhoneProps } from './useAuthPhone';
 
 /** The phone number step of the sign-in screen. */

@@ -4,14 +4,14 @@ import { Keyboard } from 'react-native';
 
 import { clearPhoneMask } from '@/core/api/api';
 import { sendSmsCode } from '@/core/auth';
-
-import { AUTH_ROUTE, type AuthNavigationProp } from './authRoute';
 import {
   FULL_PHONE_LENGTH,
   MASKED_PHONE_LENGTH,
   formatInputPhone,
   maskPhoneNumber,
-} from './phoneMask';
+} from '@/core/phoneMask';
+
+import { AUTH_ROUTE, type AuthNavigationProp } from './authRoute';
 
 export type AuthPhoneProps = {
   phone: string;

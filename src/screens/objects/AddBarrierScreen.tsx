@@ -13,7 +13,7 @@ import { Routes } from '@/navigation/routes';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { showAlert } from '@/platform/alert';
 import { RoundButton } from '@/components/RoundButton';
-import { MASKED_PHONE_LENGTH } from '@/screens/auth/phoneMask';
+import { MASKED_PHONE_LENGTH } from '@/core/phoneMask';
 import { COLORS, scaleWidth } from '@/theme';
 
 import { useBarriers } from './hooks/useBarriers';

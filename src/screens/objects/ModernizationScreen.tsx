@@ -8,7 +8,7 @@ import { useFetchModarnizationBarrierMutation } from '@/core/api/barriersAPI';
 import { useAppSelector } from '@/core/store/hooks';
 import { Routes, type RouteParams } from '@/navigation/routes';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
-import { MASKED_PHONE_LENGTH } from '@/screens/auth/phoneMask';
+import { MASKED_PHONE_LENGTH } from '@/core/phoneMask';
 import { COLORS, FONTS, scaleFontSize, scaleWidth } from '@/theme';
 
 type ModernizationValues = { name: string; phone: string; email: string; adrees: string };
