@@ -2,6 +2,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { LAUNCH_CHECK_TIMEOUT_MS } from '@/config';
 import { forgetCredentials } from '@/core/api/api';
 import { checkAuth } from '@/core/auth';
 import { startConnectionService } from '@/core/connection';
@@ -26,7 +27,7 @@ export function useLaunch(): boolean {
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let alive = true;
-    void checkAuth().then((isAuth) => {
+    void checkAuth({ timeoutMs: LAUNCH_CHECK_TIMEOUT_MS }).then((isAuth) => {
       if (!alive) return;
       setIsLogin(isAuth);
       setLaunching(false);

@@ -11,6 +11,7 @@ const env = {
   appLogKey: process.env.EXPO_PUBLIC_APP_LOG_KEY,
   timeout: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
   openTimeout: process.env.EXPO_PUBLIC_OPEN_TIMEOUT_MS,
+  launchCheckTimeout: process.env.EXPO_PUBLIC_LAUNCH_CHECK_TIMEOUT_MS,
   streamScheme: process.env.EXPO_PUBLIC_STREAM_SCHEME,
   supportPhone: process.env.EXPO_PUBLIC_SUPPORT_PHONE,
   whatsapp: process.env.EXPO_PUBLIC_WHATSAPP_URL,
@@ -52,6 +53,11 @@ const positive = (text: string | undefined, fallback: number) => {
 export const REQUEST_TIMEOUT_MS = positive(env.timeout, 20000);
 /** Time limit of the open and call commands: someone is waiting at the barrier. */
 export const OPEN_TIMEOUT_MS = positive(env.openTimeout, 8000);
+/**
+ * Time limit of the credential check at launch: a slow server counts as unreachable, so the
+ * launch screen does not hold a customer with stored credentials for the general limit.
+ */
+export const LAUNCH_CHECK_TIMEOUT_MS = positive(env.launchCheckTimeout, 4000);
 
 /** Scheme of the stream servers; the sandbox serves plain HTTP on loopback. */
 export const STREAM_SCHEME = env.streamScheme || (USES_SANDBOX ? 'http://' : 'https://');

@@ -7,12 +7,12 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Whether the stored credentials are valid. A failed request keeps the user signed in. */
-export async function checkAuth(): Promise<boolean> {
+export async function checkAuth({ timeoutMs }: { timeoutMs?: number } = {}): Promise<boolean> {
   const key = await getAsyncLocal('key');
   const login = await getAsyncLocal(AsyncStorageKeys.login);
   if (!key || !login) return false;
   try {
-    const { data } = await api({ barrier: '' });
+    const { data } = await api({ barrier: '' }, { timeoutMs });
     return !(isObject(data) && data.login === '0');
   } catch (error) {
     reportError(error, TYPE_ERROR.REQUEST);

@@ -90,6 +90,10 @@ describe('sign-in operations', () => {
     expect(await auth.checkAuth()).toBe(true);
     expect((await newLogLines(before))[0]).toContain('"status":500');
     await post('/__test/revoke', { phone: DEMO });
+    // The launch's check has a short limit of its own: a server slower than that counts as
+    // unreachable, so its late refusal is never waited for.
+    await fault({ route: 'barrier', delayMs: 3000, times: 1 });
+    expect(await auth.checkAuth({ timeoutMs: 300 })).toBe(true);
     expect(await auth.checkAuth()).toBe(false);
   });
 
