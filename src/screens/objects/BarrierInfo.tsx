@@ -1,6 +1,7 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { findLocalEntry } from '@/core/mirror';
 import { useAppSelector } from '@/core/store/hooks';
 import type { BarrierRecord, LocalBarrierEntry } from '@/core/types';
 import { openLink } from '@/platform/links';
@@ -9,7 +10,6 @@ import { COLORS, FONTS, scaleFontSize, scaleWidth } from '@/theme';
 import { Badge } from './Badge';
 import { dialLink, distanceText, isCoordinateEmpty, showsDistance } from './cardLogic';
 import { ImageBarrier } from './ImageBarrier';
-import { findLocalEntry } from './logic/mirror';
 
 export type CardItem = BarrierRecord | LocalBarrierEntry;
 

@@ -16,6 +16,7 @@ import {
   useFetchDeleteCoordsBarrierMutation,
   useFetchUpdateBarrierMutation,
 } from '@/core/api/barriersAPI';
+import { findLocalEntry } from '@/core/mirror';
 import { useAppSelector } from '@/core/store/hooks';
 import type { BarrierRecord, Position } from '@/core/types';
 import { Routes, type RouteParams } from '@/navigation/routes';
@@ -29,7 +30,6 @@ import { ImageBarrier } from './ImageBarrier';
 import { useBarriers } from './hooks/useBarriers';
 import { useUserLocation } from './hooks/useUserLocation';
 import { barrierPoint } from './logic/distance';
-import { findLocalEntry } from './logic/mirror';
 
 type ObjectValues = { barrierName: string; id: string; barrierAdrees: string };
 

@@ -8,6 +8,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { Loading, ScreenWrapper } from '@/components';
 import { useFetchBarriersListQuery } from '@/core/api/barriersAPI';
+import { findLocalEntry } from '@/core/mirror';
 import { AsyncStorageKeys, setAsyncLocal } from '@/core/storage';
 import { useActions, useAppSelector } from '@/core/store/hooks';
 import type { BarrierRecord, Id } from '@/core/types';
@@ -17,7 +18,6 @@ import { COLORS, FONTS, IS_IOS, WIDTH, paddingApp, scaleFontSize, scaleWidth } f
 
 import { ImageBarrier } from './ImageBarrier';
 import { sortBarrierForDistance } from './logic/distance';
-import { findLocalEntry } from './logic/mirror';
 
 export type DragBarrierProps = { item: BarrierRecord; isActive: boolean; drag: () => void };
 

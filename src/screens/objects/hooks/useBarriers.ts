@@ -1,11 +1,6 @@
 import { useCallback, useEffect, useMemo } from 'react';
 import { useStore } from 'react-redux';
 
-import { AsyncStorageKeys, setAsyncLocal } from '@/core/storage';
-import { useActions, useAppDispatch } from '@/core/store/hooks';
-import type { RootState } from '@/core/store/store';
-import type { BarrierRecord, Id, LocalBarrierEntry } from '@/core/types';
-
 import {
   addEntry,
   refreshMirror,
@@ -13,7 +8,11 @@ import {
   updateEntry,
   type AddLocalValues,
   type UpdateLocalValues,
-} from '../logic/mirror';
+} from '@/core/mirror';
+import { AsyncStorageKeys, setAsyncLocal } from '@/core/storage';
+import { useActions, useAppDispatch } from '@/core/store/hooks';
+import type { RootState } from '@/core/store/store';
+import type { BarrierRecord, Id, LocalBarrierEntry } from '@/core/types';
 
 type Mirror = LocalBarrierEntry[] | null | undefined;
 

@@ -1,7 +1,7 @@
-import { removeAllPendingPresses } from '@/core/pendingPress';
-import { appSlice } from '@/core/store/appSlice';
-import { AsyncStorageKeys, getAsyncLocal, removeAsyncLocal, setAsyncLocal } from '@/core/storage';
-import type { BarrierRecord, Id, LocalBarrierEntry } from '@/core/types';
+import { removeAllPendingPresses } from './pendingPress';
+import { appSlice } from './store/appSlice';
+import { AsyncStorageKeys, getAsyncLocal, removeAsyncLocal, setAsyncLocal } from './storage';
+import type { BarrierRecord, Id, LocalBarrierEntry } from './types';
 
 type Dispatch = (action: ReturnType<typeof appSlice.actions.setBarriersLocal>) => unknown;
 

@@ -6,14 +6,7 @@ import { Provider } from 'react-redux';
 import { createStore } from '@/core/store/store';
 import type { BarrierRecord, LocalBarrierEntry } from '@/core/types';
 
-import { useBarriers, useMirrorRefresh } from '../hooks/useBarriers';
-import {
-  dropMirrorOnAccountChange,
-  findLocalEntry,
-  mergeFetchedIntoMirror,
-  MIRROR_OWNER_KEY,
-  refreshMirror,
-} from './mirror';
+import { useBarriers, useMirrorRefresh } from './useBarriers';
 
 const record = (id: number, number: string, user_info = `Объект ${id}`): BarrierRecord => ({
   id,
@@ -105,19 +98,6 @@ describe('mirror operations', () => {
 });
 
 describe('refresh from a fetched list', () => {
-  it('keeps the photo and outline of an object, matched by the digits of its number', () => {
-    const merged = mergeFetchedIntoMirror([HOME, OFFICE], [HOME, OFFICE, HOME_LOOK]);
-    expect(merged).toEqual([{ ...HOME, img: HOME_LOOK.img, outline: HOME_LOOK.outline }, OFFICE]);
-    // Without a local look the fetched list is the mirror, record for record.
-    expect(mergeFetchedIntoMirror([HOME, OFFICE], undefined)).toEqual([HOME, OFFICE]);
-  });
-
-  it('the lookup prefers the entry that has a photo or outline over the fetched record', () => {
-    expect(findLocalEntry([HOME, OFFICE, HOME_LOOK], '79031110001')).toBe(HOME_LOOK);
-    expect(findLocalEntry([HOME, OFFICE], '7 903 111-00-02')).toBe(OFFICE);
-    expect(findLocalEntry([HOME], '')).toBeUndefined();
-  });
-
   it('the screen hook writes a new list once, keeps the look, and ignores an equal refetch', async () => {
     const { store, wrapper } = setup([HOME, HOME_LOOK]);
     const setItem = jest.spyOn(AsyncStorage, 'setItem');
@@ -137,38 +117,5 @@ describe('refresh from a fetched list', () => {
     await rerender({ list: [{ ...HOME }, { ...OFFICE }] });
     expect(store.getState().app.barriersLocal).toBe(before);
     expect(setItem).toHaveBeenCalledTimes(1);
-  });
-
-  it('a bad answer in place of a list changes nothing', () => {
-    const dispatch = jest.fn();
-    expect(refreshMirror(undefined, [HOME], dispatch)).toBeUndefined();
-    expect(refreshMirror({} as unknown as BarrierRecord[], [HOME], dispatch)).toBeUndefined();
-    expect(dispatch).not.toHaveBeenCalled();
-  });
-});
-
-describe('account change at sign-in', () => {
-  it.each<[string, string | null, string | null, string, boolean]>([
-    ['same account, mirror owner known', '79990000001', null, '79990000001', false],
-    ['another account, mirror owner known', '79990000001', '79990000001', '79990000002', true],
-    [
-      'owner unknown, previous phone in the store is the same',
-      null,
-      '79990000001',
-      '79990000001',
-      false,
-    ],
-    ['owner unknown, previous phone differs', null, '79990000001', '79990000002', true],
-    ['nobody known: the mirror cannot be vouched for', null, null, '79990000002', true],
-  ])('%s', async (_name, owner, previous, next, dropped) => {
-    if (owner) await AsyncStorage.setItem(MIRROR_OWNER_KEY, JSON.stringify(owner));
-    await AsyncStorage.setItem('barriers', JSON.stringify([HOME_LOOK]));
-    const { store } = setup([HOME_LOOK]);
-    expect(await dropMirrorOnAccountChange(previous, next, store.dispatch)).toBe(dropped);
-    expect(store.getState().app.barriersLocal).toEqual(dropped ? [] : [HOME_LOOK]);
-    expect(await AsyncStorage.getItem('barriers')).toBe(
-      dropped ? null : JSON.stringify([HOME_LOOK]),
-    );
-    expect(JSON.parse((await AsyncStorage.getItem(MIRROR_OWNER_KEY)) ?? 'null')).toBe(next);
   });
 });

@@ -4,8 +4,9 @@ import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
 import { createStore } from '@/core/store/store';
-import { useAuthSmsCode } from '@/screens/auth/useAuthSmsCode';
-import { SMS_CODE_LENGTH } from '@/screens/auth/smsCells';
+
+import { SMS_CODE_LENGTH } from './smsCells';
+import { useAuthSmsCode } from './useAuthSmsCode';
 
 jest.mock('@/core/auth', () => ({ submitSmsCode: jest.fn(async () => true) }));
 
