@@ -1,5 +1,5 @@
 import { formatInputPhone, maskPhoneNumber } from '@/core/phoneMask';
-import { getDistance, sortBarrierForDistance } from '@/screens/objects/logic/distance';
+import { getDistance, sortBarrierForDistance } from '@/core/distance';
 
 import { measure } from './lib';
 

@@ -16,6 +16,7 @@ import {
   useFetchDeleteCoordsBarrierMutation,
   useFetchUpdateBarrierMutation,
 } from '@/core/api/barriersAPI';
+import { barrierPoint } from '@/core/distance';
 import { findLocalEntry } from '@/core/mirror';
 import { useAppSelector } from '@/core/store/hooks';
 import type { BarrierRecord, Position } from '@/core/types';
@@ -29,7 +30,6 @@ import { COLORS, FONTS, scaleFontSize, scaleWidth } from '@/theme';
 import { ImageBarrier } from './ImageBarrier';
 import { useBarriers } from './hooks/useBarriers';
 import { useUserLocation } from './hooks/useUserLocation';
-import { barrierPoint } from './logic/distance';
 
 type ObjectValues = { barrierName: string; id: string; barrierAdrees: string };
 

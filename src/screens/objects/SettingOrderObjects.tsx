@@ -8,6 +8,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { Loading, ScreenWrapper } from '@/components';
 import { useFetchBarriersListQuery } from '@/core/api/barriersAPI';
+import { sortBarrierForDistance } from '@/core/distance';
 import { findLocalEntry } from '@/core/mirror';
 import { AsyncStorageKeys, setAsyncLocal } from '@/core/storage';
 import { useActions, useAppSelector } from '@/core/store/hooks';
@@ -17,7 +18,6 @@ import { vibrate } from '@/platform/vibration';
 import { COLORS, FONTS, IS_IOS, WIDTH, paddingApp, scaleFontSize, scaleWidth } from '@/theme';
 
 import { ImageBarrier } from './ImageBarrier';
-import { sortBarrierForDistance } from './logic/distance';
 
 export type DragBarrierProps = { item: BarrierRecord; isActive: boolean; drag: () => void };
 

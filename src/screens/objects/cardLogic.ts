@@ -1,6 +1,5 @@
+import { barrierPoint, getDistance, type Located } from '@/core/distance';
 import type { CameraRecord, Id, Position } from '@/core/types';
-
-import { barrierPoint, getDistance, type Located } from './logic/distance';
 
 type Coordinate = string | number | null | undefined;
 

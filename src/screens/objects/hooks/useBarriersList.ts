@@ -1,11 +1,11 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { useFetchBarriersListQuery } from '@/core/api/barriersAPI';
+import { sortBarrierForDistance } from '@/core/distance';
 import { retryDelayMs } from '@/core/retry';
 import { useAppSelector } from '@/core/store/hooks';
 import type { BarrierRecord, LocalBarrierEntry } from '@/core/types';
 
-import { sortBarrierForDistance } from '../logic/distance';
 import { useMirrorRefresh } from './useBarriers';
 import { useUserLocation } from './useUserLocation';
 

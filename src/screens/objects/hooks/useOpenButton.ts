@@ -3,6 +3,7 @@ import { useStore } from 'react-redux';
 
 import { barriersAPI, useFetchUpdateBarrierMutation } from '@/core/api/barriersAPI';
 import { getRealDate } from '@/core/clock';
+import { hasCoordinate } from '@/core/distance';
 import { sendCall, sendOpen } from '@/core/openCommands';
 import { claimPendingPress, removePendingPress, writePendingPress } from '@/core/pendingPress';
 import { useActions, useAppDispatch, useAppSelector } from '@/core/store/hooks';
@@ -12,7 +13,6 @@ import { isOnlineNow, onceOnline } from '@/platform/onlineNow';
 import { vibrate } from '@/platform/vibration';
 import { COLORS } from '@/theme';
 
-import { hasCoordinate } from '../logic/distance';
 import { useUserLocation } from './useUserLocation';
 
 export const RELEASE_DELAY_MS = 400;

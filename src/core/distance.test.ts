@@ -1,6 +1,5 @@
-import type { Id, Position } from '@/core/types';
-
 import { getDistance, hasCoordinate, sortBarrierForDistance, toCoordinate } from './distance';
+import type { Id, Position } from './types';
 
 const MOSCOW: Position = { latitude: 55.75, longitude: 37.6 };
 

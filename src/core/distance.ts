@@ -1,4 +1,4 @@
-import type { Id, Position } from '@/core/types';
+import type { Id, Position } from './types';
 
 const EARTH_RADIUS_KM = 6371;
 
