@@ -10,7 +10,7 @@ import {
 } from 'react';
 
 import { useAppSelector } from '@/core/store/hooks';
-import { useUserLocation } from '@/screens/objects/hooks/useUserLocation';
+import { useUserLocation } from '@/hooks/useUserLocation';
 
 import { isUsableRegion, selfRegion } from './geometry';
 import { MAP_CHROME } from './mapChrome';

@@ -20,7 +20,7 @@ jest.mock('@react-navigation/native', () => ({
 }));
 
 const mockOpen = { onPress: jest.fn(), onPressIn: jest.fn(), onPressOut: jest.fn() };
-jest.mock('./hooks/useOpenButton', () => ({
+jest.mock('@/hooks/useOpenButton', () => ({
   useOpenButton: () => ({ openButtonColor: '#253678', disabledOpen: false, ...mockOpen }),
 }));
 

@@ -5,13 +5,13 @@ import { CameraIcon, GearIcon, OldEquipmentIcon } from '@/components';
 import { useFetchCamersListQuery } from '@/core/api/camersAPI';
 import { useActions, useAppSelector } from '@/core/store/hooks';
 import type { BarrierRecord } from '@/core/types';
+import { useOpenButton } from '@/hooks/useOpenButton';
 import { Routes } from '@/navigation/routes';
 import { useAppNavigation, type AppNavigation } from '@/navigation/useAppNavigation';
 import { COLORS, FONTS, WIDTH, scaleFontSize, scaleHeight, scaleWidth } from '@/theme';
 
 import { BarrierInfo, type CardItem } from './BarrierInfo';
 import { hasCamera } from './cardLogic';
-import { useOpenButton } from './hooks/useOpenButton';
 
 export type BarrierCardProps = {
   item: CardItem;

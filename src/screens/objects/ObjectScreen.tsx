@@ -20,6 +20,7 @@ import { barrierPoint } from '@/core/distance';
 import { findLocalEntry } from '@/core/mirror';
 import { useAppSelector } from '@/core/store/hooks';
 import type { BarrierRecord, Position } from '@/core/types';
+import { useUserLocation } from '@/hooks/useUserLocation';
 import { Routes, type RouteParams } from '@/navigation/routes';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { showAlert } from '@/platform/alert';
@@ -29,7 +30,6 @@ import { COLORS, FONTS, scaleFontSize, scaleWidth } from '@/theme';
 
 import { ImageBarrier } from './ImageBarrier';
 import { useBarriers } from './hooks/useBarriers';
-import { useUserLocation } from './hooks/useUserLocation';
 
 type ObjectValues = { barrierName: string; id: string; barrierAdrees: string };
 

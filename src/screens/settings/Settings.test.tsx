@@ -5,8 +5,8 @@ import { Provider } from 'react-redux';
 import { getChatData, sendMessage } from '@/core/chat';
 import { initialAppState, type AppState } from '@/core/store/appSlice';
 import { createStore } from '@/core/store/store';
+import type { PositionCallback } from '@/hooks/useUserLocation';
 import { showAlert, type AlertButton } from '@/platform/alert';
-import type { PositionCallback } from '@/screens/objects/hooks/useUserLocation';
 
 import { Settings } from './Settings';
 
@@ -14,7 +14,7 @@ jest.mock('@/core/chat', () => ({ getChatData: jest.fn(), sendMessage: jest.fn()
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/storeReview', () => ({ openStoreRating: jest.fn() }));
 const mockGetUserLocation = jest.fn<Promise<void>, [PositionCallback?]>();
-jest.mock('@/screens/objects/hooks/useUserLocation', () => ({
+jest.mock('@/hooks/useUserLocation', () => ({
   useUserLocation: () => ({ userLocation: null, getUserLocation: mockGetUserLocation }),
 }));
 const mockNavigate = jest.fn();

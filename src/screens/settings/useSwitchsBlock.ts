@@ -2,10 +2,10 @@ import { useCallback, useRef, useState } from 'react';
 
 import { AsyncStorageKeys, setAsyncLocal } from '@/core/storage';
 import { useActions, useAppSelector } from '@/core/store/hooks';
+import { useUserLocation } from '@/hooks/useUserLocation';
 import { Routes } from '@/navigation/routes';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { showAlert } from '@/platform/alert';
-import { useUserLocation } from '@/screens/objects/hooks/useUserLocation';
 
 const SORT_GEO_INFO =
   'Функция "Сортировка по геолокации" выстраивает расположение управляемых объектов в порядке отдаленности от вашего текущего местоположения. Кнопка открытия ближайшего к вам шлагбаума всегда будет находиться вверху списка. Геометка расположения шлагбаума определится при первом его открытии после включения функции. Потребуется дать разрешение на доступ приложения к текущей геопозиции.';

@@ -43,7 +43,7 @@ const mockOpen = {
   onPressOut: jest.fn(),
 };
 const mockUseOpenButton = jest.fn();
-jest.mock('@/screens/objects/hooks/useOpenButton', () => ({
+jest.mock('@/hooks/useOpenButton', () => ({
   useOpenButton: (...args: unknown[]) => {
     mockUseOpenButton(...args);
     return { openButtonColor: '#00ff00', ...mockOpen };

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { useActions } from '@/core/store/hooks';
 import type { Id } from '@/core/types';
 import { RoundButton, TypeButton } from '@/components/RoundButton';
-import { useOpenButton } from '@/screens/objects/hooks/useOpenButton';
+import { useOpenButton } from '@/hooks/useOpenButton';
 import { COLORS, scaleWidth } from '@/theme';
 
 /** How long the camera screen's button holds off another open, s. */

@@ -5,9 +5,9 @@ import { sortBarrierForDistance } from '@/core/distance';
 import { retryDelayMs } from '@/core/retry';
 import { useAppSelector } from '@/core/store/hooks';
 import type { BarrierRecord, LocalBarrierEntry } from '@/core/types';
+import { useUserLocation } from '@/hooks/useUserLocation';
 
 import { useMirrorRefresh } from './useBarriers';
-import { useUserLocation } from './useUserLocation';
 
 /** A first load slower than this gives way to the mirror, so the buttons are there at once. */
 export const SLOW_FIRST_LOAD_MS = 3000;

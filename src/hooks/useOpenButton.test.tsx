@@ -7,11 +7,12 @@ import type { ReactNode } from 'react';
 import { Vibration } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { startSandbox, type Sandbox } from '../../../../sandbox/src/server.ts';
 import type * as AuthModule from '@/core/auth';
 import type * as StoreModule from '@/core/store/store';
 import type { BarrierRecord, Position } from '@/core/types';
 import { getCurrentPosition, requestLocationPermission } from '@/platform/location';
+
+import { startSandbox, type Sandbox } from '../../sandbox/src/server.ts';
 import type * as OpenModule from './useOpenButton';
 
 jest.mock('@/platform/location', () => ({
