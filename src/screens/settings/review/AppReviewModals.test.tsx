@@ -3,11 +3,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { getChatData, sendMessage } from '@/core/chat';
+import type { RateModalData } from '@/core/reviewSchedule';
 import { createStore } from '@/core/store/store';
 import { showAlert } from '@/platform/alert';
 import { openStoreRating } from '@/platform/storeReview';
 
-import type { RateModalData } from '../reviewSchedule';
 import { AppReviewModals } from './AppReviewModals';
 
 jest.mock('@/core/chat', () => ({

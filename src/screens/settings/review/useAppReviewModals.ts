@@ -3,18 +3,18 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { APP_STORE_ID, PLAY_STORE_ID } from '@/config';
 import { sendMessage } from '@/core/chat';
 import { getRealDate } from '@/core/clock';
+import {
+  isReviewDue,
+  parseSchedule,
+  RATED_SCHEDULE,
+  scheduleAfterDismissal,
+} from '@/core/reviewSchedule';
 import { AsyncStorageKeys, getAsyncLocal, setAsyncLocal } from '@/core/storage';
 import { uploadChatData } from '@/core/store/chatSlice';
 import { useActions, useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { showAlert } from '@/platform/alert';
 import { openStoreRating } from '@/platform/storeReview';
 
-import {
-  isReviewDue,
-  parseSchedule,
-  RATED_SCHEDULE,
-  scheduleAfterDismissal,
-} from '../reviewSchedule';
 import { composeReviewMessage } from './reviewMessage';
 import { PROMPT_DELAY_MS, RateType, ReviewStep, STEP_DELAY_MS } from './types';
 

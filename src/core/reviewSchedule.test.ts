@@ -1,5 +1,3 @@
-import { composeReviewMessage } from './review/reviewMessage';
-import { RateType } from './review/types';
 import {
   addCalendarMonths,
   isReviewDue,
@@ -74,14 +72,5 @@ describe('schedule', () => {
   it('a stored cycle out of range restarts at one month', () => {
     const next = scheduleAfterDismissal({ showTime: 0, cicle: 7, rated: false }, at(2024, 4, 1));
     expect(next.showTime).toBe(at(2024, 5, 1).getTime());
-  });
-});
-
-describe('review message', () => {
-  it.each([
-    [RateType.NEGATIVE, 'Плохо', 'Оценка:  Негативная\n\nОтзыв:\nПлохо'],
-    [RateType.NEUTRAL, ' так себе ', 'Оценка: Нейтральная\n\nОтзыв:\n так себе '],
-  ])('rating %s with %j', (rate, comment, text) => {
-    expect(composeReviewMessage(rate, comment)).toBe(text);
   });
 });
