@@ -8,21 +8,17 @@ import { createStore } from '@/core/store/store';
 
 import { ChooseChatModal } from './ChooseChatModal';
 
-const mockNavigate = jest.fn();
-jest.mock('@/navigation/useAppNavigation', () => ({
-  useAppNavigation: () => ({ navigate: mockNavigate }),
-}));
-
 async function showChooser(authPhone: string | null, phone?: string) {
   const store = createStore();
   store.dispatch(authSlice.actions.setPhone(authPhone));
   const onClose = jest.fn();
+  const onOpenChat = jest.fn();
   await render(
     <Provider store={store}>
-      <ChooseChatModal show phone={phone} onClose={onClose} />
+      <ChooseChatModal show phone={phone} onClose={onClose} onOpenChat={onOpenChat} />
     </Provider>,
   );
-  return onClose;
+  return { onClose, onOpenChat };
 }
 
 describe('ChooseChatModal', () => {
@@ -45,27 +41,29 @@ describe('ChooseChatModal', () => {
     ['the signed-in number from the settings screen', '79990000001', undefined, '79990000001'],
     ['the signed-in number for an empty typed one', '79990000001', '', '79990000001'],
   ])('opens the chat with %s', async (_name, authPhone, phone, expected) => {
-    const onClose = await showChooser(authPhone, phone);
+    const { onClose, onOpenChat } = await showChooser(authPhone, phone);
     await fireEvent.press(screen.getByTestId('chooser-support'));
     expect(onClose).toHaveBeenCalledTimes(1);
-    expect(mockNavigate).toHaveBeenCalledWith('CHAT', { phone: expected });
+    expect(onOpenChat).toHaveBeenCalledTimes(1);
+    expect(onOpenChat).toHaveBeenCalledWith(expected);
   });
 
   it('only closes when nobody is known to the app', async () => {
-    const onClose = await showChooser(null, '79161234567');
+    const { onClose, onOpenChat } = await showChooser(null, '79161234567');
     await fireEvent.press(screen.getByTestId('chooser-support'));
     expect(onClose).toHaveBeenCalledTimes(1);
-    expect(mockNavigate).not.toHaveBeenCalled();
+    expect(onOpenChat).not.toHaveBeenCalled();
   });
 
   it.each([
     ['chooser-whatsapp', WHATSAPP_URL],
     ['chooser-telegram', TELEGRAM_URL],
   ])('%s closes and opens %s', async (testID, url) => {
-    const onClose = await showChooser(null);
+    const { onClose, onOpenChat } = await showChooser(null);
     await fireEvent.press(screen.getByTestId(testID));
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(openURL).toHaveBeenCalledWith(url);
+    expect(onOpenChat).not.toHaveBeenCalled();
   });
 
   it('shows nothing when a messenger link cannot be opened', async () => {
@@ -78,7 +76,7 @@ describe('ChooseChatModal', () => {
   });
 
   it('asks to close on a backdrop press and has no swipe', async () => {
-    const onClose = await showChooser('79990000001');
+    const { onClose } = await showChooser('79990000001');
     const modal = screen.getByTestId('choose-chat-modal');
     expect(modal.props.swipeDirection).toBeUndefined();
     await fireEvent(modal, 'onBackdropPress');

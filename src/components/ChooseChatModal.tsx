@@ -4,8 +4,6 @@ import Svg, { Circle, Defs, LinearGradient, Path, Stop } from 'react-native-svg'
 
 import { TELEGRAM_URL, WHATSAPP_URL } from '@/config';
 import { useAppSelector } from '@/core/store/hooks';
-import { Routes } from '@/navigation/routes';
-import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { openLink } from '@/platform/links';
 import { COLORS, FONTS, scaleWidth } from '@/theme';
 
@@ -16,6 +14,8 @@ export type ChooseChatModalProps = {
   /** The 11 digits typed on the sign-in screen; the signed-in number is used without it. */
   phone?: string;
   onClose: () => void;
+  /** Opens the in-app chat for this number; the screen that shows the chooser navigates. */
+  onOpenChat: (phone: string) => void;
 };
 
 const ICON_SIZE = scaleWidth(64);
@@ -98,14 +98,13 @@ function Option({ caption, testID, onPress, icon }: OptionProps) {
 }
 
 /** The three ways to reach support: the in-app chat and two messengers. */
-export function ChooseChatModal({ show, phone, onClose }: ChooseChatModalProps) {
-  const navigation = useAppNavigation();
+export function ChooseChatModal({ show, phone, onClose, onOpenChat }: ChooseChatModalProps) {
   const authPhone = useAppSelector((state) => state.auth.phone);
 
   const goAppChat = () => {
     onClose();
     if (!authPhone) return;
-    navigation.navigate(Routes.CHAT, { phone: phone ? phone : authPhone });
+    onOpenChat(phone ? phone : authPhone);
   };
   const goWatsapp = () => {
     onClose();

@@ -1,4 +1,6 @@
 import { ChooseChatModal } from '@/components/ChooseChatModal';
+import { Routes } from '@/navigation/routes';
+import { useAppNavigation } from '@/navigation/useAppNavigation';
 
 export type ChooserSlotProps = {
   show: boolean;
@@ -9,5 +11,13 @@ export type ChooserSlotProps = {
 
 /** The support contact chooser of the sign-in screen. */
 export function ChooserSlot({ show, phone, onClose }: ChooserSlotProps) {
-  return <ChooseChatModal show={show} phone={phone} onClose={onClose} />;
+  const navigation = useAppNavigation();
+  return (
+    <ChooseChatModal
+      show={show}
+      phone={phone}
+      onClose={onClose}
+      onOpenChat={(chatPhone) => navigation.navigate(Routes.CHAT, { phone: chatPhone })}
+    />
+  );
 }

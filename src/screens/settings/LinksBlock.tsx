@@ -2,6 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ChooseChatModal } from '@/components/ChooseChatModal';
 import { youtubeTraining } from '@/config';
+import { Routes } from '@/navigation/routes';
+import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { COLORS, FONTS, Platform, scaleFontSize, scaleWidth, useToggle } from '@/theme';
 
 import { openLink } from './openLink';
@@ -25,13 +27,18 @@ function Link({ title, onPress, testID }: { title: string; onPress: () => void; 
 /** The training video and the support contacts. */
 export function LinksBlock() {
   const [isChooserShown, toggleChooser] = useToggle(false);
+  const navigation = useAppNavigation();
   const toLink = () => void openLink(TRAINING_URL);
   return (
     <View style={styles.block}>
       <Link title="Запуск демо-обучения" onPress={toLink} testID="link-training" />
       <Link title="Техническая поддержка" onPress={toggleChooser} testID="link-support" />
       {/* No phone: the in-app chat opens for the signed-in account. */}
-      <ChooseChatModal show={isChooserShown} onClose={toggleChooser} />
+      <ChooseChatModal
+        show={isChooserShown}
+        onClose={toggleChooser}
+        onOpenChat={(phone) => navigation.navigate(Routes.CHAT, { phone })}
+      />
     </View>
   );
 }

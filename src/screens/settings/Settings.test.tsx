@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import type { ChooseChatModalProps } from '@/components/ChooseChatModal';
 import { getChatData, sendMessage } from '@/core/chat';
 import { initialAppState, type AppState } from '@/core/store/appSlice';
 import { createStore } from '@/core/store/store';
@@ -21,12 +22,18 @@ const mockNavigate = jest.fn();
 jest.mock('@/navigation/useAppNavigation', () => ({
   useAppNavigation: () => ({ navigate: mockNavigate }),
 }));
-// The chooser stands in as a marker of its visibility.
+// The chooser stands in as a marker of its visibility; a press on it asks for the chat.
 jest.mock('@/components/ChooseChatModal', () => {
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { Pressable } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
-    ChooseChatModal: ({ show, phone }: { show: boolean; phone?: string }) =>
-      show ? <View testID="chooser" accessibilityHint={phone ?? 'no phone'} /> : null,
+    ChooseChatModal: ({ show, phone, onOpenChat }: ChooseChatModalProps) =>
+      show ? (
+        <Pressable
+          testID="chooser"
+          accessibilityHint={phone ?? 'no phone'}
+          onPress={() => onOpenChat('79990000001')}
+        />
+      ) : null,
   };
 });
 
@@ -169,11 +176,13 @@ describe('account deletion', () => {
   });
 });
 
-it('the support link opens the contact chooser without a phone number', async () => {
+it('the support link opens the contact chooser without a phone number; its chat opens the chat screen', async () => {
   await showSettings();
   expect(screen.queryByTestId('chooser')).toBeNull();
   await fireEvent.press(screen.getByTestId('link-support'));
   expect(screen.getByTestId('chooser').props.accessibilityHint).toBe('no phone');
+  await fireEvent.press(screen.getByTestId('chooser'));
+  expect(mockNavigate).toHaveBeenCalledWith('CHAT', { phone: '79990000001' });
 });
 
 it('sign-out after confirming removes the credentials and signs out', async () => {
