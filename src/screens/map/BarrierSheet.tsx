@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { BarrierCard } from '@/components/barrier/BarrierCard';
 import { ModalSwipe } from '@/components/ModalSwipe';
 import type { BarrierRecord } from '@/core/types';
-import { BarrierCard } from '@/screens/objects/BarrierCard';
+import { useCardRoutes } from '@/navigation/cardRoutes';
 import { scaleWidth } from '@/theme';
 
 export type BarrierSheetProps = {
@@ -15,6 +16,7 @@ export type BarrierSheetProps = {
 export function BarrierSheet({ barrier, onSelect }: BarrierSheetProps) {
   // The card stays in the sheet while it slides away after `barrier` has been cleared.
   const [shown, setShown] = useState(barrier);
+  const { onOpenObject, onOpenCamera } = useCardRoutes();
   if (barrier && barrier !== shown) setShown(barrier);
 
   return (
@@ -30,7 +32,14 @@ export function BarrierSheet({ barrier, onSelect }: BarrierSheetProps) {
       classes={{ contentHolder: styles.holder }}
     >
       <View testID="barrier-sheet">
-        {shown && <BarrierCard item={shown} cardStyles={styles.card} />}
+        {shown && (
+          <BarrierCard
+            item={shown}
+            cardStyles={styles.card}
+            onOpenObject={onOpenObject}
+            onOpenCamera={onOpenCamera}
+          />
+        )}
       </View>
     </ModalSwipe>
   );

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps, ContextType, ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
+import type { BarrierCardProps } from '@/components/barrier/BarrierCard';
 import { useFetchBarriersListQuery } from '@/core/api/barriersAPI';
 import { initialAppState, type AppState } from '@/core/store/appSlice';
 import { createStore } from '@/core/store/store';
@@ -19,15 +20,23 @@ jest.mock('@/core/api/barriersAPI', () => ({
   ...jest.requireActual('@/core/api/barriersAPI'),
   useFetchBarriersListQuery: jest.fn(),
 }));
-// The card is the objects screen's, tested there; here it only has to show which object it holds.
-jest.mock('@/screens/objects/BarrierCard', () => {
+// The card is tested on its own; here it shows which object it holds, and a press on it
+// stands for its object button.
+jest.mock('@/components/barrier/BarrierCard', () => {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
-    BarrierCard: ({ item }: { item: BarrierRecord }) => (
-      <MockText testID={`barrier-card-${item.id}`}>{item.user_info}</MockText>
+    BarrierCard: ({ item, onOpenObject }: BarrierCardProps) => (
+      <MockText
+        testID={`barrier-card-${item.id}`}
+        onPress={() => onOpenObject(item as BarrierRecord)}
+      >
+        {item.user_info}
+      </MockText>
     ),
   };
 });
+const mockNavigation = { navigate: jest.fn(), getState: () => ({ routeNames: ['MAP'] }) };
+jest.mock('@/navigation/useAppNavigation', () => ({ useAppNavigation: () => mockNavigation }));
 jest.mock('@/platform/location', () => ({
   requestLocationPermission: jest.fn(async () => true),
   getCurrentPosition: jest.fn(async () => ({ latitude: 55.7, longitude: 37.6 })),
@@ -167,6 +176,17 @@ describe('MapScreen sheet', () => {
     setList([GATE]);
     await renderWith(<MapScreen />, { barrierSelect: YARD });
     expect(screen.getByTestId('barrier-card-2')).toHaveTextContent('Двор');
+  });
+
+  it("the card's object button goes to the object in the Open tab", async () => {
+    setList([GATE]);
+    await renderWith(<MapScreen />, { barrierSelect: GATE });
+    await fireEvent.press(screen.getByTestId('barrier-card-1'));
+    expect(mockNavigation.navigate).toHaveBeenCalledWith('OPEN', {
+      screen: 'OBJECT',
+      params: { item: GATE },
+      initial: false,
+    });
   });
 });
 

@@ -1,14 +1,16 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { ListRefreshControl, Loading } from '@/components';
+import { BarrierCard } from '@/components/barrier/BarrierCard';
+import { useCardRoutes } from '@/navigation/cardRoutes';
 import { COLORS, FONTS, HEADER_HEIGHT, HEIGHT, scaleFontSize, scaleWidth } from '@/theme';
 
-import { BarrierCard } from './BarrierCard';
 import { useBarriersList } from './hooks/useBarriersList';
 
 /** The customer's objects: the server's list, or the local mirror when it cannot be had. */
 export function BarriersList() {
   const { view, refreshing, onRefresh } = useBarriersList();
+  const { onOpenObject, onOpenCamera } = useCardRoutes();
 
   if (view.kind === 'loading') {
     return <Loading active style={styles.loading} testID="barriers-loading" />;
@@ -18,7 +20,9 @@ export function BarriersList() {
     <FlatList
       data={view.items}
       keyExtractor={(item) => String(item.id)}
-      renderItem={({ item }) => <BarrierCard item={item} />}
+      renderItem={({ item }) => (
+        <BarrierCard item={item} onOpenObject={onOpenObject} onOpenCamera={onOpenCamera} />
+      )}
       showsVerticalScrollIndicator={false}
       contentContainerStyle={styles.content}
       testID="barriers-list"

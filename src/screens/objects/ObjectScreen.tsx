@@ -6,6 +6,7 @@ import Toast from 'react-native-toast-message';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { ScreenWrapper } from '@/components';
+import { ImageBarrier } from '@/components/barrier/ImageBarrier';
 import { TextButton } from '@/components/TextButton';
 import { DismissKeyboardView, TextInputField } from '@/components/form';
 import { ImgPicker } from '@/components/ImgPicker';
@@ -28,7 +29,6 @@ import { BarrierMarker } from '@/screens/map/BarrierMarker';
 import { Map } from '@/screens/map/Map';
 import { COLORS, FONTS, scaleFontSize, scaleWidth } from '@/theme';
 
-import { ImageBarrier } from './ImageBarrier';
 import { useBarriers } from './hooks/useBarriers';
 
 type ObjectValues = { barrierName: string; id: string; barrierAdrees: string };

@@ -18,7 +18,7 @@ jest.mock('@/core/api/barriersAPI', () => ({
   useFetchBarriersListQuery: jest.fn(),
 }));
 // The card is tested on its own; here only which objects the list holds, in which order.
-jest.mock('./BarrierCard', () => {
+jest.mock('@/components/barrier/BarrierCard', () => {
   const { Text } = jest.requireActual('react-native');
   return {
     BarrierCard: ({ item }: { item: BarrierRecord }) => (

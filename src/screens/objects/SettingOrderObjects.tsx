@@ -7,6 +7,7 @@ import DraggableFlatList, {
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { Loading, ScreenWrapper } from '@/components';
+import { ImageBarrier } from '@/components/barrier/ImageBarrier';
 import { useFetchBarriersListQuery } from '@/core/api/barriersAPI';
 import { sortBarrierForDistance } from '@/core/distance';
 import { findLocalEntry } from '@/core/mirror';
@@ -16,8 +17,6 @@ import type { BarrierRecord, Id } from '@/core/types';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { vibrate } from '@/platform/vibration';
 import { COLORS, FONTS, IS_IOS, WIDTH, paddingApp, scaleFontSize, scaleWidth } from '@/theme';
-
-import { ImageBarrier } from './ImageBarrier';
 
 export type DragBarrierProps = { item: BarrierRecord; isActive: boolean; drag: () => void };
 

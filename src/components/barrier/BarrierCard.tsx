@@ -1,38 +1,26 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { CameraIcon, GearIcon, OldEquipmentIcon } from '@/components';
 import { useFetchCamersListQuery } from '@/core/api/camersAPI';
 import { useActions, useAppSelector } from '@/core/store/hooks';
 import type { BarrierRecord } from '@/core/types';
 import { useOpenButton } from '@/hooks/useOpenButton';
-import { Routes } from '@/navigation/routes';
-import { useAppNavigation, type AppNavigation } from '@/navigation/useAppNavigation';
 import { COLORS, FONTS, WIDTH, scaleFontSize, scaleHeight, scaleWidth } from '@/theme';
 
+import { CameraIcon, GearIcon, OldEquipmentIcon } from '../icons';
 import { BarrierInfo, type CardItem } from './BarrierInfo';
 import { hasCamera } from './cardLogic';
 
 export type BarrierCardProps = {
   item: CardItem;
   cardStyles?: StyleProp<ViewStyle>;
+  /** The object button: the screen that shows the card opens the object's screen. */
+  onOpenObject: (item: BarrierRecord) => void;
+  /** The camera button: the screen that shows the card opens the object's camera. */
+  onOpenCamera: (item: CardItem) => void;
 };
 
 const ICON_SIZE = scaleWidth(28);
-
-/** The object screen lives in the Open tab; from another tab the card goes there. */
-function openObject(navigation: AppNavigation, item: BarrierRecord) {
-  if (navigation.getState()?.routeNames?.includes(Routes.OBJECT)) {
-    navigation.navigate(Routes.OBJECT, { item });
-    return;
-  }
-  // The tab's params are not typed with nested screens.
-  (navigation.navigate as (name: string, params: object) => void)('OPEN', {
-    screen: Routes.OBJECT,
-    params: { item },
-    initial: false,
-  });
-}
 
 function CardButton({
   label,
@@ -59,11 +47,10 @@ function CardButton({
 }
 
 /** One managed object with its object, camera and open buttons. */
-export function BarrierCard({ item, cardStyles }: BarrierCardProps) {
+export function BarrierCard({ item, cardStyles, onOpenObject, onOpenCamera }: BarrierCardProps) {
   const isRightHand = useAppSelector((state) => state.app.isRightHand);
   const { data: cameras } = useFetchCamersListQuery('');
   const { onSelectBarrier } = useActions();
-  const navigation = useAppNavigation();
   const { openButtonColor, disabledOpen, onPressIn, onPress, onPressOut } = useOpenButton({
     barrierId: item.id,
     barrierPhone: item.number,
@@ -77,7 +64,7 @@ export function BarrierCard({ item, cardStyles }: BarrierCardProps) {
       testID={`object-button-${item.id}`}
       onPress={() => {
         onSelectBarrier(null);
-        openObject(navigation, record);
+        onOpenObject(record);
       }}
     >
       {item.old ? (
@@ -92,12 +79,7 @@ export function BarrierCard({ item, cardStyles }: BarrierCardProps) {
       key="camera"
       label="Камера объекта"
       testID={`camera-button-${item.id}`}
-      onPress={() =>
-        navigation.navigate(Routes.BARRIER_CAMERA, {
-          barrier_id: item.id,
-          title: item.user_info ?? '',
-        })
-      }
+      onPress={() => onOpenCamera(item)}
     >
       <CameraIcon color={COLORS.MAIN_COLOR} width={ICON_SIZE} height={ICON_SIZE} />
     </CardButton>

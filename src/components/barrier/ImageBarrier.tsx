@@ -1,7 +1,8 @@
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { BarrierMarkerIcon } from '@/components';
 import { COLORS, scaleWidth } from '@/theme';
+
+import { BarrierMarkerIcon } from '../icons';
 
 export type ImageBarrierProps = {
   uri?: string | null;

@@ -10,15 +10,6 @@ import { COLORS } from '@/theme';
 import { BarrierCard } from './BarrierCard';
 import { DISTANCE_RETRY_MS } from './BarrierInfo';
 
-const mockNavigation = {
-  navigate: jest.fn(),
-  getState: () => ({ routeNames: ['MAIN', 'OBJECT'] }),
-};
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-}));
-
 const mockOpen = { onPress: jest.fn(), onPressIn: jest.fn(), onPressOut: jest.fn() };
 jest.mock('@/hooks/useOpenButton', () => ({
   useOpenButton: () => ({ openButtonColor: '#253678', disabledOpen: false, ...mockOpen }),
@@ -41,11 +32,14 @@ const record: BarrierRecord = {
   old: 0,
 };
 
+const onOpenObject = jest.fn();
+const onOpenCamera = jest.fn();
+
 async function renderCard(item: BarrierRecord | LocalBarrierEntry, app: Partial<AppState> = {}) {
   const store = createStore({ app: { ...initialAppState, ...app } });
   await render(
     <Provider store={store}>
-      <BarrierCard item={item} />
+      <BarrierCard item={item} onOpenObject={onOpenObject} onOpenCamera={onOpenCamera} />
     </Provider>,
   );
   return store;
@@ -90,17 +84,15 @@ describe('barrier card', () => {
     mockCameras = [[{ barrier_id: 5 }]];
   });
 
-  it('buttons: object screen, camera screen, open, dial', async () => {
+  it('buttons: object screen (clearing the map choice), camera screen, open, dial', async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
-    const store = await renderCard(record);
+    const store = await renderCard(record, { barrierSelect: record });
     await fireEvent.press(screen.getByTestId('object-button-5'));
-    expect(mockNavigation.navigate).toHaveBeenCalledWith('OBJECT', { item: record });
+    expect(onOpenObject).toHaveBeenCalledWith(record);
     expect(store.getState().app.barrierSelect).toBeNull();
+    expect(onOpenCamera).not.toHaveBeenCalled();
     await fireEvent.press(screen.getByTestId('camera-button-5'));
-    expect(mockNavigation.navigate).toHaveBeenCalledWith('BARRIER_CAMERA', {
-      barrier_id: 5,
-      title: 'Въезд',
-    });
+    expect(onOpenCamera).toHaveBeenCalledWith(record);
     await fireEvent.press(screen.getByTestId('open-button-5'));
     expect(mockOpen.onPress).toHaveBeenCalled();
     await fireEvent.press(screen.getByRole('button', { name: /Позвонить/ }));
