@@ -145,3 +145,16 @@ export const events = () => sandbox<OpenEvent[]>('/events.json');
 /** The computed background colour of an element, as "rgb(r, g, b)". */
 export const background = (page: Page, testId: string) =>
   page.getByTestId(testId).evaluate((node) => getComputedStyle(node).backgroundColor);
+
+/**
+ * Stops the sandbox, leaves it down about 3 s and starts it again on the same port with the
+ * same database (the runner's control server does it); resolves once it answers again.
+ */
+export async function restartSandbox(): Promise<{ downMs: number }> {
+  const control = process.env.E2E_CONTROL_URL;
+  if (!control) throw new Error('E2E_CONTROL_URL is not set: run the tests with npm run test:e2e');
+  const response = await fetch(`${control}/restart-sandbox`, { method: 'POST' });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`sandbox restart failed: ${response.status} ${text}`);
+  return JSON.parse(text) as { downMs: number };
+}

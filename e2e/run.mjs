@@ -1,8 +1,10 @@
 // npm run test:e2e: builds the web app, starts the sandbox and the web server on free ports,
-// runs the browser tests in the system Chromium and stops everything.
+// runs the browser tests in the system Chromium and stops everything. A loopback control server
+// (E2E_CONTROL_URL) lets a test restart the sandbox: POST /restart-sandbox.
 import { Buffer } from 'node:buffer';
 import { spawn, execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { createServer as createHttpServer } from 'node:http';
 import { createServer } from 'node:net';
 import path from 'node:path';
 
@@ -57,17 +59,69 @@ const sandboxUrl = `http://127.0.0.1:${sandboxPort}`;
 console.log('Building the web app for the browser tests…');
 await exportWeb({ sandboxUrl, outDir: path.join(OUT, 'dist'), quiet: true });
 
-const sandbox = spawn(process.execPath, ['sandbox/src/main.ts'], {
-  stdio: ['ignore', 'pipe', 'inherit'],
-  env: {
-    ...process.env,
-    SANDBOX_PORT: String(sandboxPort),
-    SANDBOX_HOST: '127.0.0.1',
-    SANDBOX_DB: path.join(OUT, 'sandbox.db'),
-  },
-});
 const sandboxLog = [];
-sandbox.stdout.on('data', (chunk) => sandboxLog.push(chunk));
+function startSandbox() {
+  const child = spawn(process.execPath, ['sandbox/src/main.ts'], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: {
+      ...process.env,
+      SANDBOX_PORT: String(sandboxPort),
+      SANDBOX_HOST: '127.0.0.1',
+      SANDBOX_DB: path.join(OUT, 'sandbox.db'),
+    },
+  });
+  child.stdout.on('data', (chunk) => sandboxLog.push(chunk));
+  return child;
+}
+
+/** Ends the sandbox process: SIGTERM, and SIGKILL should it not have left within 5 s. */
+async function stopSandbox(child) {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  child.kill('SIGTERM');
+  const force = setTimeout(() => child.kill('SIGKILL'), 5000);
+  await exited;
+  clearTimeout(force);
+}
+
+let sandbox = startSandbox();
+
+/** How long a restart leaves the sandbox down, ms: long enough for the players to fail. */
+const SANDBOX_DOWN_MS = 3000;
+let restarting = null;
+async function restartSandbox() {
+  await stopSandbox(sandbox);
+  const stopped = Date.now();
+  await new Promise((resolve) => setTimeout(resolve, SANDBOX_DOWN_MS));
+  sandbox = startSandbox();
+  await waitFor(`${sandboxUrl}/site/get-time`);
+  return { downMs: Date.now() - stopped };
+}
+
+// The tests' handle on the sandbox process, on loopback only.
+const control = createHttpServer((request, response) => {
+  request.resume();
+  if (request.method !== 'POST' || request.url !== '/restart-sandbox') {
+    response.writeHead(404).end();
+    return;
+  }
+  // Asks that arrive during a restart share it.
+  restarting ??= restartSandbox().finally(() => {
+    restarting = null;
+  });
+  restarting.then(
+    (result) => {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.end(JSON.stringify(result));
+    },
+    (error) => {
+      response.writeHead(500, { 'Content-Type': 'text/plain' });
+      response.end(String(error));
+    },
+  );
+});
+await new Promise((resolve) => control.listen(0, '127.0.0.1', resolve));
+const controlUrl = `http://127.0.0.1:${control.address().port}`;
 
 let web;
 let code = 1;
@@ -88,6 +142,7 @@ try {
         ...process.env,
         E2E_WEB_URL: `http://127.0.0.1:${webPort}`,
         E2E_SANDBOX_URL: sandboxUrl,
+        E2E_CONTROL_URL: controlUrl,
         CHROMIUM_PATH: chromium,
       },
     },
@@ -97,10 +152,10 @@ try {
   console.error(error);
 } finally {
   web?.close();
-  sandbox.kill('SIGTERM');
-  if (sandbox.exitCode === null && sandbox.signalCode === null) {
-    await new Promise((resolve) => sandbox.once('exit', resolve));
-  }
+  control.close();
+  // A restart still under way would start a sandbox after this stop.
+  await restarting?.catch(() => undefined);
+  await stopSandbox(sandbox);
   rmSync(OUT, { recursive: true, force: true });
 }
 if (code !== 0) {
