@@ -1,8 +1,8 @@
+import { BarrierMarker } from '@/components/map/BarrierMarker';
+import { Map } from '@/components/map/Map';
 import { ScreenWrapper } from '@/components/ScreenWrapper';
 
-import { BarrierMarker } from './BarrierMarker';
 import { BarrierSheet } from './BarrierSheet';
-import { Map } from './Map';
 import { useMapScreen } from './useMapScreen';
 
 /** The managed objects on a map; a marker opens its object's card in a sheet. */

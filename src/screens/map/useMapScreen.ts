@@ -1,11 +1,10 @@
 import { useMemo } from 'react';
 
+import { barrierPoint, regionContainingPoints } from '@/components/map/geometry';
+import type { MapPoint, MapRegion } from '@/components/map/types';
 import { useFetchBarriersListQuery } from '@/core/api/barriersAPI';
 import { useActions, useAppSelector } from '@/core/store/hooks';
 import type { BarrierRecord } from '@/core/types';
-
-import { barrierPoint, regionContainingPoints } from './geometry';
-import type { MapPoint, MapRegion } from './types';
 
 export type PlacedBarrier = { record: BarrierRecord; point: MapPoint };
 

@@ -35,7 +35,7 @@ jest.mock('react-native-toast-message', () => ({
 }));
 
 // The map is a view that reports a press with a coordinate; the marker shows where it stands.
-jest.mock('@/screens/map/Map', () => {
+jest.mock('@/components/map/Map', () => {
   const { View } = jest.requireActual('react-native');
   return {
     Map: ({ onPress, children }: { onPress: (point: unknown) => void; children: unknown }) => (
@@ -45,7 +45,7 @@ jest.mock('@/screens/map/Map', () => {
     ),
   };
 });
-jest.mock('@/screens/map/BarrierMarker', () => {
+jest.mock('@/components/map/BarrierMarker', () => {
   const { Text } = jest.requireActual('react-native');
   return {
     BarrierMarker: ({ coords }: { coords: { latitude: number; longitude: number } }) =>

@@ -10,6 +10,8 @@ import { ImageBarrier } from '@/components/barrier/ImageBarrier';
 import { TextButton } from '@/components/TextButton';
 import { DismissKeyboardView, TextInputField } from '@/components/form';
 import { ImgPicker } from '@/components/ImgPicker';
+import { BarrierMarker } from '@/components/map/BarrierMarker';
+import { Map } from '@/components/map/Map';
 import { Polytra } from '@/components/Polytra';
 import { clearPhoneMask } from '@/core/api/api';
 import {
@@ -25,8 +27,6 @@ import { useUserLocation } from '@/hooks/useUserLocation';
 import { Routes, type RouteParams } from '@/navigation/routes';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { showAlert } from '@/platform/alert';
-import { BarrierMarker } from '@/screens/map/BarrierMarker';
-import { Map } from '@/screens/map/Map';
 import { COLORS, FONTS, scaleFontSize, scaleWidth } from '@/theme';
 
 import { useBarriers } from './hooks/useBarriers';

@@ -1,6 +1,6 @@
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import type { IconProps } from '@/components/icons';
+import type { IconProps } from '../icons';
 
 /** A light grey disc with a dark crosshair ring. */
 export function SelfLocationIcon({ width = 66, height = 64, ...rest }: IconProps) {

@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
 
-import { BarrierMarkerIcon } from '@/components/icons';
 import type { BarrierRecord } from '@/core/types';
 import { COLORS, scaleWidth } from '@/theme';
 
+import { BarrierMarkerIcon } from '../icons';
 import { hasMarkerPosition } from './geometry';
 import { MapMarker } from './MapMarker';
 import type { MapPoint } from './types';
