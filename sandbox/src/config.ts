@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 
 export type SandboxConfig = {
@@ -17,6 +18,15 @@ export type SandboxConfig = {
   maxClipS: number;
   /** null: the binary of @ffmpeg-installer/ffmpeg. */
   ffmpegPath: string | null;
+  /** How long a chat bearer token lives. */
+  chatTokenTtlS: number;
+  /** Shortest wait between two SMS codes for one number. */
+  smsIntervalS: number;
+  /** Codes one client address may be sent per hour (codes that signed in do not count). */
+  smsPerAddressPerHour: number;
+  operatorPassword: string;
+  /** True when the password was made at start (and is printed on the console). */
+  operatorPasswordGenerated: boolean;
 };
 
 export type SandboxOptions = {
@@ -30,6 +40,10 @@ export type SandboxOptions = {
   videoCacheMaxAgeS?: number;
   maxClipS?: number;
   ffmpegPath?: string;
+  chatTokenTtlS?: number;
+  smsIntervalS?: number;
+  smsPerAddressPerHour?: number;
+  operatorPassword?: string;
 };
 
 // Development key shared with the app's default setting; real deployments override it.
@@ -61,6 +75,7 @@ export function resolveConfig(opts: SandboxOptions = {}): SandboxConfig {
   }
   const demoPhone = set(process.env.SANDBOX_DEMO_PHONE) ?? DEV_DEMO_PHONE;
   if (!isPhone(demoPhone)) throw new Error('SANDBOX_DEMO_PHONE must be 11 digits, 7 first');
+  const givenPassword = opts.operatorPassword ?? set(process.env.SANDBOX_OPERATOR_PASSWORD);
   const appLogKey = opts.appLogKey ?? set(process.env.SANDBOX_APP_LOG_KEY) ?? DEV_APP_LOG_KEY;
   if (appLogKey === '') throw new Error('The log collector key must not be empty');
   return {
@@ -86,5 +101,10 @@ export function resolveConfig(opts: SandboxOptions = {}): SandboxConfig {
     ),
     maxClipS: positiveInteger('SANDBOX_MAX_CLIP_S', opts.maxClipS, 1800),
     ffmpegPath: opts.ffmpegPath ?? set(process.env.FFMPEG_PATH) ?? null,
+    chatTokenTtlS: positiveInteger('SANDBOX_CHAT_TOKEN_TTL_S', opts.chatTokenTtlS, 3600),
+    smsIntervalS: positiveInteger('SANDBOX_SMS_INTERVAL_S', opts.smsIntervalS, 30),
+    smsPerAddressPerHour: positiveInteger('SANDBOX_SMS_PER_ADDRESS', opts.smsPerAddressPerHour, 10),
+    operatorPassword: givenPassword ?? randomBytes(9).toString('base64url'),
+    operatorPasswordGenerated: givenPassword === undefined,
   };
 }

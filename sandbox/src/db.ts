@@ -17,13 +17,18 @@ CREATE TABLE IF NOT EXISTS access_keys (
   created_at INTEGER NOT NULL,
   revoked_at INTEGER
 );
+-- Codes are kept by number: the account is made at its first sign-in, not at the request.
 CREATE TABLE IF NOT EXISTS sms_codes (
   id INTEGER PRIMARY KEY,
-  account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+  phone TEXT NOT NULL,
   code TEXT NOT NULL,
+  address TEXT NOT NULL,
   created_at INTEGER NOT NULL,
+  wrong INTEGER NOT NULL DEFAULT 0,
   used_at INTEGER
 );
+CREATE INDEX IF NOT EXISTS sms_codes_phone ON sms_codes (phone, id);
+CREATE INDEX IF NOT EXISTS sms_codes_address ON sms_codes (address, created_at);
 CREATE TABLE IF NOT EXISTS barriers (
   id INTEGER PRIMARY KEY,
   account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
@@ -70,24 +75,57 @@ CREATE TABLE IF NOT EXISTS app_logs (
   text TEXT NOT NULL,
   created_at INTEGER NOT NULL
 );
+-- A chat belongs to an account, or to a guest: an installation that has not signed in.
+CREATE TABLE IF NOT EXISTS chats (
+  id INTEGER PRIMARY KEY,
+  account_id INTEGER UNIQUE REFERENCES accounts(id) ON DELETE CASCADE,
+  guest_hash TEXT UNIQUE,
+  -- The number a guest typed: shown to support, proves nothing.
+  guest_phone TEXT,
+  created_at INTEGER NOT NULL,
+  CHECK ((account_id IS NULL) <> (guest_hash IS NULL))
+);
+-- An account's token lives as long as the access key it was traded with.
 CREATE TABLE IF NOT EXISTS chat_tokens (
   token_hash TEXT PRIMARY KEY,
-  account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
-  created_at INTEGER NOT NULL
+  chat_id INTEGER NOT NULL REFERENCES chats(id) ON DELETE CASCADE,
+  key_hash TEXT,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS chat_tokens_chat ON chat_tokens (chat_id, created_at);
 CREATE TABLE IF NOT EXISTS chat_messages (
   id INTEGER PRIMARY KEY,
-  account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+  chat_id INTEGER NOT NULL REFERENCES chats(id) ON DELETE CASCADE,
   message TEXT NOT NULL,
   answer INTEGER NOT NULL,
-  created_at INTEGER NOT NULL
+  -- The sender's own identifier: a message is stored once per identifier and chat.
+  client_id TEXT,
+  created_at INTEGER NOT NULL,
+  UNIQUE (chat_id, client_id)
+);
+CREATE TABLE IF NOT EXISTS operator_sessions (
+  id_hash TEXT PRIMARY KEY,
+  csrf TEXT NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS operator_login_failures (
+  id INTEGER PRIMARY KEY,
+  address TEXT NOT NULL,
+  at INTEGER NOT NULL
 );
 `;
 
+/** Raised with every change of SCHEMA: an older database file is emptied and seeded again. */
+const SCHEMA_VERSION = 2;
+
 // Dropped children first; reset re-creates everything from SCHEMA.
 const TABLES = [
+  'operator_login_failures',
+  'operator_sessions',
   'chat_messages',
   'chat_tokens',
+  'chats',
   'app_logs',
   'events',
   'modernization_requests',
@@ -103,7 +141,11 @@ export function openDb(dbPath: string): Db {
   const db = new DatabaseSync(dbPath);
   db.exec('PRAGMA foreign_keys = ON');
   if (dbPath !== ':memory:') db.exec('PRAGMA journal_mode = WAL');
-  db.exec(SCHEMA);
+  const { user_version: version } = db.prepare('PRAGMA user_version').get() as {
+    user_version: number;
+  };
+  if (version !== SCHEMA_VERSION) wipe(db);
+  else db.exec(SCHEMA);
   return db;
 }
 
@@ -115,6 +157,7 @@ export function isEmpty(db: Db): boolean {
 export function wipe(db: Db): void {
   for (const table of TABLES) db.exec(`DROP TABLE IF EXISTS ${table}`);
   db.exec(SCHEMA);
+  db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
 }
 
 /** Keys and bearer tokens are kept only as hashes, so a copied database file leaks nothing. */

@@ -1,3 +1,5 @@
+import type { IncomingMessage } from 'node:http';
+
 import type { Context } from 'hono';
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [k: string]: JsonValue };
@@ -6,15 +8,37 @@ export type JsonValue = null | boolean | number | string | JsonValue[] | { [k: s
 export class HttpError extends Error {
   readonly status: number;
   readonly body: JsonValue;
+  readonly headers: Record<string, string>;
 
-  constructor(status: number, body: JsonValue) {
+  constructor(status: number, body: JsonValue, headers: Record<string, string> = {}) {
     super(`HTTP ${status}`);
     this.status = status;
     this.body = body;
+    this.headers = headers;
   }
 }
 
 export const badRequest = (error: string): HttpError => new HttpError(400, { error });
+
+/** The peer's own address; a forwarded-for header is anyone's to write. */
+export function clientAddress(c: Context): string {
+  const incoming = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming;
+  return incoming?.socket?.remoteAddress ?? 'unknown';
+}
+
+/**
+ * A write from a page of this server: the browser's Origin header names this very host. No
+ * Origin, no write: a form posted by a page of any origin carries one.
+ */
+export function sameOrigin(c: Context): boolean {
+  const origin = c.req.header('origin');
+  const host = c.req.header('host');
+  return (
+    origin !== undefined &&
+    host !== undefined &&
+    origin.toLowerCase() === `http://${host}`.toLowerCase()
+  );
+}
 
 export type ParsedForm = {
   contentType: 'multipart' | 'form';
@@ -26,13 +50,28 @@ export type ParsedForm = {
 // The project's React Native globals declare a narrower FormData than Node's.
 type FormEntries = { entries(): IterableIterator<[string, unknown]> };
 
-/** The whole body, refused early once it passes maxSize (declared or streamed). */
+/**
+ * What is read and dropped of an oversized body so that its connection can carry the next
+ * request; a body beyond it gets its answer with the connection closed.
+ */
+export const DISCARD_LIMIT = 1024 * 1024;
+
+const tooLarge = (close: boolean) =>
+  new HttpError(413, { error: 'body too large' }, close ? { Connection: 'close' } : {});
+
+/**
+ * The whole body, refused once it passes maxSize (declared or streamed). An oversized body is
+ * read to its end before the answer, up to DISCARD_LIMIT more: answering in its middle would
+ * leave its rest in the connection, where it would be read as the next request.
+ */
 export async function readBody(c: Context, maxSize: number): Promise<Uint8Array<ArrayBuffer>> {
-  const tooLarge = new HttpError(413, { error: 'body too large' });
   const declared = Number(c.req.header('content-length') ?? 0);
-  if (declared > maxSize) throw tooLarge;
+  if (declared > maxSize + DISCARD_LIMIT) throw tooLarge(true);
   const stream = c.req.raw.body;
-  if (!stream) return new Uint8Array(0);
+  if (!stream) {
+    if (declared > maxSize) throw tooLarge(false);
+    return new Uint8Array(0);
+  }
   const reader = stream.getReader();
   const chunks: Uint8Array[] = [];
   let size = 0;
@@ -41,14 +80,14 @@ export async function readBody(c: Context, maxSize: number): Promise<Uint8Array<
       const { done, value } = await reader.read();
       if (done) break;
       size += value.length;
-      // No cancel: undici closes a cancelled request body once more and throws out of reach;
-      // the server drains what is left after the answer.
-      if (size > maxSize) throw tooLarge;
-      chunks.push(value);
+      // No cancel: undici closes a cancelled request body once more and throws out of reach.
+      if (size > maxSize + DISCARD_LIMIT) throw tooLarge(true);
+      if (size <= maxSize) chunks.push(value);
     }
   } catch (error) {
     throw error instanceof HttpError ? error : badRequest('body could not be read');
   }
+  if (size > maxSize) throw tooLarge(false);
   const body = new Uint8Array(new ArrayBuffer(size));
   let offset = 0;
   for (const chunk of chunks) {
@@ -101,7 +140,7 @@ export async function readJsonObject(
 }
 
 export function errorResponse(error: HttpError): Response {
-  return Response.json(error.body, { status: error.status });
+  return Response.json(error.body, { status: error.status, headers: error.headers });
 }
 
 const HTML_ESCAPES: Record<string, string> = {

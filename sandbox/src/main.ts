@@ -7,7 +7,7 @@ import { startSandbox } from './server.ts';
 const here = path.dirname(path.resolve(process.argv[1] ?? 'sandbox/src/main.ts'));
 const dbPath = process.env.SANDBOX_DB || path.join(here, '..', '.data', 'sandbox.db');
 const videoDir = process.env.SANDBOX_VIDEO_DIR || path.join(here, '..', '.data', 'video');
-const { demoPhone } = resolveConfig();
+const { demoPhone, operatorPasswordGenerated } = resolveConfig();
 
 const sandbox = await startSandbox({ dbPath, videoDir });
 
@@ -18,6 +18,11 @@ console.log(
     `  command endpoint  ${sandbox.url}/command`,
     `  app log           ${sandbox.url}/site/logs`,
     `  open events       ${sandbox.url}/events`,
+    `  support operator  ${sandbox.url}/operator (password ${
+      operatorPasswordGenerated
+        ? `${sandbox.operatorPassword}, made at start`
+        : 'SANDBOX_OPERATOR_PASSWORD'
+    })`,
     `  demo phone        ${demoPhone} (any 11-digit number starting with 7 works too)`,
     '  SMS codes are printed in this console.',
     '',

@@ -18,6 +18,7 @@ import { chatRoutes, chatTestRoutes } from './routes/chat.ts';
 import { commandRoutes } from './routes/command.ts';
 import { eventRoutes } from './routes/events.ts';
 import { logRoutes } from './routes/logs.ts';
+import { operatorRoutes } from './routes/operator.ts';
 import { streamRoutes } from './routes/streams.ts';
 import { testRoutes } from './routes/testing.ts';
 import { seed } from './seed.ts';
@@ -31,6 +32,8 @@ export type Sandbox = {
   port: number;
   close(): Promise<void>;
   smsCode(phone: string): string | undefined;
+  /** The operator page's password: the setting, or the one made at start. */
+  operatorPassword: string;
 };
 
 const WILDCARD_HOSTS = new Set(['0.0.0.0', '::', '']);
@@ -53,16 +56,16 @@ export function createApp(ctx: SandboxContext, channels = new ChatChannels()): H
     );
   });
 
-  // The web app is served from another origin; the clock reads the Date header.
-  app.use(
-    cors({
-      origin: (origin) => origin || '*',
-      allowHeaders: ['Content-Type', 'Accept', 'Authorization', 'Range'],
-      // Media players read the extent of ranged MP4 answers.
-      exposeHeaders: ['Date', 'Content-Range', 'Content-Length', 'Accept-Ranges'],
-      maxAge: 600,
-    }),
-  );
+  // The web app is served from another origin; the clock reads the Date header. The operator's
+  // pages are for their own origin only.
+  const crossOrigin = cors({
+    origin: (origin) => origin || '*',
+    allowHeaders: ['Content-Type', 'Accept', 'Authorization', 'Range'],
+    // Media players read the extent of ranged MP4 answers.
+    exposeHeaders: ['Date', 'Content-Range', 'Content-Length', 'Accept-Ranges', 'Retry-After'],
+    maxAge: 600,
+  });
+  app.use((c, next) => (c.req.path.startsWith('/operator') ? next() : crossOrigin(c, next)));
 
   // Faults of the command endpoint are keyed by command and applied there.
   app.use(async (c, next) => {
@@ -79,6 +82,7 @@ export function createApp(ctx: SandboxContext, channels = new ChatChannels()): H
   app.route('/', commandRoutes(ctx));
   app.route('/', logRoutes(ctx));
   app.route('/', chatRoutes(ctx, channels));
+  app.route('/', operatorRoutes(ctx, channels));
   app.route('/', eventRoutes(ctx));
   app.route('/', streamRoutes(ctx));
   if (ctx.config.testRoutes) {
@@ -168,6 +172,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     url: `http://${urlHost}:${port}`,
     port,
     smsCode: (phone) => pendingSmsCode(db, phone),
+    operatorPassword: config.operatorPassword,
     close: () => {
       closing ??= new Promise<void>((resolve) => {
         channels.close();

@@ -59,6 +59,12 @@ export async function signIn(sb: Sandbox, phone: string): Promise<Creds> {
   return { login: phone, key };
 }
 
+/** A key of the account without the SMS step, as a second device signed in on the side. */
+export async function testKey(sb: Sandbox, phone: string): Promise<Creds> {
+  const res = await sendJson(sb, '/__test/key', { phone });
+  return { login: phone, key: (res.body as { key: string }).key };
+}
+
 export async function getJson(sb: Sandbox, path: string): Promise<Answer> {
   return answer(await fetch(`${sb.url}${path}`));
 }

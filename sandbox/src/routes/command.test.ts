@@ -1,4 +1,6 @@
-import type { Sandbox } from '../server.ts';
+import http from 'node:http';
+
+import { type Sandbox, startSandbox } from '../server.ts';
 import {
   barriers,
   type CameraJson,
@@ -27,33 +29,104 @@ beforeEach(async () => {
 });
 
 describe('sign-in by SMS', () => {
-  it('issues a key for the right code once, never for a wrong or old one', async () => {
-    const phone = '79161234567';
-    expect((await command(sb, [['number', phone]])).body).toEqual({ state: 1 });
-    const first = sb.smsCode(phone) as string;
-    expect(first).toMatch(/^\d{5}$/);
-    const wrong = first === '11111' ? '22222' : '11111';
+  const phone = '79161234567';
+  const ask = (number = phone, box = sb) => command(box, [['number', number]]);
+  const submit = (code: string, number = phone, box = sb) =>
+    command(box, [
+      ['number', number],
+      ['smsCode', code],
+    ]);
+  const wrongFor = (code: string) => (code === '11111' ? '22222' : '11111');
+  const accountExists = async (number: string) =>
+    (await getJson(sb, `/__test/chat/messages?phone=${number}`)).status === 200;
 
-    const submit = (code: string) =>
-      command(sb, [
-        ['number', phone],
-        ['smsCode', code],
-      ]);
-    expect((await submit(wrong)).body).toEqual({ key: '' });
+  it('issues a key for the right code once, making the account at that first sign-in', async () => {
+    expect((await ask()).body).toEqual({ state: 1 });
+    const code = sb.smsCode(phone) as string;
+    expect(code).toMatch(/^\d{5}$/);
+    expect(await accountExists(phone)).toBe(false);
+    expect((await submit(wrongFor(code))).body).toEqual({ key: '' });
 
-    // A newer code replaces the older one.
-    await command(sb, [['number', phone]]);
-    const second = sb.smsCode(phone) as string;
-    if (second !== first) expect((await submit(first)).body).toEqual({ key: '' });
-
-    const { body } = await submit(second);
-    const key = (body as { key: string }).key;
+    const key = ((await submit(code)).body as { key: string }).key;
     expect(key).toMatch(/^[0-9a-f]{32}$/);
+    expect(await accountExists(phone)).toBe(true);
     expect(sb.smsCode(phone)).toBeUndefined();
-    expect((await submit(second)).body).toEqual({ key: '' });
-
+    expect((await submit(code)).body).toEqual({ key: '' });
     // A new account starts with no objects.
     expect(await barriers(sb, { login: phone, key })).toEqual([]);
+  });
+
+  it('voids a code at its fifth wrong guess: the right code no longer signs in', async () => {
+    await ask();
+    const code = sb.smsCode(phone) as string;
+    for (let i = 0; i < 4; i++) await submit(wrongFor(code));
+    expect(sb.smsCode(phone)).toBe(code);
+    expect((await submit(wrongFor(code))).body).toEqual({ key: '' });
+    expect(sb.smsCode(phone)).toBeUndefined();
+    expect((await submit(code)).body).toEqual({ key: '' });
+    // Nor does asking again at once: the number waits out its interval.
+    expect((await ask()).status).toBe(429);
+  });
+
+  it('sends one code per number per interval, keeping the pending one; a sign-in frees the number', async () => {
+    await ask();
+    const code = sb.smsCode(phone) as string;
+    const again = await ask();
+    expect([again.status, again.body]).toEqual([429, { error: expect.any(String) }]);
+    const retry = Number(again.headers.get('retry-after'));
+    expect(retry).toBeGreaterThanOrEqual(29);
+    expect(retry).toBeLessThanOrEqual(30);
+    expect(sb.smsCode(phone)).toBe(code);
+    expect((await submit(code)).status).toBe(200);
+    // Signing in on a second phone right after the first.
+    expect((await ask()).body).toEqual({ state: 1 });
+    expect(sb.smsCode(phone)).not.toBeUndefined();
+  });
+
+  it('replaces the pending code once the interval is over', async () => {
+    const quick = await startSandbox({ port: 0, dbPath: ':memory:', quiet: true, smsIntervalS: 1 });
+    try {
+      await ask(phone, quick);
+      const first = quick.smsCode(phone) as string;
+      expect((await ask(phone, quick)).status).toBe(429);
+      await new Promise((resolve) => setTimeout(resolve, 1100));
+      expect((await ask(phone, quick)).body).toEqual({ state: 1 });
+      const second = quick.smsCode(phone) as string;
+      if (second !== first) expect((await submit(first, phone, quick)).body).toEqual({ key: '' });
+      expect(((await submit(second, phone, quick)).body as { key: string }).key).not.toBe('');
+    } finally {
+      await quick.close();
+    }
+  });
+
+  it('sends a client address only so many codes an hour that did not sign in', async () => {
+    const strict = await startSandbox({
+      port: 0,
+      dbPath: ':memory:',
+      quiet: true,
+      smsPerAddressPerHour: 3,
+    });
+    try {
+      const numbers = ['79160000001', '79160000002', '79160000003', '79160000004'];
+      for (const number of numbers.slice(0, 3)) {
+        expect((await ask(number, strict)).status).toBe(200);
+      }
+      const refused = await ask(numbers[3], strict);
+      expect(refused.status).toBe(429);
+      expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(3500);
+      expect(strict.smsCode(numbers[3])).toBeUndefined();
+      await submit(strict.smsCode(numbers[0]) as string, numbers[0], strict);
+      expect((await ask(numbers[3], strict)).status).toBe(200);
+    } finally {
+      await strict.close();
+    }
+  });
+
+  it('forgets every limit at a reset', async () => {
+    await ask();
+    expect((await ask()).status).toBe(429);
+    await sendJson(sb, '/__test/reset', {});
+    expect((await ask()).status).toBe(200);
   });
 
   it('keeps earlier keys of an account valid', async () => {
@@ -63,7 +136,7 @@ describe('sign-in by SMS', () => {
     expect(await barriers(sb, again)).toHaveLength(5);
   });
 
-  it.each([['8999000000'], ['89990000001'], ['7999000000a'], ['']])(
+  it.each([['8999000000'], ['89990000001'], ['7999000000a'], ['+79990000001'], ['']])(
     'rejects the number %p',
     async (number) => {
       expect((await command(sb, [['number', number]])).status).toBe(400);
@@ -507,5 +580,141 @@ describe('robustness', () => {
     const res = await fetch(`${sb.url}/command`, { method: 'POST', ...init() });
     expect(res.status).toBe(status);
     expect(await barriers(sb, demo)).toHaveLength(5);
+  });
+});
+
+describe('input checks', () => {
+  type Case = [string, [string, string][]];
+  const add = (fields: Record<string, string>): [string, string][] =>
+    Object.entries({
+      addBarrier: '',
+      tel_gsm: '79261112233',
+      address: 'Москва, ул. Новая, д. 1',
+      user_info: 'Новый',
+      ...fields,
+    });
+  const update = (fields: Record<string, string>): [string, string][] =>
+    Object.entries({
+      UpBarrier: '',
+      barrier_id: '1',
+      point_x: '55.75',
+      point_y: '37.62',
+      ...fields,
+    });
+  const modernize = (fields: Record<string, string>): [string, string][] =>
+    Object.entries({
+      barrier_id: '4',
+      mailfrom: 'ivanov@example.ru',
+      name: 'Иван',
+      tel: '79161234567',
+      address: 'Москва',
+      mes: '',
+      ...fields,
+    });
+  const call = (from: string, to = '79031110001'): [string, string][] => [
+    ['from', from],
+    ['to', to],
+  ];
+
+  const stored = async () => ({
+    objects: await barriers(sb, demo),
+    requests: (await getJson(sb, '/__test/modernization')).body,
+    events: (await getJson(sb, '/events.json')).body,
+  });
+
+  it.each<Case>([
+    ['a tel_gsm of 1000 digits', add({ tel_gsm: '7'.repeat(1000) })],
+    ['a tel_gsm of 10 digits', add({ tel_gsm: '7926111223' })],
+    ['a tel_gsm with a plus', add({ tel_gsm: '+79261112233' })],
+    ['a tel_gsm starting with 8', add({ tel_gsm: '89261112233' })],
+    ['a tel_gsm with a letter', add({ tel_gsm: '7926111223a' })],
+    ['a 60 KB name', add({ user_info: 'x'.repeat(60_000) })],
+    ['a name of 101 characters', add({ user_info: 'x'.repeat(101) })],
+    ['an address of 301 characters', add({ address: 'x'.repeat(301) })],
+    ['a renaming to 101 characters', update({ user_info: 'x'.repeat(101) })],
+    ['point_x=0x10', update({ point_x: '0x10' })],
+    ['point_x=1e1', update({ point_x: '1e1' })],
+    ['point_x with a blank', update({ point_x: ' 55.75' })],
+    ['point_x with a comma', update({ point_x: '55,75' })],
+    ['point_x=Infinity', update({ point_x: 'Infinity' })],
+    ['point_x=90.5', update({ point_x: '90.5' })],
+    ['point_y=-180.01', update({ point_y: '-180.01' })],
+    ['a modernization tel of 10 digits', modernize({ tel: '7916123456' })],
+    ['a modernization mail without @', modernize({ mailfrom: 'ivanov.example.ru' })],
+    ['a modernization note of 2001 characters', modernize({ mes: 'x'.repeat(2001) })],
+    ['a call from a short number', call('7999')],
+    ['a call to a long text', call(DEMO, '7903111000' + '1'.repeat(30))],
+  ])('refuses %s with 400 and a JSON error, storing nothing', async (_name, fields) => {
+    const before = await stored();
+    const res = await command(sb, fields, demo);
+    expect([res.status, res.body]).toEqual([400, { error: expect.any(String) }]);
+    expect(await stored()).toEqual(before);
+  });
+
+  it.each<Case>([
+    [
+      'a name and an address at their limits',
+      add({ user_info: 'я'.repeat(100), address: 'a'.repeat(300) }),
+    ],
+    ['the corners of the map', update({ point_x: '-90', point_y: '180' })],
+    ['a position near zero as String() writes it', update({ point_x: '5e-7', point_y: '-0.5' })],
+    ['no position as "null"', update({ point_x: 'null', point_y: 'null' })],
+    ['a modernization request', modernize({})],
+    ['a call from an unknown number', call('null')],
+    ['a call to a number as the record holds it', call(DEMO, '+79031110002')],
+  ])('takes %s', async (_name, fields) => {
+    expect((await command(sb, fields, demo)).body).toEqual({ state: 1 });
+  });
+});
+
+describe('keep-alive connections', () => {
+  let agent: http.Agent;
+  beforeEach(() => {
+    agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+  });
+  afterEach(() => agent.destroy());
+
+  /** One request on the agent's single socket; the answer with the socket's local port. */
+  function request(path: string, body?: Buffer): Promise<{ status: number; port: number }> {
+    return new Promise((resolve, reject) => {
+      const req = http.request(
+        `${sb.url}${path}`,
+        {
+          agent,
+          method: body ? 'POST' : 'GET',
+          headers: { 'Content-Type': 'application/json' },
+        },
+        (res) => {
+          res.resume();
+          res.on('end', () =>
+            resolve({ status: res.statusCode ?? 0, port: req.socket?.localPort ?? 0 }),
+          );
+        },
+      );
+      req.on('error', reject);
+      // Written in pieces without a length: chunked, as a streaming client sends.
+      for (let at = 0; body && at < body.length; at += 16 * 1024) {
+        req.write(body.subarray(at, at + 16 * 1024));
+      }
+      req.end();
+    });
+  }
+
+  it.each([
+    ['of 300 KB, within the discard bound', 300 * 1024, true],
+    ['of 3 MB, beyond it', 3 * 1024 * 1024, false],
+  ])('serves the next request after a chunked body %s', async (_name, size, sameSocket) => {
+    const body = Buffer.alloc(size, 'x');
+    const statuses = [];
+    const ports = [];
+    for (let i = 0; i < 3; i++) {
+      const refused = await request('/api/auth/token', body);
+      const next = await request('/site/get-time');
+      statuses.push(refused.status, next.status);
+      ports.push(refused.port, next.port);
+    }
+    expect(statuses).toEqual([413, 200, 413, 200, 413, 200]);
+    // Within the bound the same connection goes on; beyond it a new one is opened.
+    expect(new Set(ports).size === 1).toBe(sameSocket);
   });
 });

@@ -4,7 +4,7 @@ import { checkCredentials, issueSmsCode, submitSmsCode } from '../accounts.ts';
 import { isPhone } from '../config.ts';
 import type { Env, SandboxContext } from '../context.ts';
 import type { AccountRow, Db } from '../db.ts';
-import { badRequest, HttpError, type JsonValue, readForm } from '../http.ts';
+import { badRequest, clientAddress, HttpError, type JsonValue, readForm } from '../http.ts';
 import { parseGaps, recordedRanges } from '../recording.ts';
 
 export type CommandName =
@@ -25,6 +25,21 @@ export type CommandName =
 type Fields = Map<string, string>;
 
 export const COMMAND_BODY_LIMIT = 64 * 1024;
+
+/** Longest texts stored from the commands, in characters. */
+export const NAME_MAX_LENGTH = 100;
+export const ADDRESS_MAX_LENGTH = 300;
+export const EMAIL_MAX_LENGTH = 254;
+export const NOTE_MAX_LENGTH = 2000;
+const COORDINATE_MAX_LENGTH = 32;
+/** A number as an object record may hold it ("+79031110002"), for the call's `to`. */
+const DIALLED_PATTERN = /^[+\d\s()-]{1,20}$/;
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+$/;
+/**
+ * A decimal number, with the exponent that JavaScript's String() gives numbers under 1e-6;
+ * no hexadecimal, no blanks, no Infinity.
+ */
+const DECIMAL_PATTERN = /^-?\d+(\.\d+)?(e-\d{1,3})?$/;
 
 /** Tells the command by the fields present; the rarest markers are looked at first. */
 export function commandOf(f: Fields): CommandName | undefined {
@@ -54,6 +69,26 @@ function required(f: Fields, name: string): string {
   if (value === undefined) throw badRequest(`${name} is required`);
   return value;
 }
+
+function limited(value: string, name: string, max: number): string {
+  if (value.length > max) throw badRequest(`${name} must be at most ${max} characters`);
+  return value;
+}
+
+/** A phone number as the app sends it: the 11 digits, 7 first. */
+function phoneField(f: Fields, name: string): string {
+  const value = required(f, name);
+  if (!isPhone(value)) throw badRequest(`${name} must be 11 digits, 7 first`);
+  return value;
+}
+
+const textField = (f: Fields, name: string, max: number) => limited(required(f, name), name, max);
+
+/** An optional text: the stored one stays when the field is missing. */
+const optionalText = (f: Fields, name: string, max: number, fallback: string) => {
+  const value = f.get(name);
+  return value === undefined ? fallback : limited(value, name, max);
+};
 
 type BarrierRow = {
   id: number;
@@ -87,13 +122,18 @@ function ownBarrier(db: Db, account: AccountRow, idText: string): BarrierRow {
   return row;
 }
 
-/** "null" (or nothing) is no position; anything else must be a number in range. */
+/** "null" (or nothing) is no position; anything else must be a decimal number in range. */
 function coordinate(text: string, limit: number, name: string): string | null {
-  const t = text.trim();
-  if (t === '' || t === 'null') return null;
-  const n = Number(t);
-  if (!Number.isFinite(n) || Math.abs(n) > limit) throw badRequest(`${name} is not a coordinate`);
-  return t;
+  if (text === '' || text === 'null') return null;
+  const n = Number(text);
+  if (
+    text.length > COORDINATE_MAX_LENGTH ||
+    !DECIMAL_PATTERN.test(text) ||
+    !(Math.abs(n) <= limit)
+  ) {
+    throw badRequest(`${name} must be a decimal number from -${limit} to ${limit}, or "null"`);
+  }
+  return text;
 }
 
 type CameraRow = {
@@ -137,10 +177,9 @@ const HANDLERS: Record<Exclude<CommandName, 'sms' | 'submitSms'>, Handler> = {
   },
 
   addBarrier: ({ db }, f, account) => {
-    const tel = digits(required(f, 'tel_gsm'));
-    if (tel === '') throw badRequest('tel_gsm has no digits');
-    const address = required(f, 'address');
-    const userInfo = required(f, 'user_info');
+    const tel = phoneField(f, 'tel_gsm');
+    const address = textField(f, 'address', ADDRESS_MAX_LENGTH);
+    const userInfo = textField(f, 'user_info', NAME_MAX_LENGTH);
     const numbers = db
       .prepare('SELECT number FROM barriers WHERE account_id = ?')
       .all(account.id) as { number: string }[];
@@ -166,8 +205,8 @@ const HANDLERS: Record<Exclude<CommandName, 'sms' | 'submitSms'>, Handler> = {
       `UPDATE barriers SET address = ?, user_info = ?, coordinate_x = ?, coordinate_y = ?
        WHERE id = ?`,
     ).run(
-      f.get('address') ?? barrier.address,
-      f.get('user_info') ?? barrier.user_info,
+      optionalText(f, 'address', ADDRESS_MAX_LENGTH, barrier.address),
+      optionalText(f, 'user_info', NAME_MAX_LENGTH, barrier.user_info),
       x,
       y,
       barrier.id,
@@ -191,6 +230,8 @@ const HANDLERS: Record<Exclude<CommandName, 'sms' | 'submitSms'>, Handler> = {
 
   modernization: ({ db }, f, account) => {
     const barrier = ownBarrier(db, account, required(f, 'barrier_id'));
+    const mailfrom = textField(f, 'mailfrom', EMAIL_MAX_LENGTH);
+    if (!EMAIL_PATTERN.test(mailfrom)) throw badRequest('mailfrom must be an e-mail address');
     db.prepare(
       `INSERT INTO modernization_requests
          (account_id, barrier_id, mailfrom, name, tel, address, mes, created_at)
@@ -198,11 +239,11 @@ const HANDLERS: Record<Exclude<CommandName, 'sms' | 'submitSms'>, Handler> = {
     ).run(
       account.id,
       barrier.id,
-      required(f, 'mailfrom'),
-      f.get('name') ?? '',
-      digits(f.get('tel') ?? ''),
-      f.get('address') ?? '',
-      f.get('mes') ?? '',
+      mailfrom,
+      optionalText(f, 'name', NAME_MAX_LENGTH, ''),
+      phoneField(f, 'tel'),
+      optionalText(f, 'address', ADDRESS_MAX_LENGTH, ''),
+      optionalText(f, 'mes', NOTE_MAX_LENGTH, ''),
       Date.now(),
     );
     return OK;
@@ -218,8 +259,10 @@ const HANDLERS: Record<Exclude<CommandName, 'sms' | 'submitSms'>, Handler> = {
   },
 
   call: ({ db }, f, account) => {
-    const from = required(f, 'from');
+    // The app sends "null" for a number it does not know.
+    const from = f.get('from') === 'null' ? 'null' : phoneField(f, 'from');
     const to = required(f, 'to');
+    if (!DIALLED_PATTERN.test(to)) throw badRequest('to must be a phone number');
     const wanted = digits(to);
     const rows = db
       .prepare('SELECT id, number, number2 FROM barriers WHERE account_id = ? ORDER BY id')
@@ -265,15 +308,30 @@ const HANDLERS: Record<Exclude<CommandName, 'sms' | 'submitSms'>, Handler> = {
   },
 };
 
-function signIn(ctx: SandboxContext, command: 'sms' | 'submitSms', f: Fields): JsonValue {
-  const phone = required(f, 'number');
-  if (!isPhone(phone)) throw badRequest('number must be 11 digits, 7 first');
+function signIn(
+  ctx: SandboxContext,
+  command: 'sms' | 'submitSms',
+  f: Fields,
+  address: string,
+): JsonValue {
+  const phone = phoneField(f, 'number');
   if (command === 'sms') {
-    const code = issueSmsCode(ctx.db, phone);
-    ctx.log(`SMS code for ${phone}: ${code}`);
+    const issued = issueSmsCode(ctx.db, phone, address, {
+      intervalMs: ctx.config.smsIntervalS * 1000,
+      perAddress: ctx.config.smsPerAddressPerHour,
+    });
+    if ('retryAfterS' in issued) {
+      throw new HttpError(
+        429,
+        { error: 'too many codes, try later' },
+        { 'Retry-After': String(issued.retryAfterS) },
+      );
+    }
+    ctx.log(`SMS code for ${phone}: ${issued.code}`);
     return { state: 1 };
   }
-  return { key: submitSmsCode(ctx.db, phone, required(f, 'smsCode').trim()) ?? '' };
+  const code = limited(required(f, 'smsCode').trim(), 'smsCode', 16);
+  return { key: submitSmsCode(ctx.db, phone, code) ?? '' };
 }
 
 export function commandRoutes(ctx: SandboxContext): Hono<Env> {
@@ -293,7 +351,7 @@ export function commandRoutes(ctx: SandboxContext): Hono<Env> {
     if (faulted) return faulted;
 
     if (command === 'sms' || command === 'submitSms') {
-      return Response.json(signIn(ctx, command, fields));
+      return Response.json(signIn(ctx, command, fields, clientAddress(c)));
     }
     const account = checkCredentials(ctx.db, fields.get('login'), fields.get('key'));
     if (!account) {

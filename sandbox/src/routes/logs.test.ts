@@ -71,43 +71,6 @@ describe('log collector', () => {
   });
 });
 
-describe('chat token', () => {
-  it('trades a known phone for its chat id and a fresh token', async () => {
-    await sendJson(sb, '/__test/reset', {});
-    await signIn(sb, '79161234567');
-    const a = (await sendJson(sb, '/api/auth/token', { phone: DEMO })).body as Record<
-      string,
-      unknown
-    >;
-    const b = (await sendJson(sb, '/api/auth/token', { phone: DEMO })).body as Record<
-      string,
-      unknown
-    >;
-    const c = (await sendJson(sb, '/api/auth/token', { phone: '79161234567' })).body as Record<
-      string,
-      unknown
-    >;
-    expect(a).toEqual({ chat_id: expect.any(Number), token: expect.any(String) });
-    expect(b.chat_id).toBe(a.chat_id);
-    expect(b.token).not.toBe(a.token);
-    expect(c.chat_id).not.toBe(a.chat_id);
-  });
-
-  it.each<[string, unknown]>([
-    ['an unknown phone', { phone: '79000000000' }],
-    ['a malformed phone', { phone: '+7 999 000-00-01' }],
-    ['no phone', {}],
-    ['a list', [DEMO]],
-  ])('answers 400 to %s', async (_name, body) => {
-    expect((await sendJson(sb, '/api/auth/token', body)).status).toBe(400);
-  });
-
-  it('answers 400 to a body that is not JSON', async () => {
-    const res = await fetch(`${sb.url}/api/auth/token`, { method: 'POST', body: '{phone:' });
-    expect(res.status).toBe(400);
-  });
-});
-
 describe('events page', () => {
   it('lists opens newest first', async () => {
     await sendJson(sb, '/__test/reset', {});

@@ -8,6 +8,7 @@ import {
   sendJson,
   signIn,
   startTestSandbox,
+  testKey,
 } from '../testUtils.ts';
 
 let sb: Sandbox;
@@ -134,6 +135,16 @@ describe('bulk objects', () => {
     ['a huge count', { phone: DEMO, count: 1e6 }],
   ])('refuses %s', async (_name, body) => {
     expect((await sendJson(sb, '/__test/objects', body)).status).toBe(400);
+  });
+});
+
+describe('side keys', () => {
+  it('gives a working key without the SMS step, making the account; refuses a bad number', async () => {
+    const key = await testKey(sb, '79161230001');
+    expect(key.key).toMatch(/^[0-9a-f]{32}$/);
+    expect(await barriers(sb, key)).toEqual([]);
+    expect(await barriers(sb, await testKey(sb, DEMO))).toHaveLength(5);
+    expect((await sendJson(sb, '/__test/key', { phone: '7916' })).status).toBe(400);
   });
 });
 

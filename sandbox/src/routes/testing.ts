@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 
-import { pendingSmsCode, revokeKeys } from '../accounts.ts';
+import { issueTestKey, pendingSmsCode, revokeKeys } from '../accounts.ts';
 import { isPhone } from '../config.ts';
 import type { Env, SandboxContext } from '../context.ts';
 import { type Db, ensureAccount, transaction } from '../db.ts';
@@ -80,6 +80,15 @@ export function testRoutes(ctx: SandboxContext): Hono<Env> {
   app.get('/__test/sms', (c) => {
     const phone = c.req.query('phone') ?? '';
     return c.json({ code: pendingSmsCode(ctx.db, phone) ?? null });
+  });
+
+  // A key without the SMS step, for tests that sign in on the side right after the app did.
+  app.post('/__test/key', async (c) => {
+    const { phone } = await readJsonObject(c, JSON_BODY_LIMIT);
+    if (typeof phone !== 'string' || !isPhone(phone)) {
+      return c.json({ error: 'phone must be 11 digits, 7 first' }, 400);
+    }
+    return c.json({ key: issueTestKey(ctx.db, phone) });
   });
 
   app.post('/__test/revoke', async (c) => {
