@@ -2,11 +2,15 @@
 // The chat service against the running sandbox: REST over real HTTP, channel over real socket.io.
 import { renderHook, waitFor } from '@testing-library/react-native';
 
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type * as AuthModule from './auth';
 import type * as ChatModule from './chat';
 import { DEMO, startAppSandbox, until, type SandboxClient } from '../../jest/sandboxClient';
 
 let sb: SandboxClient;
 let chat: typeof ChatModule;
+let auth: typeof AuthModule;
 
 const get = <T>(path: string) => sb.get<T>(path);
 const post = (path: string, body?: unknown, method?: string) => sb.post(path, body, method);
@@ -17,13 +21,22 @@ const channels = () =>
 beforeAll(async () => {
   sb = await startAppSandbox(400);
   chat = require('./chat');
+  auth = require('./auth');
 });
 afterAll(() => sb.close());
 beforeEach(async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   await post('/__test/faults', undefined, 'DELETE');
   await post('/__test/reset', {});
+  await signIn();
 });
+
+/** Signs in as the app does, so that the credentials the trade sends are in storage. */
+async function signIn() {
+  await auth.sendSmsCode(DEMO);
+  const { code } = await get<{ code: string }>(`/__test/sms?phone=${DEMO}`);
+  expect(await auth.submitSmsCode(DEMO, code)).toBe(true);
+}
 
 async function token(): Promise<{ id: number; token: string }> {
   const data = await chat.getChatData(DEMO);
@@ -31,6 +44,35 @@ async function token(): Promise<{ id: number; token: string }> {
 }
 
 describe('chat REST operations', () => {
+  it('trades the phone with the stored credentials for the account chat', async () => {
+    const fetchSpy = jest.spyOn(globalThis, 'fetch');
+    const data = await chat.getChatData(DEMO);
+    const [url, init] = fetchSpy.mock.calls[0];
+    fetchSpy.mockRestore();
+    expect(new URL(String(url)).pathname).toBe('/api/auth/token');
+    const body = JSON.parse(String(init?.body)) as Record<string, unknown>;
+    expect(body).toEqual({
+      phone: DEMO,
+      login: DEMO,
+      key: expect.stringMatching(/^[0-9a-f]{32}$/),
+    });
+    await post('/__test/chat/answer', { phone: DEMO, message: 'История' });
+    const history = await chat.getChatMessages(String(data?.token));
+    expect(history.map((m) => m.message)).toEqual(['История']);
+  });
+
+  it('without credentials names only the phone, and the refusal is a reported null', async () => {
+    await auth.logout();
+    await AsyncStorage.clear();
+    const before = (await logLines()).length;
+    const fetchSpy = jest.spyOn(globalThis, 'fetch');
+    expect(await chat.getChatData(DEMO)).toBeNull();
+    expect(JSON.parse(String(fetchSpy.mock.calls[0][1]?.body))).toEqual({ phone: DEMO });
+    fetchSpy.mockRestore();
+    const [line] = await sb.newLogLines(before);
+    expect(line).toMatch(/ - REQUEST - .*"status":401/);
+  });
+
   it.each([
     [undefined, '99999999'],
     [0, '99999999'],

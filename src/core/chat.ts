@@ -8,6 +8,7 @@ import { ApiRoutes } from './api/routes';
 import { openChatChannel } from './chatChannel';
 import { reportError, TYPE_ERROR } from './errors';
 import { httpRequest } from './http';
+import { AsyncStorageKeys, getAsyncLocal } from './storage';
 import type { ChatData, Id } from './types';
 
 const JSON_HEADERS = { 'Content-Type': 'application/json', Accept: 'application/json' };
@@ -26,14 +27,27 @@ export type ChatMessage = {
   [field: string]: unknown;
 };
 
+/**
+ * The access credentials as stored, sent with the phone: the chat server gives an account's
+ * chat only to a holder of one of its keys. None when the user has not signed in.
+ */
+async function chatProof(): Promise<{ login: string; key: string } | null> {
+  const login = await getAsyncLocal(AsyncStorageKeys.login);
+  const key = await getAsyncLocal('key');
+  return typeof login === 'string' && typeof key === 'string' && login !== '' && key !== ''
+    ? { login, key }
+    : null;
+}
+
 /** Trades the user's phone number for the chat id and token; null after a failure. */
 export async function getChatData(phone: string): Promise<ChatData | null> {
   try {
+    const proof = await chatProof();
     const { data } = await httpRequest({
       method: 'POST',
       url: CHAT_URL + ApiRoutes.CHAT_DATA,
       headers: JSON_HEADERS,
-      body: JSON.stringify({ phone }),
+      body: JSON.stringify({ phone, ...proof }),
     });
     return data && typeof data === 'object' ? (data as ChatData) : null;
   } catch (error) {
