@@ -117,13 +117,12 @@ async function command(fields: [string, string][]): Promise<unknown> {
   return response.json();
 }
 
-/** The account's objects as the server holds them (signs in on the side with a key of its own). */
+/**
+ * The account's objects as the server holds them (with a key of its own from a test route: the
+ * SMS step allows one code per number per interval, and the app may have just signed in).
+ */
 export async function barriersOf(phone = DEMO): Promise<Barrier[]> {
-  await command([['number', phone]]);
-  const { key } = (await command([
-    ['number', phone],
-    ['smsCode', await smsCode(phone)],
-  ])) as { key: string };
+  const { key } = await sandbox<{ key: string }>('/__test/key', { body: { phone } });
   return (await command([
     ['barrier', ''],
     ['key', key],
