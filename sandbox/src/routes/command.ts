@@ -33,7 +33,7 @@ export const EMAIL_MAX_LENGTH = 254;
 export const NOTE_MAX_LENGTH = 2000;
 const COORDINATE_MAX_LENGTH = 32;
 /** A number as an object record may hold it ("+79031110002"), for the call's `to`. */
-const DIALLED_PATTERN = /^[+\d\s()-]{1,20}$/;
+const DIALLED_PATTERN = /^[+\d ()-]{1,20}$/;
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+$/;
 /**
  * A decimal number, with the exponent that JavaScript's String() gives numbers under 1e-6;
@@ -321,6 +321,10 @@ function signIn(
       perAddress: ctx.config.smsPerAddressPerHour,
     });
     if ('retryAfterS' in issued) {
+      // The developer at the console learns why no new code came; a pending one still holds.
+      ctx.log(
+        `SMS code for ${phone} not sent: too many asks, try again in ${issued.retryAfterS} s`,
+      );
       throw new HttpError(
         429,
         { error: 'too many codes, try later' },
