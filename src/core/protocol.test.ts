@@ -314,6 +314,8 @@ describe('the corrected clock', () => {
 
 describe('chat data and sign-out', () => {
   it('fills the chat slice, and empties it when the exchange fails', async () => {
+    // The trade takes a live key of the account: the cases above revoked the last one.
+    await signIn();
     const store = stores.createStore();
     await store.dispatch(chat.uploadChatData(DEMO));
     const { id, token } = store.getState().chat;
