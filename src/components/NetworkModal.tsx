@@ -9,7 +9,7 @@ import { noticeStyles } from './noticeStyles';
 
 /** Tells the user that the connection is gone; the connection service decides when. */
 export function NetworkModal() {
-  const visible = useAppSelector((state) => state.app.networkNotice);
+  const visible = useAppSelector((state) => state.device.networkNotice);
   const { setNetworkNotice } = useActions();
   return (
     <MessageModal

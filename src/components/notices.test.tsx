@@ -9,6 +9,7 @@ import { Provider } from 'react-redux';
 import { startConnectionService } from '@/core/connection';
 import { logAppError } from '@/core/errors';
 import { appSlice } from '@/core/store/appSlice';
+import { deviceSlice } from '@/core/store/deviceSlice';
 import { createStore, type AppStore } from '@/core/store/store';
 import { showAlert } from '@/platform/alert';
 import type { WarningNotice } from '@/core/types';
@@ -74,9 +75,9 @@ describe('no-network notice', () => {
     await advance(600);
     await connection(false);
     await advance(499);
-    expect(store.getState().app.internetConnection).toBe(true);
+    expect(store.getState().device.internetConnection).toBe(true);
     await advance(1);
-    expect(store.getState().app.internetConnection).toBe(false);
+    expect(store.getState().device.internetConnection).toBe(false);
     expect(screen.queryByText(NO_NETWORK)).toBeNull();
     await advance(100);
     expect(screen.getByText(NO_NETWORK)).toBeOnTheScreen();
@@ -84,7 +85,7 @@ describe('no-network notice', () => {
     await advance(1400);
     await connection(true);
     await advance(500);
-    expect(store.getState().app.internetConnection).toBe(true);
+    expect(store.getState().device.internetConnection).toBe(true);
     expect(screen.getByText(NO_NETWORK)).toBeOnTheScreen();
     await advance(100);
     // The closing animation has to end before the sheet leaves the tree.
@@ -117,9 +118,9 @@ describe('no-network notice', () => {
       await advance(lasts);
     }
     await advance(2000);
-    expect(store.getState().app.internetConnection).toBe(true);
+    expect(store.getState().device.internetConnection).toBe(true);
     expect(dispatch).not.toHaveBeenCalledWith(
-      appSlice.actions.changeInternetConnectionStatus(false),
+      deviceSlice.actions.changeInternetConnectionStatus(false),
     );
     expect(screen.queryByText(NO_NETWORK)).toBeNull();
   });
@@ -192,7 +193,7 @@ describe('notices of screens not shown', () => {
       </>,
     );
     await act(async () => {
-      store.dispatch(appSlice.actions.setNetworkNotice(true));
+      store.dispatch(deviceSlice.actions.setNetworkNotice(true));
     });
     await advance(1000);
     expect(screen.getAllByText(NO_NETWORK)).toHaveLength(1);

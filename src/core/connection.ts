@@ -3,7 +3,7 @@ import { AppState } from 'react-native';
 
 import { NetInfo } from '@/platform/network';
 
-import { appSlice } from './store/appSlice';
+import { deviceSlice } from './store/deviceSlice';
 
 /** A change of the connection counts once it has held this long: short drops change nothing. */
 export const CONNECTION_SETTLE_MS = 500;
@@ -28,12 +28,12 @@ export function startConnectionService(dispatch: Dispatch): () => void {
     const settle = (connected: boolean) => {
       if (connected === settled) return;
       settled = connected;
-      dispatch(appSlice.actions.changeInternetConnectionStatus(connected));
+      dispatch(deviceSlice.actions.changeInternetConnectionStatus(connected));
       dispatch(connected ? onOnline() : onOffline());
       // Not cancelled by a later change: it sets the notice for the value it started with.
       const timer = setTimeout(() => {
         noticeTimers.delete(timer);
-        dispatch(appSlice.actions.setNetworkNotice(!connected));
+        dispatch(deviceSlice.actions.setNetworkNotice(!connected));
       }, NOTICE_DELAY_MS);
       noticeTimers.add(timer);
     };

@@ -1,12 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import {
-  dropMirrorOnAccountChange,
-  findLocalEntry,
-  mergeFetchedIntoMirror,
-  MIRROR_OWNER_KEY,
-  refreshMirror,
-} from './mirror';
+import { dropMirrorOnAccountChange, MIRROR_OWNER_KEY } from './accountChange';
+import { findLocalEntry, mergeFetchedIntoMirror } from './mirror';
+import { mirrorSlice } from './store/mirrorSlice';
 import { createStore } from './store/store';
 import type { BarrierRecord, LocalBarrierEntry } from './types';
 
@@ -32,7 +28,7 @@ const HOME_LOOK: LocalBarrierEntry = {
 
 function setup(barriersLocal: LocalBarrierEntry[] = []) {
   const store = createStore();
-  store.dispatch({ type: 'app/setBarriersLocal', payload: barriersLocal });
+  store.dispatch({ type: 'mirror/restoreBarriersLocal', payload: barriersLocal });
   return store;
 }
 
@@ -51,12 +47,35 @@ describe('refresh from a fetched list', () => {
     expect(findLocalEntry([HOME, OFFICE], '7 903 111-00-02')).toBe(OFFICE);
     expect(findLocalEntry([HOME], '')).toBeUndefined();
   });
+});
 
-  it('a bad answer in place of a list changes nothing', () => {
-    const dispatch = jest.fn();
-    expect(refreshMirror(undefined, [HOME], dispatch)).toBeUndefined();
-    expect(refreshMirror({} as unknown as BarrierRecord[], [HOME], dispatch)).toBeUndefined();
-    expect(dispatch).not.toHaveBeenCalled();
+describe('the mirror in the store', () => {
+  const { addBarriersLocal, updateBarriersLocal, restoreBarriersLocal } = mirrorSlice.actions;
+  const stored = async () => JSON.parse((await AsyncStorage.getItem('barriers')) ?? 'null');
+  const look = { img: '', outline: '' };
+
+  it('edits made one right after another all stay: each works on the mirror the store holds', async () => {
+    const store = setup([HOME, OFFICE]);
+    store.dispatch(
+      addBarriersLocal({ phone: '79031110003', barrierName: 'Дача', barrierAdrees: '', ...look }),
+    );
+    store.dispatch(
+      updateBarriersLocal({ id: '79031110001', barrierName: 'Дом', barrierAdrees: '', ...look }),
+    );
+    const numbers = store.getState().mirror.barriersLocal.map((entry) => entry.number);
+    expect(numbers).toEqual(['+79031110001', '79031110002', '79031110003', '79031110001']);
+    // The store writes what it holds, the last change included.
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(await stored()).toEqual(store.getState().mirror.barriersLocal);
+  });
+
+  it('the mirror read at start is not written back', async () => {
+    const setItem = jest.spyOn(AsyncStorage, 'setItem');
+    const store = createStore();
+    store.dispatch(restoreBarriersLocal([HOME]));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(store.getState().mirror.barriersLocal).toEqual([HOME]);
+    expect(setItem).not.toHaveBeenCalled();
   });
 });
 
@@ -78,7 +97,7 @@ describe('account change at sign-in', () => {
     await AsyncStorage.setItem('barriers', JSON.stringify([HOME_LOOK]));
     const store = setup([HOME_LOOK]);
     expect(await dropMirrorOnAccountChange(previous, next, store.dispatch)).toBe(dropped);
-    expect(store.getState().app.barriersLocal).toEqual(dropped ? [] : [HOME_LOOK]);
+    expect(store.getState().mirror.barriersLocal).toEqual(dropped ? [] : [HOME_LOOK]);
     expect(await AsyncStorage.getItem('barriers')).toBe(
       dropped ? null : JSON.stringify([HOME_LOOK]),
     );

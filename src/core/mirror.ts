@@ -1,12 +1,4 @@
-import { removeAllPendingPresses } from './pendingPress';
-import { appSlice } from './store/appSlice';
-import { AsyncStorageKeys, getAsyncLocal, removeAsyncLocal, setAsyncLocal } from './storage';
 import type { BarrierRecord, Id, LocalBarrierEntry } from './types';
-
-type Dispatch = (action: ReturnType<typeof appSlice.actions.setBarriersLocal>) => unknown;
-
-/** Phone number of the account whose objects the mirror holds. */
-export const MIRROR_OWNER_KEY = 'barriersOwner';
 
 export type AddLocalValues = {
   phone: string;
@@ -24,7 +16,7 @@ export type UpdateLocalValues = {
   outline: string;
 };
 
-const digits = (text: unknown) => String(text ?? '').replace(/\D/g, '');
+export const digits = (text: unknown) => String(text ?? '').replace(/\D/g, '');
 
 /** Numbers are written with and without "+" or spaces; the digits decide. */
 export const sameNumber = (a: unknown, b: unknown) => {
@@ -93,44 +85,4 @@ export function findLocalEntry(
 ): LocalBarrierEntry | undefined {
   const matching = (mirror ?? []).filter((entry) => sameNumber(entry.number, number));
   return matching.find(hasLocalLook) ?? matching[0];
-}
-
-const sameContent = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
-
-/**
- * Writes the merged mirror when a fetched list brings something new; gives the new mirror,
- * or undefined when nothing changed.
- */
-export function refreshMirror(
-  fetched: readonly BarrierRecord[] | null | undefined,
-  mirror: readonly LocalBarrierEntry[] | null | undefined,
-  dispatch: Dispatch,
-): LocalBarrierEntry[] | undefined {
-  if (!Array.isArray(fetched)) return undefined;
-  const next = mergeFetchedIntoMirror(fetched, mirror);
-  if (sameContent(next, mirror ?? [])) return undefined;
-  void setAsyncLocal(AsyncStorageKeys.barriers, next);
-  dispatch(appSlice.actions.setBarriersLocal(next));
-  return next;
-}
-
-/**
- * At sign-in: when the mirror belongs to another account (or to nobody known), it goes, so
- * that no one sees the previous user's objects while offline. Gives whether it was dropped.
- */
-export async function dropMirrorOnAccountChange(
-  previousPhone: string | null | undefined,
-  newPhone: string,
-  dispatch?: Dispatch,
-): Promise<boolean> {
-  const owner = (await getAsyncLocal<string>(MIRROR_OWNER_KEY)) ?? previousPhone ?? null;
-  const drop = !sameNumber(owner, newPhone);
-  if (drop) {
-    // Presses the other account made offline must not open anything for this one.
-    await removeAllPendingPresses();
-    await removeAsyncLocal(AsyncStorageKeys.barriers);
-    dispatch?.(appSlice.actions.setBarriersLocal([]));
-  }
-  await setAsyncLocal(MIRROR_OWNER_KEY, digits(newPhone));
-  return drop;
 }

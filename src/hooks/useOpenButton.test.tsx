@@ -124,8 +124,8 @@ async function mount(
   const store = stores.createStore();
   await platformOnline(online);
   store.dispatch({ type: 'auth/setPhone', payload: DEMO });
-  store.dispatch({ type: 'app/changeInternetConnectionStatus', payload: online });
-  if (userLocation) store.dispatch({ type: 'app/setUserLocation', payload: userLocation });
+  store.dispatch({ type: 'device/changeInternetConnectionStatus', payload: online });
+  if (userLocation) store.dispatch({ type: 'device/setUserLocation', payload: userLocation });
   const wrapper = ({ children }: { children: ReactNode }) => (
     <Provider store={store}>{children}</Provider>
   );
@@ -289,7 +289,7 @@ describe('filling in a missing position', () => {
     await first.press();
     await until(async () => (await updates()).length === 1, 'UpBarrier');
     expect((await updates())[0]).toMatchObject({ point_x: '55.1', point_y: '37.2' });
-    expect(first.store.getState().app.userLocation).toEqual({ latitude: 55.1, longitude: 37.2 });
+    expect(first.store.getState().device.userLocation).toEqual({ latitude: 55.1, longitude: 37.2 });
 
     jest.mocked(requestLocationPermission).mockResolvedValueOnce(false);
     const refused = await mount({ barrierId: dacha.id }, undefined, undefined, {
@@ -313,7 +313,7 @@ describe('a press without a connection', () => {
   const reconnect = async (store: ReturnType<typeof StoreModule.createStore>) => {
     await platformOnline(true);
     await act(async () => {
-      store.dispatch({ type: 'app/changeInternetConnectionStatus', payload: true });
+      store.dispatch({ type: 'device/changeInternetConnectionStatus', payload: true });
     });
   };
 
@@ -436,7 +436,7 @@ describe('failing storage', () => {
     await press();
     await platformOnline(true);
     await act(async () => {
-      store.dispatch({ type: 'app/changeInternetConnectionStatus', payload: true });
+      store.dispatch({ type: 'device/changeInternetConnectionStatus', payload: true });
     });
     await settle();
     expect(button().disabledOpen).toBe(false);

@@ -34,7 +34,7 @@ export function useOpenButton(
 
   const store = useStore<RootState>();
   const dispatch = useAppDispatch();
-  const internetConnection = useAppSelector((state) => state.app.internetConnection);
+  const internetConnection = useAppSelector((state) => state.device.internetConnection);
   const { setModalWarning } = useActions();
   const { getUserLocation } = useUserLocation();
   const [fetchUpdateBarrier] = useFetchUpdateBarrierMutation();
@@ -98,7 +98,7 @@ export function useOpenButton(
         point_x: position.latitude,
         point_y: position.longitude,
       });
-    const known = store.getState().app.userLocation;
+    const known = store.getState().device.userLocation;
     if (known) send(known);
     else await getUserLocation(send);
   }, [fetchUpdateBarrier, getUserLocation, listAsLastSeen, store]);
@@ -162,7 +162,7 @@ export function useOpenButton(
 
   const onPress = useCallback(async () => {
     // The platform's flag too: the app's settles only 500 ms after a change.
-    if (store.getState().app.internetConnection && isOnlineNow()) {
+    if (store.getState().device.internetConnection && isOnlineNow()) {
       await openSequence();
       return;
     }

@@ -9,8 +9,8 @@ export type PositionCallback = (position: Position) => void;
 
 /** The user's last position and a fetch of a new one; fetches on its own while ordering by distance. */
 export function useUserLocation() {
-  const userLocation = useAppSelector((state) => state.app.userLocation);
-  const sortForGeo = useAppSelector((state) => state.app.sortForGeo);
+  const userLocation = useAppSelector((state) => state.device.userLocation);
+  const sortForGeo = useAppSelector((state) => state.preferences.sortForGeo);
   const { setUserLocation } = useActions();
 
   const getUserLocation = useCallback(

@@ -2,8 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { initialAppState, type AppState } from '@/core/store/appSlice';
-import { createStore } from '@/core/store/store';
+import { storeWith, type StoreFields } from '../../../jest/storeWith';
 import type { BarrierRecord, LocalBarrierEntry } from '@/core/types';
 import { COLORS } from '@/theme';
 
@@ -35,8 +34,8 @@ const record: BarrierRecord = {
 const onOpenObject = jest.fn();
 const onOpenCamera = jest.fn();
 
-async function renderCard(item: BarrierRecord | LocalBarrierEntry, app: Partial<AppState> = {}) {
-  const store = createStore({ app: { ...initialAppState, ...app } });
+async function renderCard(item: BarrierRecord | LocalBarrierEntry, app: StoreFields = {}) {
+  const store = storeWith({ ...app });
   await render(
     <Provider store={store}>
       <BarrierCard item={item} onOpenObject={onOpenObject} onOpenCamera={onOpenCamera} />
@@ -122,7 +121,10 @@ describe('distance line', () => {
   it('follows a new position', async () => {
     const store = await renderCard(record, { sortForGeo: true, userLocation: here });
     await act(async () => {
-      store.dispatch({ type: 'app/setUserLocation', payload: { latitude: 55, longitude: 37.5 } });
+      store.dispatch({
+        type: 'device/setUserLocation',
+        payload: { latitude: 55, longitude: 37.5 },
+      });
     });
     expect(screen.getByTestId('distance-5')).toHaveTextContent('до объекта 31.9 км');
   });

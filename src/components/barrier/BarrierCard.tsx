@@ -48,7 +48,7 @@ function CardButton({
 
 /** One managed object with its object, camera and open buttons. */
 export function BarrierCard({ item, cardStyles, onOpenObject, onOpenCamera }: BarrierCardProps) {
-  const isRightHand = useAppSelector((state) => state.app.isRightHand);
+  const isRightHand = useAppSelector((state) => state.preferences.isRightHand);
   const { data: cameras } = useFetchCamersListQuery('');
   const { onSelectBarrier } = useActions();
   const { openButtonColor, disabledOpen, onPressIn, onPress, onPressOut } = useOpenButton({

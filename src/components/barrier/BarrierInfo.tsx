@@ -23,10 +23,10 @@ function dial(number: string | null | undefined) {
 
 /** The object's picture, name, address, number badges and distance line. */
 export function BarrierInfo({ barrier }: { barrier: CardItem }) {
-  const sortForGeo = useAppSelector((state) => state.app.sortForGeo);
-  const userLocation = useAppSelector((state) => state.app.userLocation);
-  const isRightHand = useAppSelector((state) => state.app.isRightHand);
-  const barriersLocal = useAppSelector((state) => state.app.barriersLocal);
+  const sortForGeo = useAppSelector((state) => state.preferences.sortForGeo);
+  const userLocation = useAppSelector((state) => state.device.userLocation);
+  const isRightHand = useAppSelector((state) => state.preferences.isRightHand);
+  const barriersLocal = useAppSelector((state) => state.mirror.barriersLocal);
 
   const local = findLocalEntry(barriersLocal, barrier.number);
   const img = local?.img ?? '';

@@ -3,8 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ContextType, ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
-import { initialAppState, type AppState } from '@/core/store/appSlice';
-import { createStore } from '@/core/store/store';
+import { storeWith, type StoreFields } from '../../../jest/storeWith';
 import { getCurrentPosition, requestLocationPermission } from '@/platform/location';
 
 import { mockAnimateToRegion } from '../../../jest/mocks/react-native-maps';
@@ -22,8 +21,8 @@ jest.mock('./mapChrome', () => ({
 }));
 const mockChrome = MAP_CHROME;
 
-async function renderWith(ui: ReactElement, app: Partial<AppState> = {}) {
-  const store = createStore({ app: { ...initialAppState, ...app } });
+async function renderWith(ui: ReactElement, app: StoreFields = {}) {
+  const store = storeWith({ ...app });
   const result = await render(<Provider store={store}>{ui}</Provider>);
   return { store, ...result };
 }

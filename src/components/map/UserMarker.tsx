@@ -11,7 +11,7 @@ type Picture = 'loading' | 'loaded' | 'failed';
 
 /** The user's last known position, above the object markers. */
 export function UserMarker() {
-  const location = useAppSelector((state) => state.app.userLocation);
+  const location = useAppSelector((state) => state.device.userLocation);
   const [picture, setPicture] = useState<Picture>('loading');
   if (!location || !Number.isFinite(location.latitude) || !Number.isFinite(location.longitude)) {
     return null;

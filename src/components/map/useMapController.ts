@@ -26,7 +26,7 @@ export function useMapController(
   showUserMarker: boolean,
 ) {
   const { userLocation, getUserLocation } = useUserLocation();
-  const sortForGeo = useAppSelector((state) => state.app.sortForGeo);
+  const sortForGeo = useAppSelector((state) => state.preferences.sortForGeo);
 
   // The position service fetches when the map is created; a screen that stays alive under its
   // tab asks again each time it comes back into view. Outside a navigator there is no focus.

@@ -4,12 +4,21 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { appSlice } from './appSlice';
 import { authSlice } from './authSlice';
+import { deviceSlice } from './deviceSlice';
+import { mirrorSlice } from './mirrorSlice';
+import { preferencesSlice } from './preferencesSlice';
 import type { AppDispatch, RootState } from './store';
 
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
 export const useAppSelector = useSelector.withTypes<RootState>();
 
-const allActions = { ...appSlice.actions, ...authSlice.actions };
+const allActions = {
+  ...appSlice.actions,
+  ...preferencesSlice.actions,
+  ...deviceSlice.actions,
+  ...mirrorSlice.actions,
+  ...authSlice.actions,
+};
 
 /** Every action of the slices, bound to the store. */
 export function useActions() {

@@ -5,9 +5,16 @@ import { camersAPI } from '../api/camersAPI';
 import { appSlice } from './appSlice';
 import { authSlice } from './authSlice';
 import { chatSlice } from './chatSlice';
+import { deviceSlice } from './deviceSlice';
+import { mirrorSlice } from './mirrorSlice';
+import { persistence } from './persistence';
+import { preferencesSlice } from './preferencesSlice';
 
 const rootReducer = combineReducers({
   app: appSlice.reducer,
+  preferences: preferencesSlice.reducer,
+  device: deviceSlice.reducer,
+  mirror: mirrorSlice.reducer,
   auth: authSlice.reducer,
   chat: chatSlice.reducer,
   [barriersAPI.reducerPath]: barriersAPI.reducer,
@@ -21,10 +28,9 @@ export function createStore(preloadedState?: Partial<RootState>) {
     reducer: rootReducer,
     preloadedState,
     middleware: (getDefault) =>
-      getDefault({ serializableCheck: false, immutableCheck: false }).concat(
-        barriersAPI.middleware,
-        camersAPI.middleware,
-      ),
+      getDefault({ serializableCheck: false, immutableCheck: false })
+        .prepend(persistence.middleware)
+        .concat(barriersAPI.middleware, camersAPI.middleware),
   });
 }
 

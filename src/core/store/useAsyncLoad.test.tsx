@@ -17,8 +17,14 @@ async function restore(stored: Record<string, string>) {
   // The hand-order flag is always set last; wait for its load to land.
   await waitFor(() => expect(AsyncStorage.getItem).toHaveBeenCalledWith('IS_HANDLE_SORT'));
   await new Promise((resolve) => setTimeout(resolve, 0));
-  return store.getState().app;
+  return fields(store);
 }
+
+/** The restored fields, whichever slice holds them. */
+const fields = (store: ReturnType<typeof createStore>) => {
+  const { preferences, device, mirror } = store.getState();
+  return { ...preferences, ...device, ...mirror };
+};
 
 describe('settings restore', () => {
   beforeAll(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
@@ -39,8 +45,8 @@ describe('settings restore', () => {
       <Provider store={store}>{children}</Provider>
     );
     await renderHook(() => useAsyncLoad(), { wrapper });
-    await waitFor(() => expect(store.getState().app.isHandleSort).toBe(true));
-    expect(store.getState().app).toMatchObject({
+    await waitFor(() => expect(store.getState().preferences.isHandleSort).toBe(true));
+    expect(fields(store)).toMatchObject({
       isRightHand: true,
       sortForGeo: true,
       userLocation: { latitude: 55.7, longitude: 37.6 },
@@ -80,6 +86,33 @@ describe('settings restore', () => {
       'a position of the wrong shape is ignored',
       { USER_LOCATION: '{"lat":1}' },
       { userLocation: null },
+    ],
+    [
+      'values of another shape count as absent',
+      {
+        RIGHT_HAND_APP: '"yes"',
+        USER_LOCATION: '{"latitude":"55","longitude":37}',
+        orderObjects: '{"0":1}',
+        IS_HANDLE_SORT: '1',
+      },
+      { isRightHand: false, userLocation: null, handleSort: null, isHandleSort: false },
+    ],
+    [
+      'entries of the object list that are no objects are left out, the others kept',
+      {
+        barriers: '[{"id":1,"number":"79161234567"},"x",null,{"number":"7"},{"id":2,"number":79}]',
+      },
+      {
+        barriersLocal: [
+          { id: 1, number: '79161234567' },
+          { id: 2, number: '79' },
+        ],
+      },
+    ],
+    [
+      'an object list that is no list counts as absent',
+      { barriers: '{"id":1}' },
+      { barriersLocal: [] },
     ],
   ])('%s', async (_name, stored, expected) => {
     expect(await restore(stored)).toMatchObject(expected);

@@ -1,52 +1,47 @@
-import { useEffect } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 
-import { AsyncStorageKeys, getAsyncLocal } from '../storage';
-import type { Id, LocalBarrierEntry, Position } from '../types';
+import { AsyncStorageKeys } from '../storage';
+import { readStored, readStoredMirror } from '../storedValues';
 import { useActions } from './hooks';
 
-/** Copies the persisted settings into the store; six independent loads. */
+/**
+ * Copies the persisted settings into the store; six independent loads. A stored value of the
+ * wrong shape counts as absent.
+ */
 export function useAsyncLoad(): void {
   const actions = useActions();
-  useEffect(() => {
+  const restore = useEffectEvent(() => {
     const loads: (() => Promise<void>)[] = [
       async () => {
-        const value = await getAsyncLocal<boolean>(AsyncStorageKeys.RIGHT_HAND_APP);
-        if (value !== undefined) actions.changeRightHandApp(Boolean(value));
+        const value = await readStored(AsyncStorageKeys.RIGHT_HAND_APP);
+        if (value !== undefined) actions.changeRightHandApp(value);
       },
       async () => {
-        const value = await getAsyncLocal<boolean>(AsyncStorageKeys.SORT_FOR_GEO);
-        if (value !== undefined) actions.changeSortForGeo(Boolean(value));
+        const value = await readStored(AsyncStorageKeys.SORT_FOR_GEO);
+        if (value !== undefined) actions.changeSortForGeo(value);
       },
       async () => {
-        const value = await getAsyncLocal<string>(AsyncStorageKeys.login);
+        const value = await readStored(AsyncStorageKeys.login);
         if (value !== undefined) actions.setPhone(value);
       },
       async () => {
-        const value = await getAsyncLocal<Position>(AsyncStorageKeys.USER_LOCATION);
-        if (isPosition(value)) actions.setUserLocation(value);
+        const value = await readStored(AsyncStorageKeys.USER_LOCATION);
+        if (value !== undefined) actions.setUserLocation(value);
       },
       async () => {
-        const value = await getAsyncLocal<LocalBarrierEntry[] | null | false>(
-          AsyncStorageKeys.barriers,
-        );
-        if (value !== undefined) actions.setBarriersLocal(Array.isArray(value) ? value : []);
+        const value = await readStoredMirror();
+        if (value !== undefined) actions.restoreBarriersLocal(value);
       },
       async () => {
-        const order = await getAsyncLocal<Id[]>(AsyncStorageKeys.ORDER_OBJECTS);
-        const flag = await getAsyncLocal<boolean>(AsyncStorageKeys.IS_HANDLE_SORT);
-        if (Array.isArray(order)) actions.setHandleSort(order);
+        const order = await readStored(AsyncStorageKeys.ORDER_OBJECTS);
+        const flag = await readStored(AsyncStorageKeys.IS_HANDLE_SORT);
+        if (order !== undefined) actions.setHandleSort(order);
         else actions.clearHandleSort();
         actions.setIsHandleSort(flag === true);
       },
     ];
     loads.forEach((load) => void load());
-    // Runs once per process, at the first show of the navigation root.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
+  // Runs once per process, at the first show of the navigation root.
+  useEffect(() => restore(), []);
 }
-
-const isPosition = (value: unknown): value is Position =>
-  typeof value === 'object' &&
-  value !== null &&
-  typeof (value as Position).latitude === 'number' &&
-  typeof (value as Position).longitude === 'number';

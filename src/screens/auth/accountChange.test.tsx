@@ -26,13 +26,13 @@ it.each<[string, string, boolean]>([
   await AsyncStorage.setItem('barriers', JSON.stringify([ENTRY]));
   const store = createStore();
   store.dispatch({ type: 'auth/setPhone', payload: '79990000001' });
-  store.dispatch({ type: 'app/setBarriersLocal', payload: [ENTRY] });
+  store.dispatch({ type: 'mirror/setBarriersLocal', payload: [ENTRY] });
   const wrapper = ({ children }: { children: ReactNode }) => (
     <Provider store={store}>{children}</Provider>
   );
   const { result } = await renderHook(() => useAuthSmsCode(phone), { wrapper });
   await act(async () => result.current.onCodeChange('1'.repeat(SMS_CODE_LENGTH)));
   expect(store.getState().auth).toEqual({ isAuth: true, phone });
-  expect(store.getState().app.barriersLocal).toEqual(dropped ? [] : [ENTRY]);
+  expect(store.getState().mirror.barriersLocal).toEqual(dropped ? [] : [ENTRY]);
   expect(await AsyncStorage.getItem('barriers')).toBe(dropped ? null : JSON.stringify([ENTRY]));
 });

@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { submitSmsCode } from '@/core/auth';
 import { useActions, useAppDispatch, useAppSelector } from '@/core/store/hooks';
-import { dropMirrorOnAccountChange } from '@/core/mirror';
+import { dropMirrorOnAccountChange } from '@/core/accountChange';
 
 import { SMS_CODE_LENGTH } from './smsCells';
 

@@ -5,8 +5,7 @@ import { Provider } from 'react-redux';
 import type { BarrierCardProps } from '@/components/barrier/BarrierCard';
 import type { Map } from '@/components/map/Map';
 import { useFetchBarriersListQuery } from '@/core/api/barriersAPI';
-import { initialAppState, type AppState } from '@/core/store/appSlice';
-import { createStore } from '@/core/store/store';
+import { storeWith, type StoreFields } from '../../../jest/storeWith';
 import { MAP_CHROME } from '@/components/map/mapChrome';
 import type { BarrierRecord } from '@/core/types';
 
@@ -61,8 +60,8 @@ const record = (id: number, name: string, x: unknown, y: unknown) =>
 const GATE = record(1, 'Ворота', '55', '37');
 const YARD = record(2, 'Двор', '56.0', 39);
 
-async function renderWith(ui: ReactElement, app: Partial<AppState> = {}) {
-  const store = createStore({ app: { ...initialAppState, ...app } });
+async function renderWith(ui: ReactElement, app: StoreFields = {}) {
+  const store = storeWith({ ...app });
   const result = await render(<Provider store={store}>{ui}</Provider>);
   return { store, ...result };
 }

@@ -60,7 +60,7 @@ describe('add object', () => {
       expect(await screen.findByText(message)).toBeOnTheScreen();
     }
     expect(mockAddBarrier).not.toHaveBeenCalled();
-    expect(store.getState().app.barriersLocal).toEqual([]);
+    expect(store.getState().mirror.barriersLocal).toEqual([]);
   });
 
   it('created: a local entry, the command with the form, then back to the list', async () => {
@@ -81,7 +81,7 @@ describe('add object', () => {
       img: '',
       outline: '',
     };
-    expect(store.getState().app.barriersLocal).toEqual([entry]);
+    expect(store.getState().mirror.barriersLocal).toEqual([entry]);
     expect(JSON.parse((await AsyncStorage.getItem('barriers')) ?? 'null')).toEqual([entry]);
     expect(showAlert).not.toHaveBeenCalled();
   });

@@ -8,7 +8,6 @@ import { ImgPicker } from '@/components/ImgPicker';
 import { Polytra } from '@/components/Polytra';
 import { clearPhoneMask } from '@/core/api/api';
 import { useFetchAddBarrierMutation } from '@/core/api/barriersAPI';
-import { useAppSelector } from '@/core/store/hooks';
 import { Routes } from '@/navigation/routes';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { showAlert } from '@/platform/alert';
@@ -35,7 +34,6 @@ const stateOf = (answer: unknown) =>
 /** Registers a new object with the server; its photo and outline stay on this phone. */
 export function AddBarrierScreen() {
   const navigation = useAppNavigation();
-  const barriersLocal = useAppSelector((state) => state.app.barriersLocal);
   const { addBarriersLocal } = useBarriers();
   const [fetchAddBarrier, { isLoading }] = useFetchAddBarrierMutation();
   const [img, setImg] = useState('');
@@ -47,16 +45,13 @@ export function AddBarrierScreen() {
   });
 
   const submit = form.handleSubmit(async (values) => {
-    addBarriersLocal(
-      {
-        phone: clearPhoneMask(values.phone),
-        barrierName: values.barrierName,
-        barrierAdrees: values.barrierAdrees,
-        img,
-        outline,
-      },
-      barriersLocal,
-    );
+    addBarriersLocal({
+      phone: clearPhoneMask(values.phone),
+      barrierName: values.barrierName,
+      barrierAdrees: values.barrierAdrees,
+      img,
+      outline,
+    });
     const result = await fetchAddBarrier(values);
     if (!('data' in result)) return;
     const state = stateOf(result.data);

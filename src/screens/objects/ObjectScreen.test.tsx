@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { initialAppState, type AppState } from '@/core/store/appSlice';
-import { createStore } from '@/core/store/store';
+import { storeWith, type StoreFields } from '../../../jest/storeWith';
 import type { BarrierRecord } from '@/core/types';
 import { showAlert, type AlertButton } from '@/platform/alert';
 
@@ -75,9 +74,9 @@ const record: BarrierRecord = {
   old: 1,
 };
 
-async function renderScreen(item: BarrierRecord, app: Partial<AppState> = {}) {
+async function renderScreen(item: BarrierRecord, app: StoreFields = {}) {
   mockItem = item;
-  const store = createStore({ app: { ...initialAppState, sortForGeo: true, ...app } });
+  const store = storeWith({ sortForGeo: true, ...app });
   await render(
     <Provider store={store}>
       <ObjectScreen />
@@ -111,7 +110,7 @@ describe('edit and save', () => {
     await fireEvent.press(screen.getByTestId('submit-button'));
     expect(await screen.findByText('Двор')).toBeOnTheScreen();
     expect(screen.getByText('Лесная 1')).toBeOnTheScreen();
-    expect(store.getState().app.barriersLocal).toEqual([
+    expect(store.getState().mirror.barriersLocal).toEqual([
       {
         id: '79261112233',
         number: '79261112233',
@@ -185,7 +184,7 @@ describe('delete', () => {
     await act(async () => lastAlertButton('Удалить')?.onPress?.());
     await waitFor(() => expect(mockNavigation.popTo).toHaveBeenCalledWith('MAIN'));
     expect(mockDelete).toHaveBeenCalledWith(5);
-    expect(store.getState().app.barriersLocal).toEqual([]);
+    expect(store.getState().mirror.barriersLocal).toEqual([]);
   });
 
   it('an object with current equipment offers no deletion anywhere', async () => {

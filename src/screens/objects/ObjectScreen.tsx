@@ -136,7 +136,7 @@ function BarrierCardInfo({
   onModernization,
   onDelete,
 }: ViewProps) {
-  const sortForGeo = useAppSelector((state) => state.app.sortForGeo);
+  const sortForGeo = useAppSelector((state) => state.preferences.sortForGeo);
   const { getUserLocation } = useUserLocation();
   const [fetchUpdateBarrier] = useFetchUpdateBarrierMutation();
   const [fetchDeleteCoordsBarrier] = useFetchDeleteCoordsBarrierMutation();
@@ -230,8 +230,8 @@ export function ObjectScreen() {
   const { params } = useRoute<RouteProp<RouteParams, 'OBJECT'>>();
   const item = params.item;
   const navigation = useAppNavigation();
-  const sortForGeo = useAppSelector((state) => state.app.sortForGeo);
-  const barriersLocal = useAppSelector((state) => state.app.barriersLocal);
+  const sortForGeo = useAppSelector((state) => state.preferences.sortForGeo);
+  const barriersLocal = useAppSelector((state) => state.mirror.barriersLocal);
   const { updateBarriersLocal, removeBarrierLocal } = useBarriers();
   const { getUserLocation } = useUserLocation();
   const [fetchUpdateBarrier] = useFetchUpdateBarrierMutation();
@@ -282,16 +282,13 @@ export function ObjectScreen() {
 
   const save = form.handleSubmit((values) => {
     setEditableMode(false);
-    updateBarriersLocal(
-      {
-        id: clearPhoneMask(String(item.number ?? '')),
-        barrierName: values.barrierName,
-        barrierAdrees: values.barrierAdrees,
-        img: photo,
-        outline,
-      },
-      barriersLocal,
-    );
+    updateBarriersLocal({
+      id: clearPhoneMask(String(item.number ?? '')),
+      barrierName: values.barrierName,
+      barrierAdrees: values.barrierAdrees,
+      img: photo,
+      outline,
+    });
     // The object's position goes along: absent coordinates would clear it on the server.
     void fetchUpdateBarrier({
       barrierName: values.barrierName,
@@ -311,7 +308,7 @@ export function ObjectScreen() {
         text: 'Удалить',
         style: 'cancel',
         onPress: () => {
-          removeBarrierLocal(item.number, barriersLocal);
+          removeBarrierLocal(item.number);
           void fetchDeleteBarrier(item.id).then(() => navigation.popTo(Routes.MAIN));
         },
       },

@@ -2,8 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { useFetchBarriersListQuery } from '@/core/api/barriersAPI';
-import { initialAppState, type AppState } from '@/core/store/appSlice';
-import { createStore } from '@/core/store/store';
+import { storeWith, type StoreFields } from '../../../jest/storeWith';
 import type { BarrierRecord } from '@/core/types';
 
 import { OpenScreen } from './OpenScreen';
@@ -57,8 +56,8 @@ function answer(
   } as unknown as ReturnType<typeof useFetchBarriersListQuery>);
 }
 
-async function renderScreen(app: Partial<AppState> = {}) {
-  const store = createStore({ app: { ...initialAppState, ...app } });
+async function renderScreen(app: StoreFields = {}) {
+  const store = storeWith({ ...app });
   // A new element each time, so that a re-render reads the query's answer anew.
   const ui = () => (
     <Provider store={store}>
@@ -170,7 +169,7 @@ describe('objects list', () => {
     answer(serverList);
     const local = { id: '79002', number: '79002', img: 'file:///p.jpg', outline: '#FC5252' };
     const store = await renderScreen({ barriersLocal: [local] });
-    const mirror = store.getState().app.barriersLocal;
+    const mirror = store.getState().mirror.barriersLocal;
     expect(mirror.map((entry) => entry.id)).toEqual([1, 2, 3]);
     expect(mirror[1]).toMatchObject({ img: 'file:///p.jpg', outline: '#FC5252' });
   });

@@ -2,8 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { initialAppState } from '@/core/store/appSlice';
-import { createStore } from '@/core/store/store';
+import { storeWith } from '../../../jest/storeWith';
 import type { BarrierRecord, Id } from '@/core/types';
 
 import { SettingOrderObjects } from './SettingOrderObjects';
@@ -60,7 +59,7 @@ jest.mock('@/core/api/barriersAPI', () => ({
 }));
 
 async function renderScreen(handleSort: Id[] | null, isHandleSort = false) {
-  const store = createStore({ app: { ...initialAppState, handleSort, isHandleSort } });
+  const store = storeWith({ handleSort, isHandleSort });
   await render(
     <Provider store={store}>
       <SettingOrderObjects />
@@ -91,8 +90,8 @@ describe('manual ordering', () => {
       3, 1, 2, 4,
     ]);
     expect(await AsyncStorage.getItem('IS_HANDLE_SORT')).toBe('true');
-    expect(store.getState().app.handleSort).toEqual([3, 1, 2, 4]);
-    expect(store.getState().app.isHandleSort).toBe(true);
+    expect(store.getState().preferences.handleSort).toEqual([3, 1, 2, 4]);
+    expect(store.getState().preferences.isHandleSort).toBe(true);
   });
 
   it('a dropped row: the new order is what gets saved', async () => {
@@ -102,7 +101,7 @@ describe('manual ordering', () => {
     );
     expect(rows()).toEqual(['3', '1', '2', '4']);
     await fireEvent.press(screen.getByTestId('save-order-button'));
-    await waitFor(() => expect(store.getState().app.handleSort).toEqual([3, 1, 2, 4]));
+    await waitFor(() => expect(store.getState().preferences.handleSort).toEqual([3, 1, 2, 4]));
   });
 
   it('cancel: nothing written, hand ordering stays off', async () => {
@@ -110,6 +109,6 @@ describe('manual ordering', () => {
     await fireEvent.press(screen.getByTestId('cancel-order-button'));
     expect(mockNavigation.goBack).toHaveBeenCalled();
     expect(await AsyncStorage.getItem('orderObjects')).toBeNull();
-    expect(store.getState().app.isHandleSort).toBe(false);
+    expect(store.getState().preferences.isHandleSort).toBe(false);
   });
 });

@@ -22,7 +22,7 @@ export type DragBarrierProps = { item: BarrierRecord; isActive: boolean; drag: (
 
 /** One draggable row: a long press picks it up. */
 export function DragBarrier({ item, isActive, drag }: DragBarrierProps) {
-  const barriersLocal = useAppSelector((state) => state.app.barriersLocal);
+  const barriersLocal = useAppSelector((state) => state.mirror.barriersLocal);
   const local = findLocalEntry(barriersLocal, item.number);
   return (
     <ScaleDecorator activeScale={0.95}>
@@ -57,7 +57,7 @@ const savedOrder = (data: unknown, handleSort: readonly Id[] | null): BarrierRec
 /** Hand ordering of the object cards by dragging. */
 export function SettingOrderObjects() {
   const navigation = useAppNavigation();
-  const handleSort = useAppSelector((state) => state.app.handleSort);
+  const handleSort = useAppSelector((state) => state.preferences.handleSort);
   const { setHandleSort, setIsHandleSort } = useActions();
   const { data, isLoading } = useFetchBarriersListQuery('');
   const [list, setList] = useState<BarrierRecord[]>(() => savedOrder(data, handleSort));

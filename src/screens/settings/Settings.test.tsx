@@ -4,8 +4,7 @@ import { Provider } from 'react-redux';
 
 import type { ChooseChatModalProps } from '@/components/ChooseChatModal';
 import { getChatData, sendMessage } from '@/core/chat';
-import { initialAppState, type AppState } from '@/core/store/appSlice';
-import { createStore } from '@/core/store/store';
+import { storeWith, type StoreFields } from '../../../jest/storeWith';
 import type { PositionCallback } from '@/hooks/useUserLocation';
 import { showAlert, type AlertButton } from '@/platform/alert';
 
@@ -44,11 +43,8 @@ const mockShowAlert = showAlert as jest.MockedFunction<typeof showAlert>;
 const PHONE = '79161234567';
 const POSITION = { latitude: 55.75, longitude: 37.61 };
 
-async function showSettings(app: Partial<AppState> = {}) {
-  const store = createStore({
-    app: { ...initialAppState, ...app },
-    auth: { isAuth: true, phone: PHONE },
-  });
+async function showSettings(app: StoreFields = {}) {
+  const store = storeWith(app, { auth: { isAuth: true, phone: PHONE } });
   await render(
     <Provider store={store}>
       <Settings />
@@ -84,10 +80,10 @@ describe('switches', () => {
   it('right hand flips the layout and stores each new value', async () => {
     const store = await showSettings();
     await flip('switch-right-hand', true);
-    expect(store.getState().app.isRightHand).toBe(true);
+    expect(store.getState().preferences.isRightHand).toBe(true);
     expect(await storedFlag('RIGHT_HAND_APP')).toBe(true);
     await flip('switch-right-hand', false);
-    expect(store.getState().app.isRightHand).toBe(false);
+    expect(store.getState().preferences.isRightHand).toBe(false);
     expect(await storedFlag('RIGHT_HAND_APP')).toBe(false);
   });
 
@@ -99,7 +95,7 @@ describe('switches', () => {
     const store = await showSettings();
     await flip('switch-sort-geo', true);
     expect(screen.getByTestId('switch-sort-geo').props.value).toBe(true);
-    expect(store.getState().app.sortForGeo).toBe(positionArrives);
+    expect(store.getState().preferences.sortForGeo).toBe(positionArrives);
     expect(await storedFlag('SORT_FOR_GEO')).toBe(persisted);
   });
 
@@ -111,7 +107,7 @@ describe('switches', () => {
     await flip('switch-sort-geo', false);
     await act(async () => late?.(POSITION));
     expect(screen.getByTestId('switch-sort-geo').props.value).toBe(false);
-    expect(store.getState().app.sortForGeo).toBe(false);
+    expect(store.getState().preferences.sortForGeo).toBe(false);
     expect(await storedFlag('SORT_FOR_GEO')).toBe(false);
   });
 
@@ -120,14 +116,14 @@ describe('switches', () => {
     await flip('switch-handle-sort', true);
     expect(mockNavigate).toHaveBeenCalledWith('SETTINGS_ORDER_OBJECTS');
     expect(screen.getByTestId('switch-handle-sort').props.value).toBe(false);
-    expect(store.getState().app.isHandleSort).toBe(false);
+    expect(store.getState().preferences.isHandleSort).toBe(false);
     expect(await storedFlag('IS_HANDLE_SORT')).toBeUndefined();
   });
 
   it('hand ordering off stores false and keeps the saved order', async () => {
     const store = await showSettings({ isHandleSort: true, handleSort: [3, 1] });
     await flip('switch-handle-sort', false);
-    expect(store.getState().app).toMatchObject({ isHandleSort: false, handleSort: [3, 1] });
+    expect(store.getState().preferences).toMatchObject({ isHandleSort: false, handleSort: [3, 1] });
     expect(await storedFlag('IS_HANDLE_SORT')).toBe(false);
   });
 });

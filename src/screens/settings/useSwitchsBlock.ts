@@ -14,9 +14,9 @@ const HANDLE_SORT_INFO =
 
 /** The three ordering and layout switches of the settings screen. */
 export function useSwitchsBlock() {
-  const isRightHand = useAppSelector((state) => state.app.isRightHand);
-  const sortForGeo = useAppSelector((state) => state.app.sortForGeo);
-  const isHandleSort = useAppSelector((state) => state.app.isHandleSort);
+  const isRightHand = useAppSelector((state) => state.preferences.isRightHand);
+  const sortForGeo = useAppSelector((state) => state.preferences.sortForGeo);
+  const isHandleSort = useAppSelector((state) => state.preferences.isHandleSort);
   const { changeRightHandApp, changeSortForGeo, setIsHandleSort } = useActions();
   const { getUserLocation } = useUserLocation();
   const navigation = useAppNavigation();

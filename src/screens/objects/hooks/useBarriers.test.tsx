@@ -32,7 +32,7 @@ const stored = async () => JSON.parse((await AsyncStorage.getItem('barriers')) ?
 
 function setup(barriersLocal: LocalBarrierEntry[] = []) {
   const store = createStore();
-  store.dispatch({ type: 'app/setBarriersLocal', payload: barriersLocal });
+  store.dispatch({ type: 'mirror/restoreBarriersLocal', payload: barriersLocal });
   const wrapper = ({ children }: { children: ReactNode }) => (
     <Provider store={store}>{children}</Provider>
   );
@@ -45,14 +45,16 @@ describe('mirror operations', () => {
   it('add, update and remove write the whole mirror and set it in the store', async () => {
     const { store, wrapper } = setup();
     const { result } = await renderHook(() => useBarriers(), { wrapper });
-    const mirror = () => store.getState().app.barriersLocal;
+    const mirror = () => store.getState().mirror.barriersLocal;
     const look = { img: '', outline: '' };
 
     await act(async () =>
-      result.current.addBarriersLocal(
-        { phone: '79031110003', barrierName: 'Дача', barrierAdrees: 'Лесная, 5', ...look },
-        undefined,
-      ),
+      result.current.addBarriersLocal({
+        phone: '79031110003',
+        barrierName: 'Дача',
+        barrierAdrees: 'Лесная, 5',
+        ...look,
+      }),
     );
     expect(mirror()).toEqual([
       {
@@ -64,36 +66,35 @@ describe('mirror operations', () => {
       },
     ]);
 
+    store.dispatch({ type: 'mirror/setBarriersLocal', payload: [HOME, ...mirror(), OFFICE] });
     await act(async () =>
-      result.current.updateBarriersLocal(
-        {
-          id: '79031110003',
-          barrierName: 'Дача 2',
-          barrierAdrees: 'Лесная, 7',
-          img: 'p',
-          outline: '#00FF00',
-        },
-        [HOME, ...mirror(), OFFICE],
-      ),
+      result.current.updateBarriersLocal({
+        id: '79031110003',
+        barrierName: 'Дача 2',
+        barrierAdrees: 'Лесная, 7',
+        img: 'p',
+        outline: '#00FF00',
+      }),
     );
     // The updated entry goes to the end, the other entries keep their order.
     expect(mirror().map((entry) => entry.user_info)).toEqual(['Дом', 'Офис', 'Дача 2']);
     expect(await stored()).toEqual(mirror());
 
-    await act(async () => result.current.removeBarrierLocal('79031110003', mirror()));
+    await act(async () => result.current.removeBarrierLocal('79031110003'));
     expect(mirror()).toEqual([HOME, OFFICE]);
-    await act(async () => result.current.removeBarrierLocal('79031110003', undefined));
+    await act(async () => result.current.removeBarrierLocal(1));
+    await act(async () => result.current.removeBarrierLocal(2));
     expect(mirror()).toEqual([]);
     expect(await stored()).toEqual([]);
   });
 
   it('a failing write still gives the store the new mirror', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { store, wrapper } = setup([HOME]);
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
-    const { store, wrapper } = setup();
     const { result } = await renderHook(() => useBarriers(), { wrapper });
-    await act(async () => result.current.removeBarrierLocal(1, [HOME]));
-    expect(store.getState().app.barriersLocal).toEqual([]);
+    await act(async () => result.current.removeBarrierLocal(1));
+    expect(store.getState().mirror.barriersLocal).toEqual([]);
   });
 });
 
@@ -108,14 +109,14 @@ describe('refresh from a fetched list', () => {
         initialProps: { list: [HOME, OFFICE] },
       },
     );
-    expect(store.getState().app.barriersLocal).toEqual([
+    expect(store.getState().mirror.barriersLocal).toEqual([
       { ...HOME, img: HOME_LOOK.img, outline: HOME_LOOK.outline },
       OFFICE,
     ]);
     expect(setItem).toHaveBeenCalledTimes(1);
-    const before = store.getState().app.barriersLocal;
+    const before = store.getState().mirror.barriersLocal;
     await rerender({ list: [{ ...HOME }, { ...OFFICE }] });
-    expect(store.getState().app.barriersLocal).toBe(before);
+    expect(store.getState().mirror.barriersLocal).toBe(before);
     expect(setItem).toHaveBeenCalledTimes(1);
   });
 });

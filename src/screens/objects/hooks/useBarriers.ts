@@ -1,43 +1,27 @@
-import { useCallback, useEffect, useMemo } from 'react';
-import { useStore } from 'react-redux';
+import { useEffect, useMemo } from 'react';
 
-import {
-  addEntry,
-  refreshMirror,
-  removeEntry,
-  updateEntry,
-  type AddLocalValues,
-  type UpdateLocalValues,
-} from '@/core/mirror';
-import { AsyncStorageKeys, setAsyncLocal } from '@/core/storage';
-import { useActions, useAppDispatch } from '@/core/store/hooks';
-import type { RootState } from '@/core/store/store';
-import type { BarrierRecord, Id, LocalBarrierEntry } from '@/core/types';
+import type { AddLocalValues, UpdateLocalValues } from '@/core/mirror';
+import { useAppDispatch } from '@/core/store/hooks';
+import { mirrorSlice } from '@/core/store/mirrorSlice';
+import type { BarrierRecord, Id } from '@/core/types';
 
-type Mirror = LocalBarrierEntry[] | null | undefined;
+const { addBarriersLocal, updateBarriersLocal, removeBarrierLocal, refreshBarriersLocal } =
+  mirrorSlice.actions;
 
-/** Operations on the local mirror of the object list; each writes it whole and sets it. */
+/**
+ * Operations on the local mirror of the object list. Each one is made by the store on the
+ * mirror it holds, and the store writes the result.
+ */
 export function useBarriers() {
-  const { setBarriersLocal } = useActions();
-
-  const commit = useCallback(
-    (next: LocalBarrierEntry[]) => {
-      // The store gets the new mirror even when the write fails; storage logs its own failure.
-      void setAsyncLocal(AsyncStorageKeys.barriers, next);
-      setBarriersLocal(next);
-    },
-    [setBarriersLocal],
-  );
-
+  const dispatch = useAppDispatch();
   return useMemo(
     () => ({
-      addBarriersLocal: (values: AddLocalValues, mirror: Mirror): void =>
-        commit(addEntry(values, mirror)),
-      updateBarriersLocal: (values: UpdateLocalValues, mirror: Mirror): void =>
-        commit(updateEntry(values, mirror)),
-      removeBarrierLocal: (id: Id, mirror: Mirror): void => commit(removeEntry(id, mirror)),
+      addBarriersLocal: (values: AddLocalValues): void => void dispatch(addBarriersLocal(values)),
+      updateBarriersLocal: (values: UpdateLocalValues): void =>
+        void dispatch(updateBarriersLocal(values)),
+      removeBarrierLocal: (id: Id): void => void dispatch(removeBarrierLocal(id)),
     }),
-    [commit],
+    [dispatch],
   );
 }
 
@@ -46,9 +30,8 @@ export function useBarriers() {
  * outlines. Runs on a new list only: edits of the mirror in between are not overwritten.
  */
 export function useMirrorRefresh(fetched: BarrierRecord[] | null | undefined): void {
-  const store = useStore<RootState>();
   const dispatch = useAppDispatch();
   useEffect(() => {
-    refreshMirror(fetched, store.getState().app.barriersLocal, dispatch);
-  }, [fetched, store, dispatch]);
+    if (Array.isArray(fetched)) dispatch(refreshBarriersLocal(fetched));
+  }, [fetched, dispatch]);
 }

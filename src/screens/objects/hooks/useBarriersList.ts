@@ -43,11 +43,11 @@ export function listView({
 
 /** The objects list: what it shows, its refresh gesture, and tries again while it fails. */
 export function useBarriersList() {
-  const sortForGeo = useAppSelector((state) => state.app.sortForGeo);
-  const internetConnection = useAppSelector((state) => state.app.internetConnection);
-  const barriersLocal = useAppSelector((state) => state.app.barriersLocal);
-  const handleSort = useAppSelector((state) => state.app.handleSort);
-  const isHandleSort = useAppSelector((state) => state.app.isHandleSort);
+  const sortForGeo = useAppSelector((state) => state.preferences.sortForGeo);
+  const internetConnection = useAppSelector((state) => state.device.internetConnection);
+  const barriersLocal = useAppSelector((state) => state.mirror.barriersLocal);
+  const handleSort = useAppSelector((state) => state.preferences.handleSort);
+  const isHandleSort = useAppSelector((state) => state.preferences.isHandleSort);
   const { userLocation, getUserLocation } = useUserLocation();
   const { data, isError, isFetching, refetch } = useFetchBarriersListQuery('');
 
