@@ -1,30 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { HOME, HOME_LOOK, OFFICE } from '../../jest/mirrorFixtures';
 import { dropMirrorOnAccountChange, MIRROR_OWNER_KEY } from './accountChange';
 import { findLocalEntry, mergeFetchedIntoMirror } from './mirror';
 import { mirrorSlice } from './store/mirrorSlice';
 import { createStore } from './store/store';
-import type { BarrierRecord, LocalBarrierEntry } from './types';
-
-const record = (id: number, number: string, user_info = `Объект ${id}`): BarrierRecord => ({
-  id,
-  number,
-  user_info,
-  address: `Адрес ${id}`,
-  coordinate_X: null,
-  coordinate_Y: null,
-});
-const HOME = record(1, '+79031110001', 'Дом');
-const OFFICE = record(2, '79031110002', 'Офис');
-// What the edit screen appends: the fetched record with the same number stays ahead of it.
-const HOME_LOOK: LocalBarrierEntry = {
-  id: '79031110001',
-  number: '79031110001',
-  address: 'Адрес 1',
-  user_info: 'Дом',
-  img: 'file:///photo.jpg',
-  outline: '#FF0000',
-};
+import type { LocalBarrierEntry } from './types';
 
 function setup(barriersLocal: LocalBarrierEntry[] = []) {
   const store = createStore();

@@ -6,27 +6,8 @@ import { Provider } from 'react-redux';
 import { createStore } from '@/core/store/store';
 import type { BarrierRecord, LocalBarrierEntry } from '@/core/types';
 
+import { HOME, HOME_LOOK, OFFICE } from '../../../../jest/mirrorFixtures';
 import { useBarriers, useMirrorRefresh } from './useBarriers';
-
-const record = (id: number, number: string, user_info = `Объект ${id}`): BarrierRecord => ({
-  id,
-  number,
-  user_info,
-  address: `Адрес ${id}`,
-  coordinate_X: null,
-  coordinate_Y: null,
-});
-const HOME = record(1, '+79031110001', 'Дом');
-const OFFICE = record(2, '79031110002', 'Офис');
-// What the edit screen appends: the fetched record with the same number stays ahead of it.
-const HOME_LOOK: LocalBarrierEntry = {
-  id: '79031110001',
-  number: '79031110001',
-  address: 'Адрес 1',
-  user_info: 'Дом',
-  img: 'file:///photo.jpg',
-  outline: '#FF0000',
-};
 
 const stored = async () => JSON.parse((await AsyncStorage.getItem('barriers')) ?? 'null');
 
