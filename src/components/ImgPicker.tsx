@@ -6,12 +6,13 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
 
 import { pickFromGallery, takePhoto } from '@/platform/imagePicker';
 import { PERMISSION_NAMES, permitPicker, requestPermission } from '@/platform/permissions';
 import { showAlert } from '@/platform/alert';
 import { COLORS, scaleWidth } from '@/theme';
+
+import { PhotoPlaceholderIcon } from './icons';
 
 export { PERMISSION_NAMES, requestPermission };
 
@@ -23,21 +24,6 @@ export type ImgPickerProps = Omit<PressableProps, 'style' | 'onPress'> & {
 
 const CIRCLE = scaleWidth(80);
 const PICTURE = scaleWidth(70);
-
-function PlaceholderIcon() {
-  return (
-    <Svg width={PICTURE} height={PICTURE} viewBox="0 0 81 80" fill="none" testID="img-picker-empty">
-      <Circle cx={40.5} cy={40} r={40} fill="#A8AFC9" />
-      <Path
-        d="M27 33.5 C27 32.1 28.1 31 29.5 31 H34 L36.5 27.5 H44.5 L47 31 H51.5 C52.9 31 54 32.1 54 33.5 V50.5 C54 51.9 52.9 53 51.5 53 H29.5 C28.1 53 27 51.9 27 50.5 Z"
-        stroke={COLORS.WHITE}
-        strokeWidth={1.8}
-        strokeLinejoin="round"
-      />
-      <Circle cx={40.5} cy={41.5} r={6} stroke={COLORS.WHITE} strokeWidth={1.8} />
-    </Svg>
-  );
-}
 
 async function choose(source: 'gallery' | 'camera', setImgUri: (uri: string) => void) {
   if (!(await permitPicker(source))) return;
@@ -65,7 +51,7 @@ export function ImgPicker({ imgUri, setImgUri, style, ...rest }: ImgPickerProps)
       {imgUri ? (
         <Image source={{ uri: imgUri }} style={styles.picture} testID="img-picker-photo" />
       ) : (
-        <PlaceholderIcon />
+        <PhotoPlaceholderIcon size={PICTURE} testID="img-picker-empty" />
       )}
     </Pressable>
   );

@@ -7,10 +7,10 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
 
 import { COLORS, FONTS, HEIGHT, scaleFontSize, scaleWidth, useToggle } from '@/theme';
 
+import { PaletteIcon } from './icons';
 import { MessageModal } from './MessageModal';
 
 /** The outline colours, in the order the sheet shows them. */
@@ -27,24 +27,6 @@ export const colors = [
 ] as const;
 
 const ICON = scaleWidth(29);
-
-function PaletteIcon() {
-  return (
-    <Svg width={ICON} height={ICON} viewBox="0 0 32 32" fill="none">
-      <Circle cx={16} cy={16} r={15.5} stroke={COLORS.MAIN_COLOR} strokeWidth={1} />
-      <Circle cx={16} cy={16} r={13} fill={COLORS.MAIN_COLOR} />
-      <Path
-        d="M16 8.5 C11.6 8.5 8.5 11.6 8.5 15.6 C8.5 19.9 11.9 23.5 16 23.5 C17 23.5 17.5 22.8 17.5 22 C17.5 21 16.6 20.6 16.6 19.7 C16.6 18.9 17.3 18.3 18.1 18.3 H19.9 C22 18.3 23.5 16.8 23.5 14.7 C23.5 11.3 20.2 8.5 16 8.5 Z"
-        stroke={COLORS.WHITE}
-        strokeWidth={1.3}
-        strokeLinejoin="round"
-      />
-      <Circle cx={12.3} cy={15} r={1.2} fill={COLORS.WHITE} />
-      <Circle cx={14.6} cy={11.8} r={1.2} fill={COLORS.WHITE} />
-      <Circle cx={18.6} cy={11.8} r={1.2} fill={COLORS.WHITE} />
-    </Svg>
-  );
-}
 
 export type PolytraModalProps = {
   visible: boolean;
@@ -103,7 +85,7 @@ export function Polytra({ color, setColor, style, ...rest }: PolytraProps) {
         onPress={toggleOpen}
         style={style}
       >
-        <PaletteIcon />
+        <PaletteIcon size={ICON} />
       </Pressable>
       <PolytraModal visible={open} toggleOpen={toggleOpen} select={color} setSelect={setColor} />
     </>

@@ -1,18 +1,14 @@
-import Svg, { Path } from 'react-native-svg';
+import { Path } from 'react-native-svg';
 
 import { COLORS } from '@/theme';
 
+import { IconSvg } from './IconSvg';
 import type { IconProps } from './types';
 
 /** A left-pointing angle. */
-export function ChevronIcon({
-  color = COLORS.GRAY_BTN,
-  width = 14,
-  height = 24,
-  ...rest
-}: IconProps) {
+export function ChevronIcon({ color = COLORS.GRAY_BTN, ...rest }: IconProps) {
   return (
-    <Svg width={width} height={height} viewBox="0 0 14 24" fill="none" {...rest}>
+    <IconSvg canvas={[14, 24]} {...rest}>
       <Path
         d="M11 3 L3 12 L11 21"
         stroke={color}
@@ -20,6 +16,6 @@ export function ChevronIcon({
         strokeLinecap="round"
         strokeLinejoin="round"
       />
-    </Svg>
+    </IconSvg>
   );
 }

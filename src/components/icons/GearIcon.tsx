@@ -1,18 +1,19 @@
-import Svg, { Circle, Path } from 'react-native-svg';
+import { Circle, Path } from 'react-native-svg';
 
 import { COLORS } from '@/theme';
 
 import { gearPath } from './gearPath';
+import { IconSvg } from './IconSvg';
 import type { IconProps } from './types';
 
 const GEAR = gearPath(12.5, 12, 10.2, 7.6);
 
 /** A cog wheel with a circle in its centre. */
-export function GearIcon({ color = COLORS.GRAY, width = 25, height = 24, ...rest }: IconProps) {
+export function GearIcon({ color = COLORS.GRAY, ...rest }: IconProps) {
   return (
-    <Svg width={width} height={height} viewBox="0 0 25 24" fill="none" {...rest}>
+    <IconSvg canvas={[25, 24]} {...rest}>
       <Path d={GEAR} stroke={color} strokeWidth={1.4} strokeLinejoin="round" />
       <Circle cx={12.5} cy={12} r={3.2} stroke={color} strokeWidth={1.4} />
-    </Svg>
+    </IconSvg>
   );
 }

@@ -1,18 +1,14 @@
-import Svg, { Circle, Path } from 'react-native-svg';
+import { Circle, Path } from 'react-native-svg';
 
 import { COLORS } from '@/theme';
 
+import { IconSvg } from './IconSvg';
 import type { IconProps } from './types';
 
 /** Wi-Fi arcs and a dot, crossed out from top left to bottom right. */
-export function NoNetworkIcon({
-  color = COLORS.LIGHT_BLUE,
-  width = 120,
-  height = 120,
-  ...rest
-}: IconProps) {
+export function NoNetworkIcon({ color = COLORS.LIGHT_BLUE, ...rest }: IconProps) {
   return (
-    <Svg width={width} height={height} viewBox="0 0 120 120" fill="none" {...rest}>
+    <IconSvg canvas={[120, 120]} {...rest}>
       <Path
         d="M14 48 C39 24 81 24 106 48"
         stroke={color}
@@ -30,6 +26,6 @@ export function NoNetworkIcon({
       <Path d="M42 76 C53 67 67 67 78 76" stroke={color} strokeWidth={7} strokeLinecap="round" />
       <Circle cx={60} cy={92} r={6} fill={color} />
       <Path d="M22 18 L98 104" stroke={color} strokeWidth={7} strokeLinecap="round" />
-    </Svg>
+    </IconSvg>
   );
 }

@@ -1,21 +1,22 @@
-import Svg, { Circle, Path } from 'react-native-svg';
+import { Circle, Path } from 'react-native-svg';
 
 import { COLORS } from '@/theme';
 
 import { gearPath } from './gearPath';
+import { IconSvg } from './IconSvg';
 import type { IconProps } from './types';
 
 const OLD_EQUIPMENT_ORANGE = '#EBAC4F';
 const GEAR = gearPath(16.5, 16, 15, 11.5);
 
 /** An orange cog with a white ring and an exclamation mark: outdated equipment. */
-export function OldEquipmentIcon({ width = 33, height = 32, ...rest }: Omit<IconProps, 'color'>) {
+export function OldEquipmentIcon(props: Omit<IconProps, 'color'>) {
   return (
-    <Svg width={width} height={height} viewBox="0 0 33 32" fill="none" {...rest}>
+    <IconSvg canvas={[33, 32]} {...props}>
       <Path d={GEAR} fill={OLD_EQUIPMENT_ORANGE} />
       <Circle cx={16.5} cy={16} r={7} stroke={COLORS.WHITE} strokeWidth={1.6} />
       <Path d="M16.5 12 V16.8" stroke={COLORS.WHITE} strokeWidth={1.8} strokeLinecap="round" />
       <Circle cx={16.5} cy={19.6} r={1.1} fill={COLORS.WHITE} />
-    </Svg>
+    </IconSvg>
   );
 }

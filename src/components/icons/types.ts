@@ -1,4 +1,10 @@
-import type { SvgProps } from 'react-native-svg';
+import type { NumberProp, SvgProps } from 'react-native-svg';
 
-/** A drawing with the usual size options and one stroke or fill colour. */
-export type IconProps = SvgProps & { color?: string };
+/**
+ * A drawing with the usual size options and one stroke or fill colour. `size` draws it square;
+ * `width` and `height` win over it.
+ */
+export type IconProps = Omit<SvgProps, 'children' | 'viewBox'> & {
+  color?: string;
+  size?: NumberProp;
+};

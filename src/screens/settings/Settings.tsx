@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
 import { ScreenWrapper } from '@/components';
+import { TelegramIcon } from '@/components/icons';
 import { RoundButton } from '@/components/RoundButton';
 import { TextButton } from '@/components/TextButton';
 import { COLORS, scaleFontSize, scaleWidth, useIsHorizontal } from '@/theme';
 
-import { TelegramIcon } from './icons';
 import { LinksBlock } from './LinksBlock';
 import { AppReviewModals } from './review/AppReviewModals';
 import { SwitchsBlock } from './SwitchsBlock';

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { InfoIcon } from '@/components/icons';
 import { COLORS, FONTS, scaleFontSize, scaleWidth } from '@/theme';
 
-import { InfoIcon } from './icons';
 import { Switch } from './Switch';
 import { useSwitchsBlock } from './useSwitchsBlock';
 

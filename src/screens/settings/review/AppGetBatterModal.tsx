@@ -10,10 +10,10 @@ import {
 } from 'react-native';
 
 import { TextInput } from '@/components/form';
+import { SendArrowIcon } from '@/components/icons';
 import { useActions } from '@/core/store/hooks';
 import { COLORS, FONTS, HEADER_HEIGHT, scaleWidth, useIsOpenKeyboard } from '@/theme';
 
-import { SendIcon } from '../icons';
 import { canSendComment } from './reviewMessage';
 import { reviewStyles } from './reviewStyles';
 import { TextButton } from './TextButton';
@@ -98,7 +98,7 @@ export function AppGetBatterModal({ onClose, onConfirm }: AppGetBatterModalProps
             style={[styles.send, !canSend && styles.dimmed]}
             testID="review-send"
           >
-            <SendIcon width={scaleWidth(24)} height={scaleWidth(24)} />
+            <SendArrowIcon width={scaleWidth(24)} height={scaleWidth(24)} />
           </Pressable>
         </View>
         {!canSend && (

@@ -1,12 +1,11 @@
 import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { IconProps } from '@/components/icons';
+import { SmileNegative, SmileNeutral, SmilePositive, type IconProps } from '@/components/icons';
 import { scaleWidth } from '@/theme';
 
 import { ReviewModal } from './ReviewModal';
 import { reviewStyles } from './reviewStyles';
-import { SmileNegative, SmileNeutral, SmilePositive } from './Smiles';
 import { TextButton } from './TextButton';
 import { RateType } from './types';
 

@@ -1,10 +1,10 @@
 import { Text } from 'react-native';
 
+import { SmileThanks } from '@/components/icons';
 import { scaleWidth } from '@/theme';
 
 import { ReviewModal } from './ReviewModal';
 import { reviewStyles } from './reviewStyles';
-import { SmileThanks } from './Smiles';
 import { TextButton } from './TextButton';
 
 export type AppSuccessRateProps = { visible: boolean; onClose: () => void };
