@@ -1,6 +1,7 @@
 // A fresh browser context per session with measuring hooks installed before the app's code runs.
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
+import { PHONE_WINDOW } from '../../scripts/browserEnv.mjs';
 import type { BenchEnv } from './setup.ts';
 
 export const DEMO = '79990000001';
@@ -125,14 +126,7 @@ export async function openSession(
   env: BenchEnv,
   { cpu = 1, watchPhoneInput = false, navigate = true } = {},
 ): Promise<Session> {
-  const context = await env.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: false,
-    hasTouch: true,
-    locale: 'ru-RU',
-    timezoneId: 'Europe/Moscow',
-  });
+  const context = await env.browser.newContext(PHONE_WINDOW);
   const page = await context.newPage();
   page.setDefaultTimeout(30000);
   await page.addInitScript(installProbes, { commandUrl: env.commandUrl, watchPhoneInput });
