@@ -4,6 +4,7 @@ import { Alert, Text, type AlertButton } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { useLaunch } from './App';
+import { barriersAPI } from './core/api/barriersAPI';
 import { checkAuth } from './core/auth';
 import { useAppSelector } from './core/store/hooks';
 import { createStore } from './core/store/store';
@@ -82,6 +83,20 @@ describe('launch and the periodic check', () => {
     await act(async () => jest.advanceTimersByTime(10000));
     expect(mockCheckAuth).toHaveBeenCalledTimes(4);
     expect(alert).not.toHaveBeenCalled();
+  });
+
+  it("the periodic check's list becomes the list's cache, not a second request", async () => {
+    const answer = deferredCheck();
+    const store = await launch();
+    await answer(true);
+    const list = [{ id: 7, number: '79001112233', user_info: 'Дом', address: '' }];
+    mockCheckAuth.mockImplementation(async (options) => {
+      options?.onList?.(list);
+      return true;
+    });
+    await act(async () => jest.advanceTimersByTime(5000));
+    const cached = barriersAPI.endpoints.fetchBarriersList.select('')(store.getState());
+    expect(cached.data).toEqual(list);
   });
 
   it('on a refused check stops the timer and offers to sign in again', async () => {

@@ -2,17 +2,25 @@ import { api, apiWithoutToken, forgetCredentials } from './api/api';
 import { reportError, TYPE_ERROR } from './errors';
 import { removeAllPendingPresses } from './pendingPress';
 import { AsyncStorageKeys, getAsyncLocal, removeAsyncLocal, setAsyncLocal } from './storage';
+import type { BarrierRecord } from './types';
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+type CheckOptions = {
+  timeoutMs?: number;
+  /** The object list the check's answer carries, so that it is not fetched twice. */
+  onList?: (list: BarrierRecord[]) => void;
+};
+
 /** Whether the stored credentials are valid. A failed request keeps the user signed in. */
-export async function checkAuth({ timeoutMs }: { timeoutMs?: number } = {}): Promise<boolean> {
+export async function checkAuth({ timeoutMs, onList }: CheckOptions = {}): Promise<boolean> {
   const key = await getAsyncLocal('key');
   const login = await getAsyncLocal(AsyncStorageKeys.login);
   if (!key || !login) return false;
   try {
     const { data } = await api({ barrier: '' }, { timeoutMs });
+    if (Array.isArray(data)) onList?.(data as BarrierRecord[]);
     return !(isObject(data) && data.login === '0');
   } catch (error) {
     reportError(error, TYPE_ERROR.REQUEST);

@@ -89,6 +89,10 @@ describe('sign-in operations', () => {
     const before = (await logLines()).length;
     expect(await auth.checkAuth()).toBe(true);
     expect((await newLogLines(before))[0]).toContain('"status":500');
+    // The check's answer is the object list: it is handed on, not thrown away.
+    const lists: unknown[] = [];
+    expect(await auth.checkAuth({ onList: (list) => lists.push(list) })).toBe(true);
+    expect(lists).toEqual([expect.arrayContaining([expect.objectContaining({ id: 1 })])]);
     await post('/__test/revoke', { phone: DEMO });
     // The launch's check has a short limit of its own: a server slower than that counts as
     // unreachable, so its late refusal is never waited for.

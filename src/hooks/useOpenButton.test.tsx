@@ -300,6 +300,28 @@ describe('filling in a missing position', () => {
     expect(await updates()).toHaveLength(1);
   });
 
+  // The mount fetches the list once; what follows is the press's.
+  it.each<[string, () => BarrierRecord, string[]]>([
+    ['a placed object: the open changes nothing in the list', () => home, ['barrier', 'open']],
+    [
+      'an object without a position: its update brings the list back',
+      () => dacha,
+      ['barrier', 'open', 'UpBarrier', 'barrier'],
+    ],
+  ])('%s', async (_name, object, expected) => {
+    const sinceMarker = async () => {
+      const sent = (await get<Logged[]>('/__test/requests?limit=100')).map((r) => r.command);
+      return sent.slice(sent.lastIndexOf('rmCoordinates') + 1);
+    };
+    const { press } = await mount({ barrierId: object().id }, undefined, undefined, {
+      userLocation: HERE,
+    });
+    await press();
+    await until(async () => (await sinceMarker()).length >= expected.length, 'the commands');
+    await settle();
+    expect(await sinceMarker()).toEqual(expected);
+  });
+
   it('an object with a position sends no update', async () => {
     const { press } = await mount({ barrierId: home.id });
     await press();

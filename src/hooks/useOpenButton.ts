@@ -71,6 +71,7 @@ export function useOpenButton(
   }, []);
 
   // The list the screens hold; fetched for the occasion where none does (the camera screen).
+  // An open changes nothing in the list; the position filled in below refreshes it itself.
   const listAsLastSeen = useCallback(async () => {
     const { fetchBarriersList } = barriersAPI.endpoints;
     const held = fetchBarriersList.select('')(store.getState()).data;
@@ -130,7 +131,6 @@ export function useOpenButton(
         }
         if (!done) setModalWarning(SERVER_ERROR_WARNING);
       }
-      if (done) dispatch(barriersAPI.util.invalidateTags(['barriers']));
       fillInPosition().catch((error: unknown) => console.warn('Position fill-in failed', error));
     } catch (error) {
       // Whatever fails above, the pause below still gives the button back.
@@ -146,7 +146,7 @@ export function useOpenButton(
         void replayRef.current();
       }, latest.current.pause * 1000);
     }
-  }, [dispatch, fillInPosition, setModalWarning, store]);
+  }, [fillInPosition, setModalWarning, store]);
 
   // A stored press opens once, whichever controller or window claims it first.
   const replay = useCallback(async () => {

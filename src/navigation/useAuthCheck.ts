@@ -1,16 +1,34 @@
 import { useEffect } from 'react';
+import { useStore } from 'react-redux';
 
+import { barriersAPI } from '@/core/api/barriersAPI';
 import { checkAuth } from '@/core/auth';
 import { useActions } from '@/core/store/hooks';
+import type { AppStore } from '@/core/store/store';
+import type { BarrierRecord } from '@/core/types';
 import { showAlert } from '@/platform/alert';
 
 export const AUTH_CHECK_PERIOD_MS = 5000;
 
 type Timer = ReturnType<typeof setInterval>;
 
+/**
+ * The check's answer is the object list: it becomes the list's cache, unless a fetch that
+ * started later has already answered.
+ */
+const listInto = (store: AppStore, startedAt: number) => (list: BarrierRecord[]) => {
+  const cached = barriersAPI.endpoints.fetchBarriersList.select('')(store.getState());
+  if ((cached.fulfilledTimeStamp ?? 0) > startedAt) return;
+  void store.dispatch(barriersAPI.util.upsertQueryData('fetchBarriersList', '', list));
+};
+
 /** One tick of the periodic check: a refused sign-in stops the timer and offers to sign in again. */
-export async function checkToken(timer: Timer, onExpired: () => void): Promise<void> {
-  const valid = await checkAuth();
+export async function checkToken(
+  timer: Timer,
+  onExpired: () => void,
+  onList?: (list: BarrierRecord[]) => void,
+): Promise<void> {
+  const valid = await checkAuth({ onList });
   if (valid) return;
   clearInterval(timer);
   showAlert('Ошибка', 'Необходимо авторизоваться', [
@@ -21,11 +39,12 @@ export async function checkToken(timer: Timer, onExpired: () => void): Promise<v
 /** Checks the credentials every 5 s while signed in; ticks do not wait for each other. */
 export function useAuthCheck(isAuth: boolean): void {
   const { setIsLogin } = useActions();
+  const store = useStore() as AppStore;
   useEffect(() => {
     if (!isAuth) return;
     const timer: Timer = setInterval(() => {
-      void checkToken(timer, () => setIsLogin(false));
+      void checkToken(timer, () => setIsLogin(false), listInto(store, Date.now()));
     }, AUTH_CHECK_PERIOD_MS);
     return () => clearInterval(timer);
-  }, [isAuth, setIsLogin]);
+  }, [isAuth, setIsLogin, store]);
 }
