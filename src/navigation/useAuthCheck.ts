@@ -13,12 +13,14 @@ export const AUTH_CHECK_PERIOD_MS = 5000;
 type Timer = ReturnType<typeof setInterval>;
 
 /**
- * The check's answer is the object list: it becomes the list's cache, unless a fetch that
- * started later has already answered.
+ * The check's answer is the object list: it becomes the list's cache when it brings something
+ * new, unless a fetch that started later has already answered.
  */
 const listInto = (store: AppStore, startedAt: number) => (list: BarrierRecord[]) => {
   const cached = barriersAPI.endpoints.fetchBarriersList.select('')(store.getState());
   if ((cached.fulfilledTimeStamp ?? 0) > startedAt) return;
+  // An unchanged list is left alone: the cards need not draw again every 5 s.
+  if (JSON.stringify(cached.data) === JSON.stringify(list)) return;
   void store.dispatch(barriersAPI.util.upsertQueryData('fetchBarriersList', '', list));
 };
 
