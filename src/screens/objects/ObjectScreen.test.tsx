@@ -152,6 +152,12 @@ describe('position', () => {
       ),
     );
     expect(screen.getByTestId('object-marker')).toHaveTextContent('55.7;37.6');
+    // The same position again is toasted again.
+    const fresh = expect.objectContaining({ text1: 'Геолокация успешно изменена на 55.7;37.6' });
+    await waitFor(() => expect(mockToast).toHaveBeenLastCalledWith(fresh));
+    await fireEvent.press(screen.getByTestId('place-on-map-button'));
+    await waitFor(() => expect(mockToast).toHaveBeenCalledTimes(3));
+    expect(mockToast).toHaveBeenLastCalledWith(fresh);
   });
 
   it('clearing removes the marker at once and sends rmCoordinates', async () => {

@@ -1,0 +1,109 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { ImageBarrier } from '@/components/barrier/ImageBarrier';
+import { BarrierMarker } from '@/components/map/BarrierMarker';
+import { Map } from '@/components/map/Map';
+import { TextButton } from '@/components/TextButton';
+import type { BarrierRecord, Position } from '@/core/types';
+import { COLORS, FONTS, scaleFontSize, scaleWidth } from '@/theme';
+
+import { BarrierWarning } from './BarrierWarning';
+import { cardStyles } from './cardStyles';
+import { PillButton } from './PillButton';
+
+const SPAN = 0.003;
+
+export type BarrierCardInfoProps = {
+  barrier: BarrierRecord;
+  photo: string;
+  outline: string;
+  point: Position;
+  /** Distance ordering is on: the position buttons show. */
+  sortForGeo: boolean;
+  onMapPress: (point: Position) => void;
+  onSetPosition: () => void;
+  onClearPosition: () => void;
+  onModernization: () => void;
+  onDelete: () => void;
+};
+
+/** View mode: the card, the small map and the position buttons. */
+export function BarrierCardInfo({
+  barrier,
+  photo,
+  outline,
+  point,
+  sortForGeo,
+  onMapPress,
+  onSetPosition,
+  onClearPosition,
+  onModernization,
+  onDelete,
+}: BarrierCardInfoProps) {
+  const region = { ...point, latitudeDelta: SPAN, longitudeDelta: SPAN };
+  const old = Boolean(barrier.old);
+
+  return (
+    <View>
+      <View style={cardStyles.card}>
+        <View style={cardStyles.row}>
+          <ImageBarrier uri={photo} outline={outline} />
+          <View style={styles.cardBody}>
+            <Text style={styles.name}>{barrier.user_info}</Text>
+            <Text style={styles.address}>{barrier.address}</Text>
+          </View>
+        </View>
+        {old && (
+          <View style={styles.modernization}>
+            <PillButton title="Модернизация" filled onPress={onModernization} />
+          </View>
+        )}
+      </View>
+      {old && <BarrierWarning />}
+      <View style={styles.map}>
+        <Map initialRegion={region} showUserMarker={false} onPress={onMapPress} testID="object-map">
+          <BarrierMarker coords={point} />
+        </Map>
+      </View>
+      {sortForGeo && (
+        <View style={styles.positionButtons}>
+          <PillButton
+            title="Изменить геолокацию"
+            onPress={onSetPosition}
+            testID="place-on-map-button"
+          />
+          <PillButton
+            title="Очистить геолокацию"
+            onPress={onClearPosition}
+            testID="clear-position-button"
+          />
+          {old && <TextButton title="Удалить шлагбаум" onPress={onDelete} testID="delete-button" />}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cardBody: { flex: 1, marginLeft: scaleWidth(12) },
+  name: {
+    fontFamily: FONTS.golosMedium,
+    fontSize: scaleFontSize(18),
+    fontWeight: '600',
+    color: COLORS.BLACK,
+  },
+  address: {
+    fontFamily: FONTS.golos,
+    fontSize: scaleFontSize(13),
+    color: COLORS.BLACK,
+    marginTop: scaleWidth(4),
+  },
+  modernization: { marginTop: scaleWidth(12), alignItems: 'flex-start' },
+  map: {
+    height: scaleWidth(140),
+    marginTop: scaleWidth(12),
+    borderRadius: scaleWidth(8),
+    overflow: 'hidden',
+  },
+  positionButtons: { marginTop: scaleWidth(12), alignItems: 'center', gap: scaleWidth(10) },
+});

@@ -1,0 +1,85 @@
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+
+import { useToastNotice } from '@/components/ToastMessage';
+import {
+  useFetchDeleteCoordsBarrierMutation,
+  useFetchUpdateBarrierMutation,
+} from '@/core/api/barriersAPI';
+import { barrierPoint } from '@/core/distance';
+import { useAppSelector } from '@/core/store/hooks';
+import type { BarrierRecord, Position } from '@/core/types';
+import { useUserLocation } from '@/hooks/useUserLocation';
+
+const NO_POINT: Position = { latitude: 0, longitude: 0 };
+
+export const positionToast = (point: Position) =>
+  `Геолокация успешно изменена на ${point.latitude};${point.longitude}`;
+
+/**
+ * The object's place on the small map: the chosen point, a tap that moves it, sending it or a
+ * fresh user position, and clearing it. `shown` is the object with its current name and address.
+ */
+export function useObjectPosition(item: BarrierRecord, shown: BarrierRecord, viewing: boolean) {
+  const sortForGeo = useAppSelector((state) => state.preferences.sortForGeo);
+  const { getUserLocation } = useUserLocation();
+  const [fetchUpdateBarrier] = useFetchUpdateBarrierMutation();
+  const [fetchDeleteCoordsBarrier] = useFetchDeleteCoordsBarrierMutation();
+  const [toast, showToast] = useToastNotice();
+
+  const [point, setPoint] = useState<Position>(() => barrierPoint(item));
+  // The point the server now holds for the object; a save sends it along.
+  const [sentPoint, setSentPoint] = useState<Position>(() => barrierPoint(item));
+  // Whether the chosen point came from a tap on the map; it changes nothing that is drawn.
+  const tapped = useRef(false);
+
+  // Back to the object's own point when distance ordering is switched.
+  const [geoMode, setGeoMode] = useState(sortForGeo);
+  if (geoMode !== sortForGeo) {
+    setGeoMode(sortForGeo);
+    setPoint(barrierPoint(item));
+  }
+  // A fresh position each time the view shows and whenever distance ordering is switched.
+  const refreshPosition = useEffectEvent(() => {
+    if (sortForGeo) void getUserLocation();
+  });
+  useEffect(() => {
+    if (viewing) refreshPosition();
+  }, [sortForGeo, viewing]);
+
+  const sendPosition = (position: Position) => {
+    void fetchUpdateBarrier({
+      barrierName: shown.user_info,
+      barrierAdrees: shown.address,
+      id: shown.id,
+      point_x: position.latitude,
+      point_y: position.longitude,
+    });
+    setSentPoint(position);
+    showToast(positionToast(position));
+  };
+
+  const onSetPosition = () => {
+    if (tapped.current) {
+      sendPosition(point);
+      tapped.current = false;
+      return;
+    }
+    void getUserLocation((position) => {
+      setPoint(position);
+      sendPosition(position);
+    });
+  };
+
+  const onClearPosition = () => {
+    void fetchDeleteCoordsBarrier(shown.id);
+    setPoint(NO_POINT);
+    setSentPoint(NO_POINT);
+  };
+
+  const onMapPress = (coordinate: Position) => {
+    setPoint(coordinate);
+    tapped.current = true;
+  };
+
+  return { sortForGeo, point, sentPoint, toast, onMapPress, onSetPosition, onClearPosition };
+}
