@@ -62,6 +62,8 @@ export function Map({
   });
   useImperativeHandle(ref, () => handle.current, []);
   const controller = useMapController(initialRegion, handle, showUserMarker);
+  // The map is made once; it starts at the controller's first region as it is at that moment.
+  const takeFirstRegion = useEffectEvent(() => controller.firstRegion);
 
   useEffect(() => {
     const container = element.current;
@@ -95,7 +97,8 @@ export function Map({
     created.on('move zoom viewreset resize', redraw);
 
     leaflet.current = created;
-    if (controller.firstRegion) pending.current = { region: controller.firstRegion, duration: 0 };
+    const firstRegion = takeFirstRegion();
+    if (firstRegion) pending.current = { region: firstRegion, duration: 0 };
     const flush = () => {
       created.invalidateSize({ pan: false });
       const next = pending.current;
@@ -116,21 +119,19 @@ export function Map({
       leaflet.current = null;
       created.remove();
     };
-    // The map is made once; the first region is read from the controller at that moment.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // A new view each time the map moves, so the markers take new positions.
   const view = useMemo<WebMapView | null>(() => {
     if (!map) return null;
     return {
+      version: viewVersion,
       project(point) {
         if (!Number.isFinite(point.latitude) || !Number.isFinite(point.longitude)) return null;
         const { x, y } = map.latLngToContainerPoint([point.latitude, point.longitude]);
         return Number.isFinite(x) && Number.isFinite(y) ? { x, y } : null;
       },
     };
-    // viewVersion changes whenever the map moves, so the markers take new positions.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [map, viewVersion]);
 
   return (
