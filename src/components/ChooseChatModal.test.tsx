@@ -6,6 +6,8 @@ import { TELEGRAM_URL, WHATSAPP_URL } from '@/config';
 import { authSlice } from '@/core/store/authSlice';
 import { createStore } from '@/core/store/store';
 
+import { finishSheetAnimations } from '../../jest/sheets';
+
 import { ChooseChatModal } from './ChooseChatModal';
 
 async function showChooser(authPhone: string | null, phone?: string) {
@@ -18,14 +20,17 @@ async function showChooser(authPhone: string | null, phone?: string) {
       <ChooseChatModal show phone={phone} onClose={onClose} onOpenChat={onOpenChat} />
     </Provider>,
   );
+  await finishSheetAnimations();
   return { onClose, onOpenChat };
 }
 
 describe('ChooseChatModal', () => {
   let openURL: jest.SpyInstance;
   beforeEach(() => {
+    jest.useFakeTimers();
     openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   });
+  afterEach(() => jest.useRealTimers());
 
   it('offers the three ways in order, each a labelled button', async () => {
     await showChooser('79990000001');

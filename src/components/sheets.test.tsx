@@ -3,10 +3,15 @@ import { processColor, StyleSheet, Text } from 'react-native';
 
 import { COLORS } from '@/theme';
 
+import { finishSheetAnimations } from '../../jest/sheets';
+
 import { BarrierMarkerIcon } from './icons';
 import { ModalSwipe } from './ModalSwipe';
 
 describe('ModalSwipe', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it('asks its owner to close from the close button and stays while the owner ignores it', async () => {
     const onClose = jest.fn();
     await render(
@@ -14,6 +19,7 @@ describe('ModalSwipe', () => {
         <Text>Карточка объекта</Text>
       </ModalSwipe>,
     );
+    await finishSheetAnimations();
     await fireEvent.press(screen.getByRole('button', { name: 'Закрыть' }));
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Карточка объекта')).toBeOnTheScreen();
@@ -25,6 +31,7 @@ describe('ModalSwipe', () => {
         <Text>Выбор</Text>
       </ModalSwipe>,
     );
+    await finishSheetAnimations();
     expect(screen.queryByRole('button', { name: 'Закрыть' })).toBeNull();
   });
 });

@@ -4,12 +4,17 @@ import { Provider } from 'react-redux';
 import { authSlice } from '@/core/store/authSlice';
 import { createStore } from '@/core/store/store';
 
+import { finishSheetAnimations } from '../../../jest/sheets';
+
 import { ChooserSlot } from './ChooserSlot';
 
 const mockNavigate = jest.fn();
 jest.mock('@/navigation/useAppNavigation', () => ({
   useAppNavigation: () => ({ navigate: mockNavigate }),
 }));
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 it('the chooser of the sign-in screen opens the chat for the typed number', async () => {
   const store = createStore();
@@ -20,6 +25,7 @@ it('the chooser of the sign-in screen opens the chat for the typed number', asyn
       <ChooserSlot show phone="79161234567" onClose={onClose} />
     </Provider>,
   );
+  await finishSheetAnimations();
   await fireEvent.press(screen.getByTestId('chooser-support'));
   expect(onClose).toHaveBeenCalledTimes(1);
   expect(mockNavigate).toHaveBeenCalledWith('CHAT', { phone: '79161234567' });

@@ -10,6 +10,7 @@ import { MAP_CHROME } from '@/components/map/mapChrome';
 import type { BarrierRecord } from '@/core/types';
 
 import { mockAnimateToRegion } from '../../../jest/mocks/react-native-maps';
+import { finishSheetAnimations } from '../../../jest/sheets';
 import { MapScreen } from './MapScreen';
 
 jest.mock('@/core/api/barriersAPI', () => ({
@@ -145,12 +146,16 @@ describe('MapScreen markers and framing', () => {
 });
 
 describe('MapScreen sheet', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it('opens the pressed object card, keeps it through a refetch and clears the choice on close', async () => {
     setList([GATE, YARD]);
     const { store, rerender } = await renderWith(<MapScreen />);
     expect(screen.queryByTestId('barrier-card-1')).toBeNull();
 
     await fireEvent.press(screen.getByTestId('map-marker-1'));
+    await finishSheetAnimations();
     expect(store.getState().app.barrierSelect).toEqual(GATE);
     expect(screen.getByTestId('barrier-card-1')).toHaveTextContent('Ворота');
 
@@ -164,19 +169,23 @@ describe('MapScreen sheet', () => {
 
     await fireEvent.press(screen.getByRole('button', { name: 'Закрыть' }));
     expect(store.getState().app.barrierSelect).toBeNull();
-    // The card slides away with the sheet instead of leaving it empty.
+    // The card slides away with the sheet instead of leaving it empty, and goes once it is gone.
     expect(screen.getByTestId('barrier-card-1')).toBeOnTheScreen();
+    await finishSheetAnimations();
+    expect(screen.queryByTestId('barrier-card-1')).toBeNull();
   });
 
   it('shows a card left open when the screen comes back', async () => {
     setList([GATE]);
     await renderWith(<MapScreen />, { barrierSelect: YARD });
+    await finishSheetAnimations();
     expect(screen.getByTestId('barrier-card-2')).toHaveTextContent('Двор');
   });
 
   it("the card's object button goes to the object in the Open tab", async () => {
     setList([GATE]);
     await renderWith(<MapScreen />, { barrierSelect: GATE });
+    await finishSheetAnimations();
     await fireEvent.press(screen.getByTestId('barrier-card-1'));
     expect(mockNavigation.navigate).toHaveBeenCalledWith('OPEN', {
       screen: 'OBJECT',
