@@ -7,6 +7,7 @@ import {
   naiveNonArchieveRange,
   offsetForTime,
   pausedByScroll,
+  spacerFor,
   stripReferenceTime,
   timeFromScroll,
 } from './geometry';
@@ -174,5 +175,37 @@ describe('zoom geometry', () => {
   it('puts a time at the offset of its whole seconds behind the reference', () => {
     expect(offsetForTime(reference - 50_400, reference, 1)).toBe(10);
     expect(offsetForTime(reference - 50_400, reference, 2)).toBe(20);
+  });
+});
+
+describe('a rebuild of the blocks', () => {
+  const at = (h: number, m: number, s = 0) => new Date(2026, 2, 12, h, m, s).getTime();
+  const gaps: Gap[] = [{ from: at(9, 30), to: at(9, 31) }];
+
+  it('resets the spacer as the full build does, without building a block', () => {
+    for (const [anchor, scale] of [
+      [at(10, 7, 30), 1],
+      [at(10, 0), 2],
+      [at(10, 4, 59), 8],
+    ]) {
+      const { rem, rightRemainWidth } = buildBlocks(anchor, at(9, 0), anchor, scale, gaps)!;
+      expect(spacerFor(anchor, at(9, 0), anchor, scale)).toEqual({ rem, rightRemainWidth });
+    }
+    expect(spacerFor(at(10, 0), null, at(10, 0), 1)).toBeNull();
+  });
+
+  it('keeps the blocks it had where their time and marks are the same', () => {
+    const first = buildBlocks(at(10, 7, 30), at(9, 0), at(10, 7, 30), 1, gaps)!.blocks;
+    const later = buildBlocks(at(10, 12, 30), at(9, 0), at(10, 12, 30), 1, gaps, first)!.blocks;
+    expect(later[0]).not.toBe(first[0]);
+    expect(later[0].timestamp).toBe(first[0].timestamp + P);
+    // Every block of the first build is the same object in the second.
+    expect(later.slice(1)).toEqual(first);
+    later.slice(1).forEach((block, i) => expect(block).toBe(first[i]));
+    // Marks at another zoom are other marks: those blocks are new.
+    const zoomed = buildBlocks(at(10, 7, 30), at(9, 0), at(10, 7, 30), 2, gaps, first)!.blocks;
+    const withMarks = zoomed.findIndex((block) => block.nonArchieve.length > 0);
+    expect(zoomed[withMarks]).not.toBe(first[withMarks]);
+    expect(zoomed[0]).toBe(first[0]);
   });
 });

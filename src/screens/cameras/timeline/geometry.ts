@@ -92,17 +92,38 @@ export function getTimeDelayNonArchieveRange(
   return marks;
 }
 
-export type BuiltBlocks = {
-  blocks: Block[];
+export type Spacer = {
   /** Elapsed part of the current period at the anchor, ms. */
   rem: number;
   /** Spacer width for `rem` at the scale, px. */
   rightRemainWidth: number;
 };
 
+export type BuiltBlocks = Spacer & { blocks: Block[] };
+
+/**
+ * The spacer between the newest block and the cover for the anchor: what a scroll event resets,
+ * without building the blocks. Null when the recording start or end is unknown.
+ */
+export function spacerFor(
+  anchor: number,
+  from: number | null | undefined,
+  to: number | null | undefined,
+  scale: number,
+): Spacer | null {
+  if (!from || !to) return null;
+  const rem = remainder(P, anchor);
+  return { rem, rightRemainWidth: (rem / 1000) * ppsAt(scale) };
+}
+
+const sameMarks = (a: readonly Mark[], b: readonly Mark[]) =>
+  a.length === b.length &&
+  a.every((mark, i) => mark.start === b[i].start && mark.width === b[i].width);
+
 /**
  * The strip's blocks, newest first, for the anchor (corrected now when live, else the recording
- * end). Null when the recording start or end is unknown.
+ * end). Null when the recording start or end is unknown. A block equal to one of `previous`
+ * (same time, same marks) is that very block, so that a rebuild redraws only what changed.
  */
 export function buildBlocks(
   anchor: number,
@@ -110,9 +131,11 @@ export function buildBlocks(
   to: number | null | undefined,
   scale: number,
   gaps?: Gap[] | null,
+  previous: readonly Block[] = [],
 ): BuiltBlocks | null {
-  if (!from || !to) return null;
-  const rem = remainder(P, anchor);
+  const spacer = spacerFor(anchor, from, to, scale);
+  if (!spacer || !from) return null;
+  const { rem } = spacer;
   const v = anchor - from - rem;
   const count = Math.max(0, Math.ceil((v + remainder(P, v)) / P));
   const base = anchor - rem;
@@ -122,7 +145,14 @@ export function buildBlocks(
     blocks.push({ timestamp, nonArchieve: getTimeDelayNonArchieveRange(timestamp, scale, gaps) });
   }
   blocks.unshift(nextBlock(blocks[0]?.timestamp ?? base, scale, gaps));
-  return { blocks, rem, rightRemainWidth: (rem / 1000) * ppsAt(scale) };
+  if (previous.length > 0) {
+    const kept = new Map(previous.map((block) => [block.timestamp, block]));
+    blocks.forEach((block, i) => {
+      const old = kept.get(block.timestamp);
+      if (old && sameMarks(old.nonArchieve, block.nonArchieve)) blocks[i] = old;
+    });
+  }
+  return { blocks, ...spacer };
 }
 
 /** The block that follows `timestamp` (put in front of the strip). */
@@ -188,4 +218,3 @@ export const getFocusedScrollPosition = (
   Math.round((reference - focused) / 1000) * 0.2 * scale -
   playheadToCentre(screenWidth) +
   (delayWidth * scale) / 8;
-
