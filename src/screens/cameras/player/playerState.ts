@@ -1,0 +1,326 @@
+// The stream player's state and its reducer: a pure function of the state and an action. The
+// clock and the platform come in with the actions and the initial values, so that every rule
+// here runs without React and without timers.
+import { getBarrierStreamUrl } from '../logic/streams';
+import {
+  getIsShowEmbedVideo,
+  getLiveDelaySeconds,
+  getProgressOutcome,
+  getRetryDelayMs,
+  type DelayInputs,
+} from './playerLogic';
+import type { CameraRecord, CutRanges, Gap, LoadedStreamRange, StreamRange } from './types';
+
+export type StreamCamera = Pick<CameraRecord, 'id' | 'domain' | 'token'>;
+
+/** What the stream-info load found out about the stream. */
+export type StreamInfo = {
+  streamRange: StreamRange;
+  /** Gaps of the archive; absent until the first load has finished. */
+  nonArchieves: Gap[] | undefined;
+  online: boolean;
+  isStreamInfoLoading: boolean;
+  /** The last load got no recording status (the server was out of reach). */
+  statusMissing: boolean;
+};
+
+/** The address the native player plays, and its reloads after a failure. */
+export type AddressState = {
+  camera: StreamCamera;
+  /** The platform the address rule is for. */
+  os: string;
+  /** Inputs of the live delay as of the last change of `debouncedTime` or `streamRange`. */
+  delayInputs: DelayInputs;
+  uri: string;
+  /** `uri` is the stream's live address. */
+  isLive: boolean;
+  /** Changing it makes the native player load its address again. */
+  reloadKey: number;
+  /** Failures since the last good load, and whether the warning was raised for them. */
+  failures: number;
+  warned: boolean;
+  /** The reload waiting out its backoff; null while none is due. */
+  retry: { delayMs: number } | null;
+  /** The load failed and no reload follows: the live address of a stream known not to be live. */
+  halted: boolean;
+};
+
+export type PlaybackState = {
+  /** The selected moment. */
+  time: number;
+  /** `time` once it has stood still for the quiet period. */
+  debouncedTime: number;
+  isPause: boolean;
+  isVideoLoading: boolean;
+  isEmbedLoading: boolean;
+  /** Natural height ÷ width of the picture, once the native player has loaded. */
+  aspect: number | null;
+};
+
+/** The modes and the overlays' state. */
+export type ModesState = {
+  isCutting: boolean;
+  isZooming: boolean;
+  isSound: boolean;
+  ranges: CutRanges;
+  /** The picture is pinch-zoomed. */
+  disabled: boolean;
+  isLowPowerMode: boolean;
+  isShowEmbedVideo: boolean;
+};
+
+export type PlayerState = {
+  stream: StreamInfo;
+  address: AddressState;
+  playback: PlaybackState;
+  modes: ModesState;
+};
+
+export type PlayerAction =
+  | { type: 'streamInfoStarted' }
+  | { type: 'streamRangeLoaded'; range: LoadedStreamRange; now: number }
+  | { type: 'streamInfoLoaded'; online: boolean; gaps: Gap[] }
+  | { type: 'cameraChanged'; camera: StreamCamera; now: number }
+  | { type: 'setTime'; time: number }
+  | { type: 'timeSettled'; time: number; now: number }
+  | { type: 'setIsPause'; isPause: boolean }
+  | { type: 'togglePause' }
+  | { type: 'progress'; clock: number }
+  | { type: 'toggleCutting' }
+  | { type: 'toggleZooming' }
+  | { type: 'toggleSound' }
+  | { type: 'setCutRanges'; ranges: CutRanges }
+  | { type: 'pictureZoomed'; scale: number }
+  | { type: 'lowPowerMode'; isLowPowerMode: boolean }
+  | { type: 'embedShown'; isShowEmbedVideo: boolean }
+  | { type: 'embedLoading'; isEmbedLoading: boolean }
+  | { type: 'videoLoadStarted' }
+  | { type: 'videoLoaded'; width?: number; height?: number }
+  | { type: 'videoFailed' }
+  | { type: 'retryDue' };
+
+export const hasArchive = (gaps: readonly Gap[] | undefined): boolean => !!gaps && gaps.length > 0;
+
+export const isArchievesOf = (state: PlayerState): boolean => hasArchive(state.stream.nonArchieves);
+
+/** The native player is held paused only while it is not loading. */
+export const isVideoPaused = ({ playback }: PlayerState): boolean =>
+  playback.isPause && !playback.isVideoLoading;
+
+/** A finished stream-info load found a recording status, and the stream is not live. */
+export const isKnownNotLive = ({ stream }: PlayerState): boolean =>
+  stream.nonArchieves !== undefined &&
+  !stream.isStreamInfoLoading &&
+  !stream.statusMissing &&
+  !stream.online;
+
+/**
+ * What a failure of the native player gives besides the state change: a report line (not during
+ * the stream-info load) and, once per failure streak of a live stream, the warning notice.
+ */
+export function getFailureOutcome(state: PlayerState): { report: boolean; warn: boolean } {
+  const { stream, address } = state;
+  const report = !stream.isStreamInfoLoading;
+  return { report, warn: report && stream.online && !!stream.streamRange.to && !address.warned };
+}
+
+export function initialPlayerState(camera: StreamCamera, os: string, now: number): PlayerState {
+  const uri = getBarrierStreamUrl(camera, undefined, os);
+  return {
+    stream: {
+      streamRange: { from: null, to: null },
+      nonArchieves: undefined,
+      online: false,
+      isStreamInfoLoading: false,
+      statusMissing: false,
+    },
+    address: {
+      camera,
+      os,
+      delayInputs: { debouncedTime: now, from: null, isArchieves: false },
+      // Created: no archive is known yet, so the player starts on the live address.
+      uri,
+      isLive: true,
+      reloadKey: 0,
+      failures: 0,
+      warned: false,
+      retry: null,
+      halted: false,
+    },
+    playback: {
+      time: now,
+      debouncedTime: now,
+      isPause: false,
+      isVideoLoading: false,
+      isEmbedLoading: false,
+      aspect: null,
+    },
+    modes: {
+      isCutting: false,
+      isZooming: false,
+      isSound: true,
+      ranges: { from: 0, to: 0 },
+      disabled: false,
+      isLowPowerMode: false,
+      isShowEmbedVideo: getIsShowEmbedVideo({
+        isPause: false,
+        isIos: os === 'ios',
+        isLowPowerMode: false,
+        delay: undefined,
+        isArchieves: false,
+        hasTimeline: false,
+        scrollOffset: undefined,
+      }),
+    },
+  };
+}
+
+/** Copies `part` with `changes` only when one of them differs, so that selections stay equal. */
+function patch<T extends object>(part: T, changes: Partial<T>): T {
+  for (const key in changes) {
+    if (!Object.is(part[key], changes[key])) return { ...part, ...changes };
+  }
+  return part;
+}
+
+function withPart<K extends keyof PlayerState>(
+  state: PlayerState,
+  key: K,
+  next: PlayerState[K],
+): PlayerState {
+  return next === state[key] ? state : { ...state, [key]: next };
+}
+
+const withStream = (s: PlayerState, c: Partial<StreamInfo>) =>
+  withPart(s, 'stream', patch(s.stream, c));
+const withAddress = (s: PlayerState, c: Partial<AddressState>) =>
+  withPart(s, 'address', patch(s.address, c));
+const withPlayback = (s: PlayerState, c: Partial<PlaybackState>) =>
+  withPart(s, 'playback', patch(s.playback, c));
+const withModes = (s: PlayerState, c: Partial<ModesState>) =>
+  withPart(s, 'modes', patch(s.modes, c));
+
+/**
+ * The address rule, run when `debouncedTime`, the stream range or the camera changes: with a live
+ * delay, or without an archive, the address for that delay (none: live); with an archive but no
+ * delay, the address stays. A new address ends the wait for a reload of the old one.
+ */
+function chooseAddress(state: PlayerState, now: number): PlayerState {
+  const { address } = state;
+  const delayInputs: DelayInputs = {
+    debouncedTime: state.playback.debouncedTime,
+    from: state.stream.streamRange.from,
+    isArchieves: isArchievesOf(state),
+  };
+  const delay = getLiveDelaySeconds(delayInputs, now);
+  const uri =
+    delay !== undefined || !delayInputs.isArchieves
+      ? getBarrierStreamUrl(address.camera, delay, address.os)
+      : address.uri;
+  const changed = uri !== address.uri;
+  return withAddress(state, {
+    delayInputs,
+    uri,
+    isLive: uri === getBarrierStreamUrl(address.camera, undefined, address.os),
+    ...(changed ? { retry: null, halted: false } : {}),
+  });
+}
+
+function videoFailed(state: PlayerState): PlayerState {
+  const { address } = state;
+  const failing = withPlayback(state, { isVideoLoading: true });
+  const warned = address.warned || getFailureOutcome(state).warn;
+  // One reload per failed load, however many events the failure gave.
+  if (address.retry) return withAddress(failing, { warned });
+  // The live address of a stream that is not live fails again: the alert has said so.
+  if (address.isLive && isKnownNotLive(state))
+    return withAddress(failing, { warned, halted: true });
+  const failures = address.failures + 1;
+  return withAddress(failing, { warned, failures, retry: { delayMs: getRetryDelayMs(failures) } });
+}
+
+function streamInfoLoaded(state: PlayerState, online: boolean, gaps: Gap[]): PlayerState {
+  const loaded = withStream(state, { online, nonArchieves: gaps, isStreamInfoLoading: false });
+  const { address } = loaded;
+  if (address.isLive && isKnownNotLive(loaded) && address.retry) {
+    return withAddress(loaded, { retry: null, halted: true });
+  }
+  // A reconnect found the stream live again: the address that was given up loads anew.
+  if (online && address.halted) {
+    return withAddress(loaded, { halted: false, reloadKey: address.reloadKey + 1 });
+  }
+  return loaded;
+}
+
+export function playerReducer(state: PlayerState, action: PlayerAction): PlayerState {
+  switch (action.type) {
+    case 'streamInfoStarted':
+      return withStream(state, { isStreamInfoLoading: true });
+    case 'streamRangeLoaded': {
+      const { from, to } = action.range;
+      // Always a new record: every load, a reconnect included, runs the address rule.
+      const next = withPart(state, 'stream', {
+        ...state.stream,
+        streamRange: { from, to },
+        statusMissing: !from && !to,
+      });
+      return chooseAddress(next, action.now);
+    }
+    case 'streamInfoLoaded':
+      return streamInfoLoaded(state, action.online, action.gaps);
+    case 'cameraChanged':
+      return chooseAddress(withAddress(state, { camera: action.camera }), action.now);
+    case 'setTime':
+      return withPlayback(state, { time: action.time });
+    case 'timeSettled':
+      if (action.time === state.playback.debouncedTime) return state;
+      return chooseAddress(withPlayback(state, { debouncedTime: action.time }), action.now);
+    case 'setIsPause':
+      return withPlayback(state, { isPause: action.isPause });
+    case 'togglePause':
+      return withPlayback(state, { isPause: !state.playback.isPause });
+    case 'progress': {
+      const { nonArchieves, online, streamRange } = state.stream;
+      const outcome = getProgressOutcome(action.clock, nonArchieves, online, streamRange);
+      return withPlayback(state, {
+        ...(outcome.time !== undefined ? { time: outcome.time } : {}),
+        ...(outcome.pause ? { isPause: true } : {}),
+      });
+    }
+    case 'toggleCutting': {
+      // Entering clip mode pauses, leaving it resumes.
+      const isCutting = !state.modes.isCutting;
+      return withPlayback(withModes(state, { isCutting }), { isPause: isCutting });
+    }
+    case 'toggleZooming':
+      return withModes(state, { isZooming: !state.modes.isZooming });
+    case 'toggleSound':
+      return withModes(state, { isSound: !state.modes.isSound });
+    case 'setCutRanges':
+      return withModes(state, { ranges: action.ranges });
+    case 'pictureZoomed':
+      return withModes(state, { disabled: action.scale !== 1 });
+    case 'lowPowerMode':
+      return withModes(state, { isLowPowerMode: action.isLowPowerMode });
+    case 'embedShown':
+      return withModes(state, { isShowEmbedVideo: action.isShowEmbedVideo });
+    case 'embedLoading':
+      return withPlayback(state, { isEmbedLoading: action.isEmbedLoading });
+    case 'videoLoadStarted':
+      return withPlayback(state, { isVideoLoading: true });
+    case 'videoLoaded': {
+      const { width = NaN, height = NaN } = action;
+      const sized = Number.isFinite(width) && Number.isFinite(height) && width > 0 && height > 0;
+      // A good load ends the failure streak.
+      const loaded = withAddress(state, { failures: 0, warned: false, retry: null, halted: false });
+      return withPlayback(loaded, {
+        isVideoLoading: false,
+        ...(sized ? { aspect: height / width } : {}),
+      });
+    }
+    case 'videoFailed':
+      return videoFailed(state);
+    case 'retryDue':
+      return withAddress(state, { retry: null, reloadKey: state.address.reloadKey + 1 });
+  }
+}
