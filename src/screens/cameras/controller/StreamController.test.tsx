@@ -1,8 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { createRef, type RefObject } from 'react';
-
-import type { StreamControllerProps } from '../player/types';
+import type { StreamControllerPlayer } from '../player/PlayerContext';
+import { createTestPlayer, type TestPlayer } from '../player/playerTesting';
 import { AndroidDatePicker } from './AndroidDatePicker';
 import { DatePicker as WebDatePicker } from './DatePicker.web';
 import { firstStep, pickerStep } from './pickerFlow';
@@ -19,27 +18,34 @@ const at = (month: number, day: number, h: number, m: number, s = 0, ms = 0) =>
 const NOW = at(3, 14, 10, 7, 30).getTime();
 const FROM = at(3, 1, 0, 0).getTime();
 
-function props(overrides: Partial<StreamControllerProps> = {}): StreamControllerProps {
-  const localTimeRef = createRef<number | null>() as RefObject<number | null>;
-  localTimeRef.current = null;
-  return {
-    isShowEmbedVideo: false,
-    localTimeRef,
-    loading: false,
-    isPause: false,
-    toggleCut: jest.fn(),
-    streamRange: { from: FROM, to: NOW },
-    time: NOW - 60000,
-    online: true,
-    setTime: jest.fn(),
-    isZooming: false,
-    toggleZooming: jest.fn(),
-    isSound: true,
-    toggleSound: jest.fn(),
-    isArchieves: true,
-    ...overrides,
-  };
+type BarState = Partial<
+  Pick<StreamControllerPlayer, 'isShowEmbedVideo' | 'loading' | 'streamRange' | 'time' | 'online'>
+> & { isArchieves?: boolean };
+
+/** The bar's player: a live stream with an archive, a minute behind live. */
+function bar({
+  isShowEmbedVideo = false,
+  loading = false,
+  streamRange = { from: FROM, to: NOW },
+  time = NOW - 60000,
+  online = true,
+  isArchieves = true,
+}: BarState = {}): TestPlayer {
+  return createTestPlayer(
+    {
+      stream: {
+        streamRange,
+        online,
+        nonArchieves: isArchieves ? [{ from: FROM, to: FROM + 1 }] : [],
+      },
+      playback: { time },
+      modes: { isShowEmbedVideo },
+    },
+    { loading },
+  );
 }
+
+const dispatchedTypes = (player: TestPlayer) => player.dispatched.map((action) => action.type);
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: NOW });
@@ -152,8 +158,8 @@ describe('web picker', () => {
 
 describe('StreamController', () => {
   it('jumps to the moment picked and applied', async () => {
-    const p = props();
-    await render(<StreamController {...p} />);
+    const p = bar();
+    await render(p.wrap(<StreamController />));
     await fireEvent.press(screen.getByTestId('date-picker-button'));
     const picker = screen.getByTestId('date-picker');
     expect(picker.props.maximumDate).toEqual(new Date(NOW));
@@ -163,8 +169,8 @@ describe('StreamController', () => {
       picker.props.onChange({ type: 'set', nativeEvent: { timestamp: picked.getTime() } }, picked),
     );
     await fireEvent.press(screen.getByText('Применить'));
-    expect(p.setTime).toHaveBeenCalledWith(picked.getTime());
-    expect(p.localTimeRef.current).toBe(picked.getTime());
+    expect(p.last('setTime')).toEqual({ type: 'setTime', time: picked.getTime() });
+    expect(p.context.localTimeRef.current).toBe(picked.getTime());
     expect(screen.getByTestId('selected-time')).toHaveTextContent('12.03.26 - 14:27:05');
     expect(screen.queryByTestId('date-picker')).toBeNull();
   });
@@ -172,7 +178,7 @@ describe('StreamController', () => {
   it('offers the recording end as the latest moment when not live', async () => {
     const to = NOW - 3600_000;
     await render(
-      <StreamController {...props({ online: false, streamRange: { from: FROM, to } })} />,
+      bar({ online: false, streamRange: { from: FROM, to } }).wrap(<StreamController />),
     );
     await fireEvent.press(screen.getByTestId('date-picker-button'));
     expect(screen.getByTestId('date-picker').props.maximumDate).toEqual(new Date(to));
@@ -183,43 +189,43 @@ describe('StreamController', () => {
     ['without an archive', { isArchieves: false }],
     ['without a recording start', { streamRange: { from: null, to: NOW } }],
   ])('cannot open the picker while %s', async (_, overrides) => {
-    await render(<StreamController {...props(overrides)} />);
+    await render(bar(overrides).wrap(<StreamController />));
     await fireEvent.press(screen.getByTestId('date-picker-button'));
     expect(screen.queryByTestId('date-picker')).toBeNull();
   });
 
   it('runs the clock from the playback clock, or from the corrected now with the live page', async () => {
-    const p = props({ time: NOW - 60000 });
-    const view = await render(<StreamController {...p} />);
+    const p = bar({ time: NOW - 60000 });
+    await render(p.wrap(<StreamController />));
     expect(screen.getByTestId('selected-time')).toHaveTextContent('14.03.26 - 10:06:30');
-    p.localTimeRef.current = NOW - 30000;
+    p.context.localTimeRef.current = NOW - 30000;
     await act(async () => jest.advanceTimersByTime(1000));
     expect(screen.getByTestId('selected-time')).toHaveTextContent('14.03.26 - 10:07:00');
-    await view.rerender(<StreamController {...p} isShowEmbedVideo />);
+    await act(async () => p.store.dispatch({ type: 'embedShown', isShowEmbedVideo: true }));
     await act(async () => jest.advanceTimersByTime(1000));
     expect(screen.getByTestId('selected-time')).toHaveTextContent('14.03.26 - 10:07:32');
   });
 
   it('greys the scissors out and keeps the ruler while loading', async () => {
-    const p = props({ loading: true });
-    await render(<StreamController {...p} />);
+    const p = bar({ loading: true });
+    await render(p.wrap(<StreamController />));
     await fireEvent.press(screen.getByTestId('clip-button'));
-    expect(p.toggleCut).not.toHaveBeenCalled();
+    expect(dispatchedTypes(p)).toEqual([]);
     await fireEvent.press(screen.getByTestId('ruler-button'));
-    expect(p.toggleZooming).toHaveBeenCalled();
+    expect(dispatchedTypes(p)).toEqual(['toggleZooming']);
   });
 });
 
 describe('ruler hint', () => {
   it('shows once; after it is closed it stays closed, also after a restart', async () => {
-    const first = await render(<StreamController {...props()} />);
+    const first = await render(bar().wrap(<StreamController />));
     await waitFor(() => expect(screen.getByText(RULER_HINT_TEXT)).toBeOnTheScreen());
     await fireEvent.press(screen.getByTestId('hint-close'));
     expect(screen.queryByText(RULER_HINT_TEXT)).toBeNull();
     // A plain-text marker, not JSON.
     expect(await AsyncStorage.getItem(RULER_HINT_KEY)).toBe('showed');
     await first.unmount();
-    await render(<StreamController {...props()} />);
+    await render(bar().wrap(<StreamController />));
     await act(async () => jest.advanceTimersByTime(0));
     expect(screen.queryByText(RULER_HINT_TEXT)).toBeNull();
   });
@@ -227,13 +233,13 @@ describe('ruler hint', () => {
   it('stays hidden when the storage cannot be read', async () => {
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));
     jest.spyOn(console, 'warn').mockImplementation(() => {});
-    await render(<StreamController {...props()} />);
+    await render(bar().wrap(<StreamController />));
     await act(async () => jest.advanceTimersByTime(0));
     expect(screen.queryByText(RULER_HINT_TEXT)).toBeNull();
   });
 
   it('is not offered without a recording start', async () => {
-    await render(<StreamController {...props({ streamRange: { from: 0, to: NOW } })} />);
+    await render(bar({ streamRange: { from: 0, to: NOW } }).wrap(<StreamController />));
     await act(async () => jest.advanceTimersByTime(0));
     expect(screen.queryByText(RULER_HINT_TEXT)).toBeNull();
     expect(screen.queryByTestId('ruler-button')).toBeNull();

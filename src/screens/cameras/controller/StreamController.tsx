@@ -1,17 +1,15 @@
 import dayjs from 'dayjs';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useEffectEvent, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getRealDate } from '@/core/clock';
 import { COLORS, FONTS, paddingApp, scaleFontSize, scaleWidth, useIsHorizontal } from '@/theme';
 
 import { getDate } from '../logic/streams';
-import type { StreamControllerProps } from '../player/types';
+import { useStreamControllerPlayer } from '../player/PlayerContext';
 import { DatePicker } from './DatePicker';
 import { HintModal } from './HintModal';
 import { ArrowUpIcon, RulerIcon, ScissorsIcon, SpeakerIcon } from './icons';
-
-export type { StreamControllerProps };
 
 export const CLOCK_FORMAT = 'DD.MM.YY - HH:mm:ss';
 export const RULER_HINT_KEY = 'ruler';
@@ -20,45 +18,41 @@ export const RULER_HINT_TEXT = 'Растягивание временной шк
 const BAR_HEIGHT = scaleWidth(64);
 
 /** The dark bar under the timeline: the clock with the date picker, ruler, scissors and sound. */
-export function StreamController({
-  isShowEmbedVideo,
-  localTimeRef,
-  loading,
-  toggleCut,
-  streamRange,
-  time,
-  online,
-  setTime,
-  isZooming,
-  toggleZooming,
-  isSound,
-  toggleSound,
-  isArchieves,
-}: StreamControllerProps) {
+export const StreamController = memo(function StreamController() {
+  const {
+    isShowEmbedVideo,
+    localTimeRef,
+    loading,
+    toggleCut,
+    streamRange,
+    time,
+    online,
+    setTime,
+    isZooming,
+    toggleZooming,
+    isSound,
+    toggleSound,
+    isArchieves,
+  } = useStreamControllerPlayer();
   const isHorizontal = useIsHorizontal();
   const [show, setShow] = useState(false);
   const [shownTime, setShownTime] = useState(time);
-  const lastTime = useRef(0);
-  const embedMirror = useRef(isShowEmbedVideo);
 
+  // A new selected time is the playback clock until the player reports a frame.
   useEffect(() => {
-    embedMirror.current = isShowEmbedVideo;
-  }, [isShowEmbedVideo]);
-
-  useEffect(() => {
-    if (time === lastTime.current) return;
-    lastTime.current = time;
     localTimeRef.current = time;
     setShownTime(time);
   }, [time, localTimeRef]);
 
+  // With the embedded live page as the picture the clock runs with the corrected now.
+  const tick = useEffectEvent(() => {
+    const playback = localTimeRef.current;
+    setShownTime(isShowEmbedVideo || !playback ? getRealDate().getTime() : playback);
+  });
   useEffect(() => {
-    const timer = setInterval(() => {
-      const playback = localTimeRef.current;
-      setShownTime(embedMirror.current || !playback ? getRealDate().getTime() : playback);
-    }, 1000);
+    const timer = setInterval(() => tick(), 1000);
     return () => clearInterval(timer);
-  }, [localTimeRef]);
+  }, []);
 
   const from = streamRange.from ?? 0;
   const to = streamRange.to ?? 0;
@@ -151,7 +145,7 @@ export function StreamController({
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { uploadVideo } from '../logic/uploadVideo';
+import { createTestPlayer } from '../player/playerTesting';
 import { StreamCutController } from './StreamCutController';
 import { StreamCutRanges } from './StreamCutRanges';
 
@@ -24,14 +25,17 @@ function deferred() {
   return { promise, resolve, reject };
 }
 
+// The clip bar in clip mode, with its clip chosen.
+const cutting = () => createTestPlayer({ modes: { isCutting: true, ranges } }, { camera });
+const leftClipMode = (player: ReturnType<typeof cutting>) =>
+  player.dispatched.filter((action) => action.type === 'toggleCutting').length;
+
 describe('StreamCutController', () => {
   it('shows the clip ends and saves it under a spinner layer, then leaves clip mode', async () => {
     const upload = deferred();
     jest.mocked(uploadVideo).mockReturnValue(upload.promise);
-    const toggleCutting = jest.fn();
-    await render(
-      <StreamCutController camera={camera} ranges={ranges} toggleCutting={toggleCutting} />,
-    );
+    const player = cutting();
+    await render(player.wrap(<StreamCutController />));
     expect(screen.getByTestId('clip-from')).toHaveTextContent('10:00:00');
     expect(screen.getByTestId('clip-to')).toHaveTextContent('10:05:00');
     await fireEvent.press(screen.getByTestId('save-clip-button'));
@@ -39,22 +43,21 @@ describe('StreamCutController', () => {
     expect(screen.getByTestId('saving-layer')).toBeOnTheScreen();
     await fireEvent.press(screen.getByTestId('save-clip-button'));
     expect(uploadVideo).toHaveBeenCalledTimes(1);
-    expect(toggleCutting).not.toHaveBeenCalled();
+    expect(leftClipMode(player)).toBe(0);
     await act(async () => upload.resolve());
     expect(screen.queryByTestId('saving-layer')).toBeNull();
-    expect(toggleCutting).toHaveBeenCalledTimes(1);
+    expect(leftClipMode(player)).toBe(1);
+    expect(player.store.getState().modes.isCutting).toBe(false);
   });
 
   it('leaves clip mode and logs the error when saving throws', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     jest.mocked(uploadVideo).mockRejectedValue(new Error('boom'));
-    const toggleCutting = jest.fn();
-    await render(
-      <StreamCutController camera={camera} ranges={ranges} toggleCutting={toggleCutting} />,
-    );
+    const player = cutting();
+    await render(player.wrap(<StreamCutController />));
     await fireEvent.press(screen.getByTestId('save-clip-button'));
     expect(warn).toHaveBeenCalledWith('Error on loading video -', expect.any(Error));
-    expect(toggleCutting).toHaveBeenCalledTimes(1);
+    expect(leftClipMode(player)).toBe(1);
     expect(screen.queryByTestId('saving-layer')).toBeNull();
   });
 });
@@ -69,29 +72,30 @@ describe('StreamCutRanges', () => {
   const time = at(10, 30, 0);
   const slider = () => screen.getByTestId('multi-slider').props.sliderProps;
 
+  const markers = () => createTestPlayer({ playback: { time } });
+  const clips = (player: ReturnType<typeof markers>) =>
+    player.dispatched.filter((action) => action.type === 'setCutRanges');
+  const clip = (player: ReturnType<typeof markers>) => player.store.getState().modes.ranges;
+
   it('sets the clip at once and takes the markers over only when a drag ends', async () => {
-    const setCutRanges = jest.fn();
-    await render(<StreamCutRanges time={time} setCutRanges={setCutRanges} {...sizes} />);
+    const player = markers();
+    await render(player.wrap(<StreamCutRanges {...sizes} />));
     expect(screen.getByTestId('clip-marker-start')).toBeOnTheScreen();
     expect(screen.getByTestId('clip-marker-end')).toBeOnTheScreen();
     // L = 321: the markers stand 1405 s and 605 s behind the playhead.
-    expect(setCutRanges).toHaveBeenLastCalledWith({ from: time - 1405000, to: time - 605000 });
+    expect(clip(player)).toEqual({ from: time - 1405000, to: time - 605000 });
     expect(slider()).toMatchObject({ min: 0, max: 321, minMarkerOverlapDistance: 12 });
     await act(() => slider().onValuesChange?.([40, 300]));
-    expect(setCutRanges).toHaveBeenCalledTimes(1);
+    expect(clips(player)).toHaveLength(1);
     await act(() => slider().onValuesChangeFinish([40, 45]));
     // Refused closer than 12 px (60 s).
-    expect(setCutRanges).toHaveBeenLastCalledWith({ from: time - 1405000, to: time - 1345000 });
+    expect(clip(player)).toEqual({ from: time - 1405000, to: time - 1345000 });
   });
 
   it('moves the clip with the strip: both ends change by the same amount', async () => {
-    const setCutRanges = jest.fn();
-    const view = await render(
-      <StreamCutRanges time={time} setCutRanges={setCutRanges} {...sizes} />,
-    );
-    await view.rerender(
-      <StreamCutRanges time={time - 50000} setCutRanges={setCutRanges} {...sizes} />,
-    );
-    expect(setCutRanges).toHaveBeenLastCalledWith({ from: time - 1455000, to: time - 655000 });
+    const player = markers();
+    await render(player.wrap(<StreamCutRanges {...sizes} />));
+    await act(async () => player.store.dispatch({ type: 'setTime', time: time - 50000 }));
+    expect(clip(player)).toEqual({ from: time - 1455000, to: time - 655000 });
   });
 });

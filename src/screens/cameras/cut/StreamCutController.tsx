@@ -1,14 +1,12 @@
 import dayjs from 'dayjs';
-import { useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, FONTS, paddingApp, scaleFontSize, scaleWidth } from '@/theme';
 
 import { uploadVideo } from '../logic/uploadVideo';
-import type { StreamCutControllerProps } from '../player/types';
+import { useStreamCutPlayer } from '../player/PlayerContext';
 import { SaveButton } from './SaveButton';
-
-export type { StreamCutControllerProps };
 
 const clock = (time: number) => {
   const moment = dayjs(time);
@@ -16,7 +14,8 @@ const clock = (time: number) => {
 };
 
 /** The clip bar: the clip's start and end, and saving it to the phone. */
-export function StreamCutController({ ranges, camera, toggleCutting }: StreamCutControllerProps) {
+export const StreamCutController = memo(function StreamCutController() {
+  const { ranges, camera, toggleCutting } = useStreamCutPlayer();
   const [saving, setSaving] = useState(false);
   // A second press before the spinner layer is drawn must not start a second download.
   const busy = useRef(false);
@@ -57,7 +56,7 @@ export function StreamCutController({ ranges, camera, toggleCutting }: StreamCut
       </Modal>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {

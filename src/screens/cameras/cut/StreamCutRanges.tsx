@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, FONTS, scaleFontSize, scaleWidth } from '@/theme';
 
-import type { CutRanges } from '../player/types';
+import { useCutMarkersPlayer } from '../player/PlayerContext';
 import { PinShape } from '../timeline/PlayMarkButton';
 import {
   START_MARKERS,
@@ -15,11 +15,8 @@ import {
   type Markers,
 } from './cutGeometry';
 
+/** Sizes of the timeline at the current zoom; the time and the clip come from the player. */
 export type StreamCutRangesProps = {
-  /** The moment at the playhead. */
-  time: number;
-  setCutRanges: (ranges: CutRanges) => void;
-  /** Sizes of the timeline at the current zoom. */
   visibleTimeLineWidth: number;
   delayWidth: number;
   coverWidth: number;
@@ -58,12 +55,11 @@ const MarkerEnd = makeMarker('2');
 
 /** The clip's two markers over the strip; the stretch between them is the clip. */
 export function StreamCutRanges({
-  time,
-  setCutRanges,
   visibleTimeLineWidth,
   delayWidth,
   oneSecondInPixels,
 }: StreamCutRangesProps) {
+  const { time, setCutRanges } = useCutMarkersPlayer();
   const length = trackLength(visibleTimeLineWidth);
   const gap = minMarkerDistance(delayWidth);
   const [markers, setMarkers] = useState<Markers>(START_MARKERS);

@@ -1,20 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { VideoControllersProps } from '../player/types';
+import { useVideoControlsPlayer } from '../player/PlayerContext';
 import { PauseIcon, PlayIcon } from './icons';
-
-export type { VideoControllersProps };
 
 export const CONTROLS_FLIP_MS = 5000;
 
 /** A transparent layer over the picture: a tap shows the play/pause button for a while. */
-export function VideoControllers({
-  disabled,
-  isCutting,
-  isPause,
-  togglePause,
-}: VideoControllersProps) {
+export const VideoControllers = memo(function VideoControllers() {
+  const { disabled, isCutting, isPause, togglePause } = useVideoControlsPlayer();
   const [visible, setVisible] = useState(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
@@ -58,7 +52,7 @@ export function VideoControllers({
       )}
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },

@@ -1,27 +1,26 @@
 import Slider from '@react-native-community/slider';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useEffectEvent, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { COLORS, WIDTH, scaleWidth, useDebounce } from '@/theme';
 
-import type { ZoomControllerProps } from '../player/types';
+import { useZoomControllerPlayer } from '../player/PlayerContext';
 import { MAX_ZOOM, MIN_ZOOM, ZOOM_STEP } from '../timeline/constants';
 import { ZoomIcon } from './icons';
-
-export type { ZoomControllerProps };
 
 export const ZOOM_QUIET_MS = 400;
 
 /** The timeline's zoom slider, 1× to 8×; sends the scale once the slider rests. */
-export function ZoomController({ show, onZoom }: ZoomControllerProps) {
+export const ZoomController = memo(function ZoomController() {
+  const { show, onZoom } = useZoomControllerPlayer();
   // Below the minimum until moved, so nothing is sent before the user zooms.
   const [value, setValue] = useState(0);
   const settled = useDebounce(value, ZOOM_QUIET_MS);
 
+  // Only a new settled value is a request; a new onZoom handle is not.
+  const request = useEffectEvent((scale: number) => onZoom?.({ scale, isZooming: false }));
   useEffect(() => {
-    if (settled >= MIN_ZOOM) onZoom?.({ scale: settled, isZooming: false });
-    // Only a new settled value is a request; a new onZoom handle is not.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    if (settled >= MIN_ZOOM) request(settled);
   }, [settled]);
 
   return (
@@ -43,7 +42,7 @@ export function ZoomController({ show, onZoom }: ZoomControllerProps) {
       <ZoomIcon width={scaleWidth(28)} height={scaleWidth(28)} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {

@@ -6,6 +6,8 @@ import { Provider } from 'react-redux';
 import { createStore } from '@/core/store/store';
 import { COLORS } from '@/theme';
 
+import { createTestPlayer } from '../player/playerTesting';
+import type { TimeLineHandle } from '../player/types';
 import { RotateScreenButton } from './RotateScreenButton';
 import { VideoControllers } from './VideoControllers';
 import { ZoomController } from './ZoomController';
@@ -21,16 +23,11 @@ afterEach(() => jest.useRealTimers());
 
 describe('VideoControllers', () => {
   const button = () => screen.queryByTestId('play-pause-button');
+  const controls = (modes: { disabled?: boolean; isCutting?: boolean } = {}, isPause = false) =>
+    createTestPlayer({ modes, playback: { isPause } });
 
   it('two taps within 5 s: shows, hides, shows at the first delayed flip, hides at the second', async () => {
-    await render(
-      <VideoControllers
-        disabled={false}
-        isCutting={false}
-        isPause={false}
-        togglePause={jest.fn()}
-      />,
-    );
+    await render(controls().wrap(<VideoControllers />));
     await fireEvent.press(screen.getByTestId('video-controls'));
     expect(button()).toBeOnTheScreen();
     await act(async () => jest.advanceTimersByTime(1000));
@@ -46,25 +43,23 @@ describe('VideoControllers', () => {
     ['pinch-zoomed', { disabled: true, isCutting: false }],
     ['in clip mode', { disabled: false, isCutting: true }],
   ])('ignores taps while %s', async (_, state) => {
-    await render(<VideoControllers {...state} isPause={false} togglePause={jest.fn()} />);
+    await render(controls(state).wrap(<VideoControllers />));
     await fireEvent.press(screen.getByTestId('video-controls'));
     expect(button()).toBeNull();
   });
 
   it('toggles the pause from the centre button, but not in clip mode', async () => {
-    const togglePause = jest.fn();
-    const view = await render(
-      <VideoControllers disabled={false} isCutting={false} isPause togglePause={togglePause} />,
-    );
+    const player = controls({}, true);
+    await render(player.wrap(<VideoControllers />));
     await fireEvent.press(screen.getByTestId('video-controls'));
     expect(screen.getByLabelText('Воспроизвести')).toBeOnTheScreen();
     await fireEvent.press(button()!);
-    expect(togglePause).toHaveBeenCalledTimes(1);
-    await view.rerender(
-      <VideoControllers disabled={false} isCutting isPause togglePause={togglePause} />,
-    );
+    expect(player.dispatched).toEqual([{ type: 'togglePause' }]);
+    expect(screen.getByLabelText('Пауза')).toBeOnTheScreen();
+    // Clip mode: the button stays where it is and presses change nothing.
+    await act(async () => player.store.dispatch({ type: 'toggleCutting' }));
     await fireEvent.press(button()!);
-    expect(togglePause).toHaveBeenCalledTimes(1);
+    expect(player.dispatched).toEqual([{ type: 'togglePause' }]);
   });
 });
 
@@ -76,7 +71,12 @@ describe('ZoomController', () => {
 
   it('sends nothing until moved, then the resting value once, 400 ms after the last move', async () => {
     const onZoom = jest.fn();
-    await render(<ZoomController show onZoom={onZoom} />);
+    const player = createTestPlayer({
+      modes: { isZooming: true },
+      stream: { nonArchieves: [{ from: 0, to: 1 }] },
+    });
+    player.timelineRef.current = { onZoom } as unknown as TimeLineHandle;
+    await render(player.wrap(<ZoomController />));
     await act(async () => jest.advanceTimersByTime(1000));
     expect(onZoom).not.toHaveBeenCalled();
     await move(4);

@@ -3,9 +3,8 @@
 // picture shown, the alerts, notices and reports, and the reloads after a failure, with fake
 // timers for the 600 ms quiet period and the backoff.
 // The parts it composes (timeline, bars, overlay) are other units: here they are stubs that
-// keep the props they were given.
+// keep what the player handed them.
 import { act, render, screen } from '@testing-library/react-native';
-import type { Ref } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { State } from 'react-native-gesture-handler';
@@ -19,8 +18,9 @@ import type { CameraRecord } from '@/core/types';
 import { showAlert, type AlertButton } from '@/platform/alert';
 
 import { getArchieveRanges, getStreamRange } from '../logic/streams';
+import type { TimeLinePlayer } from './PlayerContext';
 import { StreamPlayer } from './StreamPlayer';
-import type { TimeLineHandle, TimeLineProps } from './types';
+import type { TimeLineHandle } from './types';
 
 jest.mock('react-native-video', () => require('../../../../jest/mocks/react-native-video'));
 jest.mock('react-native-webview', () => require('../../../../jest/mocks/react-native-webview'));
@@ -60,14 +60,17 @@ jest.mock('../logic/streams', () => ({
 let mockLowPower = false;
 jest.mock('./lowPowerMode', () => ({ getIsLowPowerMode: async () => mockLowPower }));
 
+// The parts read the player's state through their hooks; each stub keeps what its hook gave it
+// at its last redraw.
 const mockTimeline = {
-  props: null as TimeLineProps | null,
+  props: null as TimeLinePlayer | null,
   handle: { scrollOffset: 0, scrollToEnd: jest.fn(), onZoom: jest.fn() } as TimeLineHandle,
 };
 jest.mock('../timeline/TimeLine', () => ({
-  TimeLine: (props: TimeLineProps & { ref?: Ref<TimeLineHandle> }) => {
+  TimeLine: () => {
+    const props = require('./PlayerContext').useTimeLinePlayer() as TimeLinePlayer;
     mockTimeline.props = props;
-    require('react').useImperativeHandle(props.ref, () => mockTimeline.handle);
+    require('react').useImperativeHandle(props.timelineRef, () => mockTimeline.handle);
     return require('react').createElement(require('react-native').View, { testID: 'timeline' });
   },
 }));
@@ -77,16 +80,20 @@ function mockPart(name: string, props: Record<string, unknown>) {
   return require('react').createElement(require('react-native').View, { testID: name });
 }
 jest.mock('../controller/StreamController', () => ({
-  StreamController: (p: Record<string, unknown>) => mockPart('StreamController', p),
+  StreamController: () =>
+    mockPart('StreamController', require('./PlayerContext').useStreamControllerPlayer()),
 }));
 jest.mock('../cut/StreamCutController', () => ({
-  StreamCutController: (p: Record<string, unknown>) => mockPart('StreamCutController', p),
+  StreamCutController: () =>
+    mockPart('StreamCutController', require('./PlayerContext').useStreamCutPlayer()),
 }));
 jest.mock('../overlay/ZoomController', () => ({
-  ZoomController: (p: Record<string, unknown>) => mockPart('ZoomController', p),
+  ZoomController: () =>
+    mockPart('ZoomController', require('./PlayerContext').useZoomControllerPlayer()),
 }));
 jest.mock('../overlay/VideoControllers', () => ({
-  VideoControllers: (p: Record<string, unknown>) => mockPart('VideoControllers', p),
+  VideoControllers: () =>
+    mockPart('VideoControllers', require('./PlayerContext').useVideoControlsPlayer()),
 }));
 jest.mock('../overlay/RotateScreenButton', () => ({
   RotateScreenButton: (p: Record<string, unknown>) => mockPart('RotateScreenButton', p),
@@ -475,7 +482,8 @@ describe('recovery after a failure', () => {
     await fire('onError', { error: { errorString: 'media' } });
     await advance(1000);
     expect(reloads()).toBe(first + 1);
-    await advance(30_000);
+    // Well past a second backoff, and short of the stall watch of the new load.
+    await advance(10_000);
     expect(reloads()).toBe(first + 1);
   });
 
@@ -541,6 +549,56 @@ describe('recovery after a failure', () => {
     await fire('onError', { error: { errorString: 'refused' } });
     await advance(2000);
     expect(rangeMock).toHaveBeenCalledTimes(2);
+  });
+
+  describe('a stream known not to be live', () => {
+    const ended = () => rangeMock.mockResolvedValue({ from: NOW - 7200 * S, to: NOW - 3600 * S });
+    const button = (text: string) =>
+      (alertMock.mock.calls.at(-1)![2] as AlertButton[]).find((b) => b.text === text)!;
+
+    it('its live address is not retried, with one report; its archive address is', async () => {
+      ended();
+      await renderPlayer();
+      const first = reloads();
+      await fire('onError', { error: { errorString: 'gone' } });
+      await advance(120_000);
+      expect(reloads()).toBe(first);
+      // No line per attempt, and no stall of a load given up.
+      expect(logAppError).toHaveBeenCalledTimes(1);
+      // "Перейти в архив": the end of the recording, played from the time-shift playlist.
+      await act(async () => button('Перейти в архив').onPress!());
+      await advance(600);
+      expect(uri()).toMatch(/timeshift_rel-\d+\.m3u8/);
+      await fire('onError', { error: { errorString: 'gone' } });
+      await advance(1000);
+      expect(reloads()).toBe(first + 1);
+    });
+
+    it('a reload due from a failure during the stream-info load is dropped', async () => {
+      let answer: (range: { from: number; to: number }) => void = () => undefined;
+      rangeMock.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      await renderPlayer();
+      const first = reloads();
+      await fire('onError', { error: { errorString: 'gone' } });
+      await act(async () => answer({ from: NOW - 7200 * S, to: NOW - 3600 * S }));
+      await advance(60_000);
+      expect(reloads()).toBe(first);
+      expect(logAppError).not.toHaveBeenCalled();
+    });
+
+    it('a reconnect that finds it live again loads the live address anew', async () => {
+      ended();
+      rangesMock.mockResolvedValue([]);
+      await renderPlayer();
+      const first = reloads();
+      await fire('onError', { error: { errorString: 'gone' } });
+      await advance(5000);
+      liveStream();
+      rangesMock.mockResolvedValue([]);
+      await act(async () => button('Переподключиться').onPress!());
+      expect(uri()).toBe(MPEGTS);
+      expect(reloads()).toBe(first + 1);
+    });
   });
 
   it('a blurred screen waits; shown again, it reloads after the backoff', async () => {

@@ -1,6 +1,7 @@
-// The stream player: the picture (native player, and on iOS the embedded live page)
-// in a pinch-zoom container, and under it the timeline, the controller bar, the zoom slider
-// and the clip bar, all working on the state of useStreamPlayer.
+// The stream player: the picture (native player, and on iOS the embedded live page) in a
+// pinch-zoom container, and under it the timeline, the controller bar, the zoom slider and the
+// clip bar. It holds the player's state and hands it to them through its context; each of them
+// subscribes to what it draws.
 import { StyleSheet, View, useWindowDimensions, type ViewStyle } from 'react-native';
 
 import { Loading } from '@/components';
@@ -17,7 +18,15 @@ import { TimeLine } from '../timeline/TimeLine';
 import { baseVideoHeight, videoMT } from '../timeline/constants';
 import { EmbedVideo } from './EmbedVideo';
 import { PinchZoomView } from './PinchZoomView';
+import {
+  PlayerContext,
+  usePlayerContext,
+  usePlayerLoading,
+  usePlayerSelector,
+} from './PlayerContext';
+import { isArchievesOf, isVideoPaused } from './playerState';
 import type { StreamPlayerProps } from './types';
+import type { VideoEvents } from './usePlayerRecovery';
 import { useStreamPlayer } from './useStreamPlayer';
 
 export type { StreamPlayerProps };
@@ -26,17 +35,31 @@ export type { StreamPlayerProps };
 const HIDDEN: ViewStyle = { width: 0, height: 0, opacity: 0 };
 
 export function StreamPlayer(props: StreamPlayerProps) {
-  const { timelineRef, localTimeRef, ...player } = useStreamPlayer(props);
+  const { context, video } = useStreamPlayer(props);
+  return (
+    <PlayerContext value={context}>
+      <PlayerView video={video} />
+    </PlayerContext>
+  );
+}
+
+function PlayerView({ video }: { video: VideoEvents }) {
+  const { camera, actions } = usePlayerContext();
+  const uri = usePlayerSelector((s) => s.address.uri);
+  const reloadKey = usePlayerSelector((s) => s.address.reloadKey);
+  const paused = usePlayerSelector(isVideoPaused);
+  const isSound = usePlayerSelector((s) => s.modes.isSound);
+  const isShowEmbedVideo = usePlayerSelector((s) => s.modes.isShowEmbedVideo);
+  const isCutting = usePlayerSelector((s) => s.modes.isCutting);
+  const aspect = usePlayerSelector((s) => s.playback.aspect);
+  const isArchieves = usePlayerSelector(isArchievesOf);
+  const playerLoading = usePlayerLoading();
   const { width, height } = useWindowDimensions();
   const isHorizontal = width > height;
 
   const pictureStyle: ViewStyle = isHorizontal
     ? { width: scaleWidth(630), height, marginTop: 0, alignSelf: 'center' }
-    : {
-        width,
-        height: player.aspect === null ? baseVideoHeight : width * player.aspect,
-        marginTop: videoMT,
-      };
+    : { width, height: aspect === null ? baseVideoHeight : width * aspect, marginTop: videoMT };
   const rotatePosition = {
     right: scaleWidth(7),
     bottom: isHorizontal ? (height || WIDTH) / 2 - scaleWidth(7) : scaleWidth(240) - scaleWidth(7),
@@ -44,82 +67,36 @@ export function StreamPlayer(props: StreamPlayerProps) {
 
   return (
     <View style={styles.root} testID="stream-player">
-      <PinchZoomView onScale={player.onZoomPicture} style={pictureStyle} testID="stream-picture">
-        {player.uri ? (
+      <PinchZoomView onScale={actions.onZoomPicture} style={pictureStyle} testID="stream-picture">
+        {uri ? (
           <VideoView
             testID="stream-video"
-            source={{ uri: player.uri }}
-            reloadKey={player.reloadKey}
-            paused={player.videoPaused}
-            muted={!player.isSound}
+            source={{ uri }}
+            reloadKey={reloadKey}
+            paused={paused}
+            muted={!isSound}
             resizeMode="cover"
-            style={player.isShowEmbedVideo ? HIDDEN : StyleSheet.absoluteFill}
-            onLoadStart={player.onLoadStart}
-            onLoad={player.onLoad}
-            onProgress={player.onProgress}
-            onError={player.onError}
+            style={isShowEmbedVideo ? HIDDEN : StyleSheet.absoluteFill}
+            {...video}
           />
         ) : null}
-        {IS_IOS && player.uri ? (
+        {IS_IOS && uri ? (
           <EmbedVideo
-            barrierCamera={player.camera}
-            setLoading={player.setIsEmbedLoading}
-            style={player.isShowEmbedVideo ? StyleSheet.absoluteFill : HIDDEN}
+            barrierCamera={camera}
+            setLoading={actions.setIsEmbedLoading}
+            style={isShowEmbedVideo ? StyleSheet.absoluteFill : HIDDEN}
           />
         ) : null}
-        <VideoControllers
-          disabled={player.disabled}
-          isCutting={player.isCutting}
-          isPause={player.isPause}
-          togglePause={player.togglePause}
-        />
+        <VideoControllers />
       </PinchZoomView>
       <RotateScreenButton position={rotatePosition} />
       <View style={styles.bars}>
-        {player.isArchieves && player.nonArchieves ? (
-          <TimeLine
-            ref={timelineRef}
-            online={player.online}
-            nonArchieves={player.nonArchieves}
-            isCutting={player.isCutting}
-            isPause={player.isPause}
-            togglePause={player.togglePause}
-            time={player.time}
-            setTime={player.setTime}
-            setIsPause={player.setIsPause}
-            streamRange={player.streamRange}
-            setCutRanges={player.setCutRanges}
-          />
-        ) : null}
-        <StreamController
-          isShowEmbedVideo={player.isShowEmbedVideo}
-          localTimeRef={localTimeRef}
-          loading={player.playerLoading}
-          isPause={player.isPause}
-          toggleCut={player.toggleCutting}
-          streamRange={player.streamRange}
-          time={player.time}
-          online={player.online}
-          setTime={player.setTime}
-          isZooming={player.isZooming}
-          toggleZooming={player.toggleZooming}
-          isSound={player.isSound}
-          toggleSound={player.toggleSound}
-          isArchieves={player.isArchieves}
-        />
-        <ZoomController
-          show={player.isZooming}
-          onZoom={player.isArchieves ? player.onZoomTimeline : undefined}
-        />
-        {player.isCutting ? (
-          <StreamCutController
-            camera={player.camera}
-            toggleCutting={player.toggleCutting}
-            ranges={player.ranges}
-          />
-        ) : null}
+        {isArchieves ? <TimeLine /> : null}
+        <StreamController />
+        <ZoomController />
+        {isCutting ? <StreamCutController /> : null}
       </View>
-      {player.playerLoading ? (
+      {playerLoading ? (
         <Loading active isLight style={styles.loading} testID="player-loading" />
       ) : null}
     </View>

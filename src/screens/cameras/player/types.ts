@@ -1,15 +1,7 @@
-// The stream player's interface and the state it hands to the parts it composes:
-// the timeline, the controller bar, the clip bar and markers and the
-// overlay controls. Every instant is an integer number of ms since the Unix epoch.
-//
-// StreamPlayer imports the parts it composes by these names (named exports):
-//   TimeLine            from '../timeline/TimeLine'           props TimeLineProps (with ref)
-//   StreamController    from '../controller/StreamController' props StreamControllerProps
-//   StreamCutController from '../cut/StreamCutController'     props StreamCutControllerProps
-//   ZoomController      from '../overlay/ZoomController'      props ZoomControllerProps
-//   VideoControllers    from '../overlay/VideoControllers'    props VideoControllersProps
-//   RotateScreenButton  from '../overlay/RotateScreenButton'  props RotateScreenButtonProps
-import type { Ref, RefObject } from 'react';
+// The stream player's interface and the shapes it shares with the parts it composes (the
+// timeline, the controller bar, the clip bar and markers, the overlay controls), which take the
+// player's state from its context (PlayerContext.tsx). Every instant is an integer number of
+// ms since the Unix epoch.
 
 import type { CameraRecord } from '@/core/types';
 
@@ -45,10 +37,8 @@ export type StreamPlayerProps = {
 };
 
 /**
- * The timeline's handle, renewed at every redraw of the timeline. The player hands a ref of
- * this type to `TimeLine` as its `ref` prop (React 19: `ref` is a plain prop; fill it with
- * `useImperativeHandle(ref, () => ({ scrollOffset, scrollToEnd, onZoom }))`, no dependency
- * list, so that it is renewed at every redraw).
+ * The timeline's handle, which the timeline puts into the player context's `timelineRef` while
+ * it is shown.
  */
 export type TimeLineHandle = {
   /** Scroll offset of the strip in pixels at its last redraw (0 = live end). */
@@ -57,68 +47,6 @@ export type TimeLineHandle = {
   scrollToEnd: () => void;
   /** Zoom request from the zoom slider. */
   onZoom: (request: ZoomRequest) => void;
-};
-
-/** What the player hands to `TimeLine`; shown only while `isArchieves` holds. */
-export type TimeLineProps = {
-  online: boolean;
-  /** Gaps of the archive; non-empty whenever the timeline is shown. */
-  nonArchieves: Gap[];
-  isCutting: boolean;
-  isPause: boolean;
-  togglePause: () => void;
-  /** The selected moment (the time under the playhead). */
-  time: number;
-  setTime: (time: number) => void;
-  setIsPause: (isPause: boolean) => void;
-  streamRange: StreamRange;
-  setCutRanges: (ranges: CutRanges) => void;
-  ref?: Ref<TimeLineHandle>;
-};
-
-/** What the player hands to the controller bar `StreamController`. */
-export type StreamControllerProps = {
-  isShowEmbedVideo: boolean;
-  /**
-   * Playback clock: wall-clock time of the frame being played, null until the first progress
-   * event. Read and written by reference (the bar writes `time` into it when `time` changes).
-   */
-  localTimeRef: RefObject<number | null>;
-  /** The player loading flag. */
-  loading: boolean;
-  isPause: boolean;
-  toggleCut: () => void;
-  streamRange: StreamRange;
-  time: number;
-  online: boolean;
-  setTime: (time: number) => void;
-  isZooming: boolean;
-  toggleZooming: () => void;
-  isSound: boolean;
-  toggleSound: () => void;
-  isArchieves: boolean;
-};
-
-/** Zoom slider `ZoomController`. */
-export type ZoomControllerProps = {
-  show: boolean;
-  /** The timeline's `onZoom`; absent while there is no timeline. */
-  onZoom?: (request: ZoomRequest) => void;
-};
-
-/** Clip bar `StreamCutController`, shown only while cutting. */
-export type StreamCutControllerProps = {
-  camera: CameraRecord;
-  toggleCutting: () => void;
-  ranges: CutRanges;
-};
-
-/** Controls overlay `VideoControllers`, laid over the picture. */
-export type VideoControllersProps = {
-  disabled: boolean;
-  isCutting: boolean;
-  isPause: boolean;
-  togglePause: () => void;
 };
 
 /** Rotate button `RotateScreenButton`; the player places it. */

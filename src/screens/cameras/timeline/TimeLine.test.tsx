@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { createRef, useState } from 'react';
-import { FlatList, Pressable } from 'react-native';
+import { FlatList } from 'react-native';
 
-import type { Gap, StreamRange, TimeLineHandle } from '../player/types';
+import { createTestPlayer, type TestPlayer } from '../player/playerTesting';
+import type { Gap, StreamRange } from '../player/types';
 import { TimeLine } from './TimeLine';
 
 jest.mock('@ptomasroos/react-native-multi-slider', () =>
@@ -12,54 +12,39 @@ jest.mock('@ptomasroos/react-native-multi-slider', () =>
 const at = (h: number, m: number, s = 0) => new Date(2026, 2, 12, h, m, s).getTime();
 const NOW = at(10, 7, 30);
 
-const setTimeSpy = jest.fn<void, [number]>();
-const setIsPauseSpy = jest.fn<void, [boolean]>();
-const togglePauseSpy = jest.fn();
 let scrollToOffset: jest.SpyInstance;
+let player: TestPlayer;
 
-type HarnessProps = {
+type TimelineState = {
   online?: boolean;
   streamRange?: StreamRange;
   gaps?: Gap[];
   initialPause?: boolean;
-  handle?: React.RefObject<TimeLineHandle | null>;
 };
 
-// Holds the player's state the way the player does, so echoes between time and scroll are real.
-function Harness({
+// The timeline in a player of its own, so that echoes between time and scroll are real.
+async function renderTimeline({
   online = true,
   streamRange = { from: at(9, 0), to: NOW },
   gaps = [{ from: at(9, 30), to: at(9, 31) }],
   initialPause = false,
-  handle,
-}: HarnessProps) {
-  const [time, setTime] = useState(NOW);
-  const [isPause, setIsPause] = useState(initialPause);
-  return (
-    <TimeLine
-      ref={handle}
-      online={online}
-      streamRange={streamRange}
-      nonArchieves={gaps}
-      isCutting={false}
-      isPause={isPause}
-      time={time}
-      setTime={(t) => {
-        setTimeSpy(t);
-        setTime(t);
-      }}
-      setIsPause={(p) => {
-        setIsPauseSpy(p);
-        setIsPause(p);
-      }}
-      togglePause={() => {
-        togglePauseSpy();
-        setIsPause((p) => !p);
-      }}
-      setCutRanges={jest.fn()}
-    />
+}: TimelineState = {}) {
+  player = createTestPlayer(
+    {
+      stream: { online, streamRange, nonArchieves: gaps },
+      playback: { time: NOW, isPause: initialPause },
+    },
+    { now: NOW },
   );
+  await render(player.wrap(<TimeLine />));
+  return player;
 }
+
+/** The moment the strip selected last, and the pause it asked for last. */
+const selected = () => player.last('setTime')?.time;
+const pausedTo = () => player.last('setIsPause')?.isPause;
+const count = (type: TestPlayer['dispatched'][number]['type']) =>
+  player.dispatched.filter((action) => action.type === type).length;
 
 const label = (index: number) =>
   within(screen.getByTestId(`timeline-block-${index}`)).getByText(/^\d\d:\d\d$/).props
@@ -79,14 +64,14 @@ afterEach(() => {
 
 describe('TimeLine blocks and growth', () => {
   it('labels the newest block 10:10 and the next 10:05 when live at 10:07:30', async () => {
-    await render(<Harness />);
+    await renderTimeline();
     expect([label(0), label(1)]).toEqual(['10:10', '10:05']);
     await scroll(0);
-    expect(setTimeSpy).toHaveBeenLastCalledWith(NOW);
+    expect(selected()).toBe(NOW);
   });
 
   it('adds a block at each five-minute boundary while playing', async () => {
-    await render(<Harness />);
+    await renderTimeline();
     await act(async () => jest.advanceTimersByTime(150000 - 1));
     expect(label(0)).toBe('10:10');
     await act(async () => jest.advanceTimersByTime(1));
@@ -96,14 +81,14 @@ describe('TimeLine blocks and growth', () => {
   });
 
   it('adds no blocks while paused', async () => {
-    await render(<Harness initialPause />);
+    await renderTimeline({ initialPause: true });
     await act(async () => jest.advanceTimersByTime(900000));
     expect(label(0)).toBe('10:10');
   });
 
   it('blacks out the gaps inside the blocks', async () => {
     const gaps = [{ from: at(10, 0), to: at(10, 2, 30) + 150000 }];
-    await render(<Harness gaps={gaps} />);
+    await renderTimeline({ gaps });
     // 10:00–10:05 lies in block 10:05 from its centre's left; block 10:00 from its middle on.
     expect(
       within(screen.getByTestId('timeline-block-1')).getAllByTestId('timeline-gap'),
@@ -119,93 +104,73 @@ describe('TimeLine blocks and growth', () => {
 
 describe('TimeLine scrolling', () => {
   it('selects 50 s back and pauses for 10 px; the resting drag is not scrolled again', async () => {
-    await render(<Harness />);
+    await renderTimeline();
     await scroll(10);
-    expect(setTimeSpy).toHaveBeenLastCalledWith(NOW - 50000);
-    expect(setIsPauseSpy).toHaveBeenLastCalledWith(true);
+    expect(selected()).toBe(NOW - 50000);
+    expect(pausedTo()).toBe(true);
     // The echo of the new time moved nothing, and the next drag event is taken.
     expect(scrollToOffset).not.toHaveBeenCalled();
     await scroll(0.8);
-    expect(setTimeSpy).toHaveBeenLastCalledWith(NOW - 4000);
-    expect(setIsPauseSpy).toHaveBeenLastCalledWith(false);
+    expect(selected()).toBe(NOW - 4000);
+    expect(pausedTo()).toBe(false);
   });
 
   it('scrolls back to the start of the recording when dragged within 10 s of it', async () => {
-    await render(<Harness />);
+    await renderTimeline();
     await scroll((4050 - 5) * 0.2); // the recording is 4050 s long
-    expect(setIsPauseSpy).toHaveBeenLastCalledWith(false);
+    expect(pausedTo()).toBe(false);
     expect(scrollToOffset).toHaveBeenLastCalledWith({ offset: 810, animated: true });
   });
 
   it('selects the end of a recording that is not live for a drag past it', async () => {
     const to = at(9, 50);
     jest.setSystemTime(at(10, 7, 30));
-    await render(<Harness online={false} streamRange={{ from: at(9, 0), to }} />);
+    await renderTimeline({ online: false, streamRange: { from: at(9, 0), to } });
     await scroll(0);
-    expect(setTimeSpy).toHaveBeenLastCalledWith(to);
+    expect(selected()).toBe(to);
   });
 
   it('jumps the strip to a time picked outside it and keeps that time', async () => {
-    const handle = createRef<TimeLineHandle>();
-    function Outside() {
-      const [time, setTime] = useState(NOW);
-      return (
-        <>
-          <TimeLine
-            ref={handle}
-            online
-            streamRange={{ from: at(9, 0), to: NOW }}
-            nonArchieves={[{ from: at(9, 30), to: at(9, 31) }]}
-            isCutting={false}
-            isPause
-            time={time}
-            setTime={(t) => {
-              setTimeSpy(t);
-              setTime(t);
-            }}
-            setIsPause={jest.fn()}
-            togglePause={jest.fn()}
-            setCutRanges={jest.fn()}
-          />
-          <Pressable testID="picker" onPress={() => setTime(NOW - 600000)} />
-        </>
-      );
-    }
-    await render(<Outside />);
-    await fireEvent.press(screen.getByTestId('picker'));
+    await renderTimeline({ initialPause: true });
+    // The date picker sets the time: not a part of the strip.
+    await act(async () => player.store.dispatch({ type: 'setTime', time: NOW - 600000 }));
     expect(scrollToOffset).toHaveBeenLastCalledWith({ offset: 120, animated: true });
     // The events of that animated scroll are not taken for a drag; the picked time stays.
     for (const x of [30, 80, 120]) await scroll(x);
-    expect(setTimeSpy).not.toHaveBeenCalled();
+    expect(count('setTime')).toBe(0);
     // Once it has arrived, the next drag counts again.
     await scroll(130);
-    expect(setTimeSpy).toHaveBeenLastCalledWith(NOW - 650000);
+    expect(selected()).toBe(NOW - 650000);
   });
 });
 
 describe('PlayMarkButton', () => {
   it('pauses while playing at the live end, resumes while paused', async () => {
-    await render(<Harness />);
+    await renderTimeline();
     await fireEvent(screen.getByTestId('play-mark'), 'pressIn');
-    expect(togglePauseSpy).toHaveBeenCalledTimes(1);
+    expect(count('togglePause')).toBe(1);
+    expect(player.store.getState().playback.isPause).toBe(true);
     await fireEvent(screen.getByTestId('play-mark'), 'pressIn');
-    expect(togglePauseSpy).toHaveBeenCalledTimes(2);
+    expect(count('togglePause')).toBe(2);
+    expect(player.store.getState().playback.isPause).toBe(false);
   });
 
   it('scrolls back to the live end while playing dragged away', async () => {
-    await render(<Harness />);
+    await renderTimeline();
     await scroll(0.8);
     await fireEvent(screen.getByTestId('play-mark'), 'pressIn');
-    expect(togglePauseSpy).not.toHaveBeenCalled();
+    expect(count('togglePause')).toBe(0);
     expect(scrollToOffset).toHaveBeenLastCalledWith({ offset: 0, animated: true });
   });
 });
 
 describe('TimeLine handle', () => {
   it('retries scrollToEnd every second until the strip is laid out, then pauses', async () => {
-    const handle = createRef<TimeLineHandle>();
     const to = at(9, 50);
-    await render(<Harness handle={handle} online={false} streamRange={{ from: at(9, 0), to }} />);
+    const { timelineRef: handle } = await renderTimeline({
+      online: false,
+      streamRange: { from: at(9, 0), to },
+    });
     scrollToOffset.mockClear();
     await act(async () => handle.current!.scrollToEnd());
     await act(async () => jest.advanceTimersByTime(3000));
@@ -213,12 +178,13 @@ describe('TimeLine handle', () => {
     await fireEvent(screen.getByTestId('timeline'), 'contentSizeChange', 1000, 50);
     await act(async () => jest.advanceTimersByTime(1000));
     expect(scrollToOffset).toHaveBeenLastCalledWith({ offset: 0, animated: true });
-    expect(setIsPauseSpy).toHaveBeenLastCalledWith(true);
+    expect(pausedTo()).toBe(true);
   });
 
   it('zooming in rebuilds the blocks at the new width', async () => {
-    const handle = createRef<TimeLineHandle>();
-    await render(<Harness handle={handle} gaps={[{ from: at(10, 2, 30), to: at(10, 5) }]} />);
+    const { timelineRef: handle } = await renderTimeline({
+      gaps: [{ from: at(10, 2, 30), to: at(10, 5) }],
+    });
     await act(async () => {
       handle.current!.onZoom({ scale: 2 });
       jest.advanceTimersByTime(0);

@@ -1,0 +1,130 @@
+// The native player's events, and its recovery: a failure (an error event or a stall) is
+// reported, warned about once per streak while the stream is live, and followed by a reload
+// after the backoff, while the screen is shown.
+import { useCallback, useEffect, useEffectEvent, useRef, type RefObject } from 'react';
+
+import { getStringError, logAppError, TYPE_ERROR } from '@/core/errors';
+import { appSlice } from '@/core/store/appSlice';
+import { useAppDispatch } from '@/core/store/hooks';
+import type { VideoErrorEvent, VideoLoadEvent, VideoProgressEvent } from '@/platform/video';
+
+import { useStoreSelector } from './PlayerContext';
+import { getPlaybackClock, maskStreamToken, STALL_MS, TEXTS } from './playerLogic';
+import { getFailureOutcome, isVideoPaused } from './playerState';
+import type { PlayerStore } from './playerStore';
+
+const { setModalWarning } = appSlice.actions;
+
+export type VideoEvents = {
+  onLoadStart: () => void;
+  onLoad: (event: VideoLoadEvent) => void;
+  onProgress: (event: VideoProgressEvent) => void;
+  onError: (event: VideoErrorEvent) => void;
+};
+
+type RecoveryOptions = {
+  /** The screen is focused and the app in the foreground: reloads wait for it. */
+  shown: boolean;
+  mounted: RefObject<boolean>;
+  localTimeRef: RefObject<number | null>;
+  loadStreamInfo: () => Promise<void>;
+};
+
+export function usePlayerRecovery(
+  store: PlayerStore,
+  { shown, mounted, localTimeRef, loadStreamInfo }: RecoveryOptions,
+): VideoEvents {
+  const dispatch = useAppDispatch();
+  /** Last sign of life of the native player (load start, load, progress), device ms. */
+  const lastSign = useRef(0);
+
+  const fail = useCallback(
+    (error: unknown) => {
+      if (!mounted.current) return;
+      const state = store.getState();
+      const { report, warn } = getFailureOutcome(state);
+      if (report) {
+        const { uri, camera } = state.address;
+        // The report carries the address played, masked like the rest of the line.
+        const line = getStringError({ error, uri }, TYPE_ERROR.PLAYER);
+        logAppError(maskStreamToken(line, camera.token));
+      }
+      if (warn) {
+        dispatch(setModalWarning({ header: TEXTS.errorHeader, message: TEXTS.errorMessage }));
+      }
+      store.dispatch({ type: 'videoFailed' });
+    },
+    [store, mounted, dispatch],
+  );
+
+  const onRetryDue = useEffectEvent(() => {
+    // Without the recording status the stream's state is unknown: ask again.
+    const { stream } = store.getState();
+    if (stream.statusMissing && !stream.isStreamInfoLoading) void loadStreamInfo();
+    store.dispatch({ type: 'retryDue' });
+  });
+
+  // The reload once its backoff is over; a blur or leaving the screen cancels it (a screen shown
+  // again starts the wait anew).
+  const retry = useStoreSelector(store, (s) => s.address.retry);
+  useEffect(() => {
+    if (!retry || !shown) return;
+    const timer = setTimeout(() => onRetryDue(), retry.delayMs);
+    return () => clearTimeout(timer);
+  }, [retry, shown]);
+
+  // Stall watch while the native player should be playing: no sign of life for STALL_MS is a
+  // failure too (a connection that hangs gives no error).
+  const uri = useStoreSelector(store, (s) => s.address.uri);
+  const reloadKey = useStoreSelector(store, (s) => s.address.reloadKey);
+  const watching = useStoreSelector(
+    store,
+    (s) => shown && !!s.address.uri && !isVideoPaused(s) && !s.address.retry && !s.address.halted,
+  );
+  useEffect(() => {
+    if (!watching) return;
+    lastSign.current = Date.now();
+    let timer: ReturnType<typeof setTimeout>;
+    const check = () => {
+      const quiet = Date.now() - lastSign.current;
+      if (quiet < STALL_MS) {
+        timer = setTimeout(check, STALL_MS - quiet);
+        return;
+      }
+      fail({ type: 'Stall', message: `no picture for ${Math.round(quiet / 1000)} s` });
+    };
+    timer = setTimeout(check, STALL_MS);
+    return () => clearTimeout(timer);
+  }, [watching, uri, reloadKey, fail]);
+
+  const onLoadStart = useCallback(() => {
+    lastSign.current = Date.now();
+    store.dispatch({ type: 'videoLoadStarted' });
+  }, [store]);
+
+  const onLoad = useCallback(
+    ({ naturalSize }: VideoLoadEvent) => {
+      lastSign.current = Date.now();
+      store.dispatch({
+        type: 'videoLoaded',
+        width: naturalSize?.width,
+        height: naturalSize?.height,
+      });
+    },
+    [store],
+  );
+
+  const onProgress = useCallback(
+    ({ currentPlaybackTime }: VideoProgressEvent) => {
+      lastSign.current = Date.now();
+      const clock = getPlaybackClock(currentPlaybackTime);
+      localTimeRef.current = clock;
+      store.dispatch({ type: 'progress', clock });
+    },
+    [store, localTimeRef],
+  );
+
+  const onError = useCallback((event: VideoErrorEvent) => fail(event?.error), [fail]);
+
+  return { onLoadStart, onLoad, onProgress, onError };
+}

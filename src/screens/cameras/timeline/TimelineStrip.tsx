@@ -1,0 +1,116 @@
+// The drawing of the strip: the list of five-minute blocks (newest at the right), the spacer
+// that creeps with real time, the empty stretch after the oldest block, and the black cover
+// right of the playhead. It redraws only when the blocks or the zoom change, never for a new
+// selected time.
+import { memo, useCallback, type RefObject } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
+
+import { COLORS, WIDTH, scaleWidth } from '@/theme';
+
+import { visibleCoverWidth } from './constants';
+import type { Block } from './geometry';
+import { TimeDelay } from './TimeDelay';
+import type { ItemLayout } from './useTimelineGeometry';
+
+export const STRIP_HEIGHT = scaleWidth(56);
+/** The playhead's place on the screen at every zoom. */
+export const PLAYHEAD_X = WIDTH - visibleCoverWidth;
+
+export type TimelineStripProps = {
+  listRef: RefObject<FlatList<Block> | null>;
+  blocks: Block[];
+  zoomScale: SharedValue<number>;
+  rightRemainWidth: SharedValue<number>;
+  coverWidth: number;
+  getItemLayout: ItemLayout;
+  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  onScrollBeginDrag: () => void;
+  onContentSizeChange: () => void;
+};
+
+const keyOf = (block: Block) => String(block.timestamp);
+
+function Spacer({ width }: { width: SharedValue<number> }) {
+  const style = useAnimatedStyle(() => ({ width: width.value }));
+  return <Animated.View style={[styles.spacer, style]} />;
+}
+
+export const TimelineStrip = memo(function TimelineStrip({
+  listRef,
+  blocks,
+  zoomScale,
+  rightRemainWidth,
+  coverWidth,
+  getItemLayout,
+  onScroll,
+  onScrollBeginDrag,
+  onContentSizeChange,
+}: TimelineStripProps) {
+  const renderItem = useCallback(
+    ({ item, index }: { item: Block; index: number }) => (
+      <TimeDelay block={item} index={index} zoomScale={zoomScale} />
+    ),
+    [zoomScale],
+  );
+
+  return (
+    <View style={styles.strip}>
+      <FlatList
+        ref={listRef}
+        testID="timeline"
+        accessibilityLabel="Временная шкала архива"
+        style={{ width: WIDTH - visibleCoverWidth + coverWidth }}
+        horizontal
+        inverted
+        data={blocks}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        getItemLayout={getItemLayout}
+        initialNumToRender={5}
+        maxToRenderPerBatch={5}
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        onScrollBeginDrag={onScrollBeginDrag}
+        onContentSizeChange={onContentSizeChange}
+        ListHeaderComponent={<Spacer width={rightRemainWidth} />}
+        ListFooterComponent={FOOTER}
+      />
+      <View
+        pointerEvents="none"
+        style={[styles.cover, { width: coverWidth }]}
+        accessibilityElementsHidden
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  strip: {
+    height: STRIP_HEIGHT,
+    borderTopWidth: scaleWidth(2),
+    borderBottomWidth: scaleWidth(2),
+    borderColor: COLORS.HAWKES_BLUE,
+    backgroundColor: COLORS.BLACK,
+  },
+  spacer: { height: '100%', backgroundColor: COLORS.TIMELINE },
+  footer: { width: WIDTH, height: '100%', backgroundColor: COLORS.BLACK },
+  cover: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: PLAYHEAD_X,
+    backgroundColor: COLORS.BLACK,
+    borderLeftWidth: 2,
+    borderLeftColor: COLORS.WHITE,
+  },
+});
+
+const FOOTER = <View style={styles.footer} />;
