@@ -1,3 +1,4 @@
+import { removeAccountPendingMessages } from './chatPending';
 import { digits, sameNumber } from './mirror';
 import { removeAllPendingPresses } from './pendingPress';
 import { AsyncStorageKeys, getAsyncLocal, removeAsyncLocal, setAsyncLocal } from './storage';
@@ -22,6 +23,7 @@ export async function dropMirrorOnAccountChange(
   if (drop) {
     // Presses the other account made offline must not open anything for this one.
     await removeAllPendingPresses();
+    await removeAccountPendingMessages(digits(newPhone));
     await removeAsyncLocal(AsyncStorageKeys.barriers);
     dispatch?.(mirrorSlice.actions.restoreBarriersLocal([]));
   }

@@ -1,4 +1,5 @@
 import { api, apiWithoutToken, forgetCredentials } from './api/api';
+import { removeAccountPendingMessages } from './chatPending';
 import { reportError, TYPE_ERROR } from './errors';
 import { removeAllPendingPresses } from './pendingPress';
 import { AsyncStorageKeys, getAsyncLocal, removeAsyncLocal, setAsyncLocal } from './storage';
@@ -52,7 +53,10 @@ export async function submitSmsCode(number: string, smsCode: string): Promise<bo
   }
 }
 
-/** Removes the credentials and the hand order, and every press still waiting for a connection. */
+/**
+ * Removes the credentials and the hand order, every press still waiting for a connection and
+ * the account's unsent chat messages.
+ */
 export async function logout(): Promise<void> {
   forgetCredentials();
   await removeAsyncLocal(AsyncStorageKeys.login);
@@ -60,4 +64,5 @@ export async function logout(): Promise<void> {
   await removeAsyncLocal('key');
   forgetCredentials();
   await removeAllPendingPresses();
+  await removeAccountPendingMessages();
 }

@@ -4,13 +4,24 @@ import { renderHook, waitFor } from '@testing-library/react-native';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import type * as AccountChangeModule from './accountChange';
 import type * as AuthModule from './auth';
 import type * as ChatModule from './chat';
+import type * as PendingModule from './chatPending';
+import type * as SessionModule from './chatSession';
+import type * as StoreModule from './store/store';
+import type { ChatData } from './types';
+import type * as SliceModule from './store/chatSlice';
 import { DEMO, startAppSandbox, until, type SandboxClient } from '../../jest/sandboxClient';
 
 let sb: SandboxClient;
 let chat: typeof ChatModule;
 let auth: typeof AuthModule;
+let pending: typeof PendingModule;
+let session: typeof SessionModule;
+let stores: typeof StoreModule;
+let slice: typeof SliceModule;
+let accountChange: typeof AccountChangeModule;
 
 const get = <T>(path: string) => sb.get<T>(path);
 const post = (path: string, body?: unknown, method?: string) => sb.post(path, body, method);
@@ -22,12 +33,18 @@ beforeAll(async () => {
   sb = await startAppSandbox(400);
   chat = require('./chat');
   auth = require('./auth');
+  pending = require('./chatPending');
+  session = require('./chatSession');
+  stores = require('./store/store');
+  slice = require('./store/chatSlice');
+  accountChange = require('./accountChange');
 });
 afterAll(() => sb.close());
 beforeEach(async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   await post('/__test/faults', undefined, 'DELETE');
   await post('/__test/reset', {});
+  await AsyncStorage.clear();
   await signIn();
 });
 
@@ -160,19 +177,216 @@ describe('new-message channel', () => {
   it('counts a message added through the sandbox, then leaves and disconnects on unmount', async () => {
     const { id } = await token();
     const channel = `App.Models.Chats.${id}`;
-    const { result, unmount } = await renderHook(() => chat.useSubToNewMessages(id));
+    const { result, unmount } = await renderHook(() => chat.useChatChannel(id));
     await until(channels, (c) => c.channels[channel] === 1);
+    // The connection counts once made: the owner learns that the chat server answers.
+    await waitFor(() => expect(result.current.connects).toBe(1));
 
     const { token: t } = await token();
     // Waiting first: the events arrive outside any act() of the test.
-    const first = waitFor(() => expect(result.current).toBe(1));
+    const first = waitFor(() => expect(result.current.count).toBe(1));
     await post('/__test/chat/answer', { phone: DEMO, message: 'Ответ поддержки' });
     await first;
-    const second = waitFor(() => expect(result.current).toBe(2));
+    const second = waitFor(() => expect(result.current.count).toBe(2));
     await chat.sendMessage('Спасибо', t);
     await second;
 
     await unmount();
     expect(await until(channels, (c) => c.sockets === 0)).toEqual({ sockets: 0, channels: {} });
+  });
+});
+
+/** The bodies of the token trades made while `run` ran. */
+async function trades(run: () => Promise<unknown>): Promise<Record<string, unknown>[]> {
+  const fetchSpy = jest.spyOn(globalThis, 'fetch');
+  try {
+    await run();
+    return fetchSpy.mock.calls
+      .filter(([url]) => new URL(String(url)).pathname === '/api/auth/token')
+      .map(([, init]) => JSON.parse(String(init?.body)) as Record<string, unknown>);
+  } finally {
+    fetchSpy.mockRestore();
+  }
+}
+
+const guestChat = (guest: unknown) =>
+  get<{ message: string }[]>(`/__test/chat/messages?guest=${String(guest)}`);
+
+describe('guest chat', () => {
+  it("trades this installation's own id, never the credentials, for a chat that holds none of the account's history", async () => {
+    await post('/__test/chat/answer', { phone: DEMO, message: 'История аккаунта' });
+    const answers: (ChatData | null)[] = [];
+    const [body, again] = await trades(async () => {
+      answers.push(await chat.getChatData(DEMO, { guest: true }));
+      answers.push(await chat.getChatData(DEMO, { guest: true }));
+    });
+    const [first, second] = answers;
+    expect(body).toEqual({ phone: DEMO, guest: expect.stringMatching(/^[A-Za-z0-9_-]{16,64}$/) });
+    expect(again).toEqual(body);
+    expect(second?.chat_id).toBe(first?.chat_id);
+
+    const guestToken = String(first?.token);
+    expect(await chat.getChatMessages(guestToken)).toEqual([]);
+    await chat.sendMessage('Вопрос до входа', guestToken);
+    expect((await guestChat(body.guest)).map((m) => m.message)).toEqual(['Вопрос до входа']);
+    const account = await get<{ message: string }[]>(`/__test/chat/messages?phone=${DEMO}`);
+    expect(account.map((m) => m.message)).toEqual(['История аккаунта']);
+  });
+
+  it.each([
+    ['nothing is stored', undefined],
+    ['the stored id has another shape', JSON.stringify('short')],
+  ])('makes a new id when %s, and keeps it', async (_name, stored) => {
+    if (stored !== undefined) await AsyncStorage.setItem('chatGuestId', stored);
+    const [made, kept] = await trades(async () => {
+      await chat.getChatData(DEMO, { guest: true });
+      await chat.getChatData(DEMO, { guest: true });
+    });
+    expect(made.guest).toMatch(/^[A-Za-z0-9_-]{16,64}$/);
+    expect(kept.guest).toBe(made.guest);
+    await AsyncStorage.clear();
+    const [elsewhere] = await trades(() => chat.getChatData(DEMO, { guest: true }));
+    expect(elsewhere.guest).not.toBe(made.guest);
+  });
+});
+
+describe('a refused chat token', () => {
+  const signedIn = () => stores.createStore({ auth: { isAuth: true, phone: DEMO } });
+  const history = () => session.chatCall(DEMO, (t) => chat.fetchChatMessages(t));
+
+  it.each([
+    ['refused once: traded again unnoticed', { times: 1 }, true],
+    ["refused again with the new token: the refusal is the caller's", { times: 2 }, false],
+  ])('%s, with a single new trade', async (_name, { times }, ok) => {
+    const store = signedIn();
+    await store.dispatch(slice.uploadChatData(DEMO));
+    const before = store.getState().chat.token;
+    await post('/__test/chat/answer', { phone: DEMO, message: 'Ответ' });
+    await post('/__test/faults', { route: '/api/chat/messages', status: 401, times });
+    let result: Awaited<ReturnType<ReturnType<typeof history>>> | undefined;
+    const made = await trades(async () => {
+      result = await store.dispatch(history());
+    });
+    expect(made).toHaveLength(1);
+    expect(made[0]).toMatchObject({ phone: DEMO, login: DEMO });
+    expect(store.getState().chat.token).not.toBe(before);
+    expect(result).toEqual(
+      ok
+        ? { ok: true, value: [expect.objectContaining({ message: 'Ответ' })] }
+        : expect.objectContaining({ ok: false, kind: 'refused' }),
+    );
+  });
+
+  it('requests refused together wait for one new trade', async () => {
+    const store = signedIn();
+    await store.dispatch(slice.uploadChatData(DEMO));
+    await post('/__test/faults', { route: '/api/chat/messages', status: 401, times: 2 });
+    let results: unknown[] = [];
+    const made = await trades(async () => {
+      results = await Promise.all([store.dispatch(history()), store.dispatch(history())]);
+    });
+    expect(made).toHaveLength(1);
+    expect(results).toEqual([
+      { ok: true, value: [] },
+      { ok: true, value: [] },
+    ]);
+  });
+
+  it('with the access key revoked the new trade fails too, and the store holds no chat', async () => {
+    const store = signedIn();
+    await store.dispatch(slice.uploadChatData(DEMO));
+    await post('/__test/revoke', { phone: DEMO });
+    const result = await store.dispatch(history());
+    expect(result).toMatchObject({ ok: false });
+    expect(store.getState().chat).toEqual({ id: null, token: null });
+  });
+
+  it('a token of the account is not used for the guest chat after sign-out', async () => {
+    const store = signedIn();
+    await store.dispatch(slice.uploadChatData(DEMO));
+    const accountToken = store.getState().chat.token;
+    store.dispatch({ type: 'auth/setIsLogin', payload: false });
+    const used: string[] = [];
+    await store.dispatch(
+      session.chatCall(DEMO, (t) => {
+        used.push(t);
+        return chat.fetchChatMessages(t);
+      }),
+    );
+    expect(used).toHaveLength(1);
+    expect(used[0]).not.toBe(accountToken);
+    expect(store.getState().chat.owner).toBe('guest');
+  });
+});
+
+describe('sending with an id of its own', () => {
+  it('a message sent again with its id is stored once and answered with the same record', async () => {
+    const { token: t } = await token();
+    const first = await chat.postChatMessage('Один раз', t, 'c-0123456789');
+    const again = await chat.postChatMessage('Один раз', t, 'c-0123456789');
+    expect(first).toMatchObject({
+      ok: true,
+      value: { message: 'Один раз', client_id: 'c-0123456789' },
+    });
+    expect(again).toEqual(first);
+    const stored = await get<{ message: string }[]>(`/__test/chat/messages?phone=${DEMO}`);
+    expect(stored.map((m) => m.message)).toEqual(['Один раз']);
+  });
+
+  it.each([
+    ['a server error', { status: 500 }, { kind: 'status', status: 500 }],
+    ['a non-JSON body', { body: 'nonjson' }, { kind: 'bad-answer', status: 200 }],
+    ['a time-out', { delayMs: 1000 }, { kind: 'timeout' }],
+    ['a refused token', { status: 401 }, { kind: 'refused', status: 401 }],
+  ])('%s fails with its kind, and nothing is stored', async (_name, fault, kind) => {
+    const { token: t } = await token();
+    await post('/__test/faults', { route: '/api/chat/message', ...fault });
+    expect(await chat.postChatMessage('x', t, 'c-0123456789')).toEqual({ ok: false, ...kind });
+    await sb.clearFaults();
+    expect(await get<unknown[]>(`/__test/chat/messages?phone=${DEMO}`)).toEqual([]);
+  });
+});
+
+describe('unsent messages in storage', () => {
+  it('are kept per owner, oldest first, until removed; entries of another shape are left out', async () => {
+    const [a, b] = [pending.newPendingMessage('Первое'), pending.newPendingMessage('Второе')];
+    expect(a.client_id).toMatch(/^[A-Za-z0-9_-]{8,64}$/);
+    expect(b.client_id).not.toBe(a.client_id);
+    await pending.addPendingMessage(DEMO, a);
+    await Promise.all([pending.addPendingMessage(DEMO, b), pending.addPendingMessage(DEMO, a)]);
+    await pending.addPendingMessage('guest', pending.newPendingMessage('Гостевое'));
+    expect(await pending.readPendingMessages(DEMO)).toEqual([a, b]);
+
+    const raw = JSON.parse(String(await AsyncStorage.getItem(`chatPending-${DEMO}`))) as unknown[];
+    await AsyncStorage.setItem(
+      `chatPending-${DEMO}`,
+      JSON.stringify([{ client_id: 'bad', message: 'x' }, ...raw, null]),
+    );
+    expect(await pending.readPendingMessages(DEMO)).toEqual([a, b]);
+
+    await pending.removePendingMessage(DEMO, a.client_id);
+    expect(await pending.readPendingMessages(DEMO)).toEqual([b]);
+    expect((await pending.readPendingMessages('guest')).map((m) => m.message)).toEqual([
+      'Гостевое',
+    ]);
+  });
+
+  it.each([
+    ['sign-out', () => auth.logout(), []],
+    [
+      'a sign-in of another account',
+      () => accountChange.dropMirrorOnAccountChange(DEMO, '79990000002'),
+      ['79990000002'],
+    ],
+  ])("%s removes the accounts' messages and keeps the guest's", async (_name, change, left) => {
+    for (const owner of [DEMO, '79990000002', 'guest']) {
+      await pending.addPendingMessage(owner, pending.newPendingMessage(`от ${owner}`));
+    }
+    await change();
+    const owners = [];
+    for (const owner of [DEMO, '79990000002', 'guest']) {
+      if ((await pending.readPendingMessages(owner)).length) owners.push(owner);
+    }
+    expect(owners).toEqual([...left, 'guest']);
   });
 });

@@ -6,10 +6,14 @@ import { CHAT_URL, WS_URL } from '@/config';
 
 import { ApiRoutes } from './api/routes';
 import { openChatChannel } from './chatChannel';
+import { guestId } from './chatIds';
 import { reportError, TYPE_ERROR } from './errors';
-import { httpRequest } from './http';
+import type { FailureKind } from './failure';
+import { httpRequest, RequestError } from './http';
 import { AsyncStorageKeys, getAsyncLocal } from './storage';
 import type { ChatData, Id } from './types';
+
+export { MESSAGE_MAX_LENGTH } from './chatPending';
 
 const JSON_HEADERS = { 'Content-Type': 'application/json', Accept: 'application/json' };
 
@@ -39,21 +43,69 @@ async function chatProof(): Promise<{ login: string; key: string } | null> {
     : null;
 }
 
-/** Trades the user's phone number for the chat id and token; null after a failure. */
-export async function getChatData(phone: string): Promise<ChatData | null> {
+/** What a chat request gave, or why it failed, so that the screen can decide by kind. */
+export type ChatResult<T> =
+  { ok: true; value: T } | { ok: false; kind: FailureKind; status?: number };
+
+/** A failure, reported once as a REQUEST line, with its kind for the caller. */
+function failed(error: unknown): { ok: false; kind: FailureKind; status?: number } {
+  reportError(error, TYPE_ERROR.REQUEST);
+  return error instanceof RequestError
+    ? { ok: false, kind: error.kind, status: error.status }
+    : { ok: false, kind: 'offline' };
+}
+
+const badAnswer = (method: 'GET' | 'POST', url: string, status: number) =>
+  new RequestError(
+    'Answer is not what the chat server answers',
+    'ERR_BAD_ANSWER',
+    method,
+    url,
+    status,
+    'bad-answer',
+  );
+
+export type ChatTradeOptions = {
+  /**
+   * A guest conversation of this installation instead of the account's chat: before sign-in,
+   * with the stored guest id, and never the account's history.
+   */
+  guest?: boolean;
+};
+
+/** The fields of the trade: the account's credentials with the phone, or the guest id. */
+async function tradeBody(phone: string, guest: boolean): Promise<Record<string, string>> {
+  if (guest) return { ...(phone ? { phone } : {}), guest: await guestId() };
+  return { phone, ...(await chatProof()) };
+}
+
+/** Trades the phone number (with proof, or the guest id) for the chat id and token. */
+export async function tradeChatData(
+  phone: string,
+  { guest = false }: ChatTradeOptions = {},
+): Promise<ChatResult<ChatData>> {
+  const url = CHAT_URL + ApiRoutes.CHAT_DATA;
   try {
-    const proof = await chatProof();
-    const { data } = await httpRequest({
+    const { data, status } = await httpRequest({
       method: 'POST',
-      url: CHAT_URL + ApiRoutes.CHAT_DATA,
+      url,
       headers: JSON_HEADERS,
-      body: JSON.stringify({ phone, ...proof }),
+      body: JSON.stringify(await tradeBody(phone, guest)),
     });
-    return data && typeof data === 'object' ? (data as ChatData) : null;
+    if (!data || typeof data !== 'object') return failed(badAnswer('POST', url, status));
+    return { ok: true, value: data as ChatData };
   } catch (error) {
-    reportError(error, TYPE_ERROR.REQUEST);
-    return null;
+    return failed(error);
   }
+}
+
+/** Trades the user's phone number for the chat id and token; null after a failure. */
+export async function getChatData(
+  phone: string,
+  options?: ChatTradeOptions,
+): Promise<ChatData | null> {
+  const result = await tradeChatData(phone, options);
+  return result.ok ? result.value : null;
 }
 
 const bearerHeaders = (token: string) => ({
@@ -85,35 +137,61 @@ export function toChatMessage(value: unknown): ChatMessage | null {
 }
 
 /** The chat's messages, newest first; the whole history unless a limit other than 0 is given. */
-export async function getChatMessages(token: string, limit?: number): Promise<ChatMessage[]> {
+export async function fetchChatMessages(
+  token: string,
+  limit?: number,
+): Promise<ChatResult<ChatMessage[]>> {
+  const url = CHAT_URL + ApiRoutes.CHAT_MESSAGES;
   try {
-    const { data } = await httpRequest({
-      url: CHAT_URL + ApiRoutes.CHAT_MESSAGES,
+    const { data, status } = await httpRequest({
+      url,
       headers: bearerHeaders(token),
       params: { limit: limit ? limit : WHOLE_HISTORY_LIMIT },
     });
-    if (!Array.isArray(data)) return [];
-    return data.map(toChatMessage).filter((m): m is ChatMessage => m !== null);
+    // Not a list: an empty history would be a lie the screen believes.
+    if (!Array.isArray(data)) return failed(badAnswer('GET', url, status));
+    return {
+      ok: true,
+      value: data.map(toChatMessage).filter((m): m is ChatMessage => m !== null),
+    };
   } catch (error) {
-    reportError(error, TYPE_ERROR.REQUEST);
-    return [];
+    return failed(error);
+  }
+}
+
+export async function getChatMessages(token: string, limit?: number): Promise<ChatMessage[]> {
+  const result = await fetchChatMessages(token, limit);
+  return result.ok ? result.value : [];
+}
+
+/**
+ * Adds the user's message to the chat. With a `clientId` the server stores it once however
+ * often it is sent, so a message whose answer was lost can be sent again.
+ */
+export async function postChatMessage(
+  message: string,
+  token: string,
+  clientId?: string,
+): Promise<ChatResult<ChatMessage>> {
+  const url = CHAT_URL + ApiRoutes.CHAT_MESSAGE;
+  try {
+    const { data, status } = await httpRequest({
+      method: 'POST',
+      url,
+      headers: bearerHeaders(token),
+      body: JSON.stringify(clientId ? { message, client_id: clientId } : { message }),
+    });
+    const record = toChatMessage(data);
+    return record ? { ok: true, value: record } : failed(badAnswer('POST', url, status));
+  } catch (error) {
+    return failed(error);
   }
 }
 
 /** Adds the user's message to the chat; the created record, or null after a failure. */
 export async function sendMessage(message: string, token: string): Promise<ChatMessage | null> {
-  try {
-    const { data } = await httpRequest({
-      method: 'POST',
-      url: CHAT_URL + ApiRoutes.CHAT_MESSAGE,
-      headers: bearerHeaders(token),
-      body: JSON.stringify({ message }),
-    });
-    return toChatMessage(data);
-  } catch (error) {
-    reportError(error, TYPE_ERROR.REQUEST);
-    return null;
-  }
+  const result = await postChatMessage(message, token);
+  return result.ok ? result.value : null;
 }
 
 export type ChatConnection = Echo<'socket.io'>;
@@ -134,15 +212,32 @@ export function getWSConn(): ChatConnection {
 const hasChatId = (chatId: Id | null | undefined): chatId is Id =>
   chatId !== null && chatId !== undefined && chatId !== 0 && chatId !== '';
 
+export type ChatChannelState = {
+  /** New-message events since the owner started. */
+  count: number;
+  /** Connections made to the channel server, reconnections included. */
+  connects: number;
+};
+
 /**
- * How many new-message events arrived since the owner started. Follows changes of the chat id;
+ * Listens on the chat's channel: counts its new-message events and the connections made, so
+ * that the owner learns when the chat server answers again. Follows changes of the chat id;
  * the channel is left and its connection closed when the id changes or the owner goes away.
  */
-export function useSubToNewMessages(chatId: Id | null | undefined): number {
+export function useChatChannel(chatId: Id | null | undefined): ChatChannelState {
   const [count, setCount] = useState(0);
+  const [connects, setConnects] = useState(0);
   useEffect(() => {
     if (!hasChatId(chatId)) return undefined;
-    return openChatChannel(getWSConn, chatId, () => setCount((n) => n + 1));
+    return openChatChannel(getWSConn, chatId, {
+      onMessage: () => setCount((n) => n + 1),
+      onConnect: () => setConnects((n) => n + 1),
+    });
   }, [chatId]);
-  return count;
+  return { count, connects };
+}
+
+/** How many new-message events arrived since the owner started. */
+export function useSubToNewMessages(chatId: Id | null | undefined): number {
+  return useChatChannel(chatId).count;
 }

@@ -2,8 +2,10 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { WS_URL } from '@/config';
 
-import { useSubToNewMessages } from './chat';
+import { useChatChannel, useSubToNewMessages } from './chat';
 import type { Id } from './types';
+
+type MockWatch = (status: string) => void;
 
 // Each connection the hook opens, with what was done on it.
 type FakeConnection = {
@@ -12,6 +14,9 @@ type FakeConnection = {
   left: string[];
   disconnected: boolean;
   fire(channel: string, event: string): void;
+  /** Tells the watchers of the socket's state; none are left once the owner has gone. */
+  status(status: string): void;
+  watchers: Set<MockWatch>;
 };
 
 const mockConnections: FakeConnection[] = [];
@@ -20,14 +25,24 @@ jest.mock('laravel-echo', () => ({
   __esModule: true,
   default: class {
     conn: FakeConnection;
+    connector: { onConnectionChange(callback: MockWatch): () => void };
     constructor(options: Record<string, unknown>) {
       const listening = new Map<string, Map<string, () => void>>();
+      const watchers = new Set<MockWatch>();
       this.conn = {
         options,
         listening,
         left: [],
         disconnected: false,
         fire: (channel, event) => listening.get(channel)?.get(event)?.(),
+        status: (state) => watchers.forEach((watch) => watch(state)),
+        watchers,
+      };
+      this.connector = {
+        onConnectionChange: (callback) => {
+          watchers.add(callback);
+          return () => watchers.delete(callback);
+        },
       };
       mockConnections.push(this.conn);
     }
@@ -107,6 +122,20 @@ describe('useSubToNewMessages', () => {
     expect([...second.listening.keys()]).toEqual(['App.Models.Chats.8']);
     await act(() => second.fire('App.Models.Chats.8', EVENT));
     expect(result.current).toBe(2);
+  });
+
+  it('counts each connection made, the reconnections too, and stops watching with its owner', async () => {
+    const { result, unmount } = await renderHook(() => useChatChannel(7));
+    await nextTurn();
+    const [conn] = mockConnections;
+    for (const status of ['connecting', 'connected', 'connected', 'disconnected', 'reconnecting']) {
+      await act(() => conn.status(status));
+    }
+    expect(result.current.connects).toBe(1);
+    await act(() => conn.status('connected'));
+    expect(result.current).toEqual({ count: 0, connects: 2 });
+    await unmount();
+    expect(conn.watchers.size).toBe(0);
   });
 
   it('leaves the channel and closes the connection when its owner goes away', async () => {

@@ -6,6 +6,14 @@ export type ChannelConnection = {
   channel(name: string): { listen(event: string, callback: () => void): unknown };
   leaveChannel(name: string): void;
   disconnect(): void;
+  /** The socket's state changes; a client without them just never tells of a connection. */
+  connector?: { onConnectionChange?(callback: (status: string) => void): () => void };
+};
+
+export type ChannelHandlers = {
+  onMessage: () => void;
+  /** The connection is made, and again after each reconnection: the server answers. */
+  onConnect?: () => void;
 };
 
 export const chatChannelName = (chatId: Id): string => ChannelsWS.CHAT + String(chatId);
@@ -18,15 +26,22 @@ export const chatChannelName = (chatId: Id): string => ChannelsWS.CHAT + String(
 export function openChatChannel(
   connect: () => ChannelConnection,
   chatId: Id,
-  onMessage: () => void,
+  { onMessage, onConnect }: ChannelHandlers,
 ): () => void {
   const name = chatChannelName(chatId);
   let connection: ChannelConnection | null = null;
   let closed = false;
+  let stopWatching: (() => void) | undefined;
   const timer = setTimeout(() => {
     if (closed) return;
     try {
       connection = connect();
+      let connected = false;
+      stopWatching = connection.connector?.onConnectionChange?.((status) => {
+        const now = status === 'connected';
+        if (now && !connected && !closed) onConnect?.();
+        connected = now;
+      });
       connection.channel(name).listen(EventsWS.CHATS_ITEM_CREATED, () => {
         if (!closed) onMessage();
       });
@@ -38,6 +53,7 @@ export function openChatChannel(
   return () => {
     closed = true;
     clearTimeout(timer);
+    stopWatching?.();
     const current = connection;
     connection = null;
     if (!current) return;

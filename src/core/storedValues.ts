@@ -1,5 +1,6 @@
 import * as z from 'zod/mini';
 
+import { ChatStorageKeys, GUEST_ID_PATTERN } from './chatKeys';
 import { AsyncStorageKeys, getAsyncLocal } from './storage';
 import type { LocalBarrierEntry } from './types';
 
@@ -33,6 +34,7 @@ export const storedSchemas = {
   [AsyncStorageKeys.login]: z.string().check(z.regex(/^\d{11}$/)),
   [AsyncStorageKeys.USER_LOCATION]: position,
   [AsyncStorageKeys.ORDER_OBJECTS]: z.array(id),
+  [ChatStorageKeys.GUEST_ID]: z.string().check(z.regex(GUEST_ID_PATTERN)),
 } as const;
 
 type Schemas = typeof storedSchemas;

@@ -1,26 +1,54 @@
 import { createAsyncThunk, createSlice } from '@reduxjs/toolkit';
 
 import { getChatData } from '../chat';
+import { chatOwnerOf, GUEST_OWNER, type ChatOwner } from '../chatKeys';
 import type { ChatData, Id } from '../types';
+import type { AuthState } from './authSlice';
 
-export type ChatState = { id: Id | null; token: string | null };
+export type ChatState = {
+  id: Id | null;
+  token: string | null;
+  /** Whose chat the id and token are; absent while there are none. */
+  owner?: ChatOwner;
+};
 
 const initialState: ChatState = { id: null, token: null };
 
-/** Fetches the chat id and token for the phone number. */
-export const uploadChatData = createAsyncThunk(
-  '/chat/data',
-  async (phone: string): Promise<ChatData | undefined> => {
-    const answer = await getChatData(phone);
-    return answer ? answer : undefined;
-  },
-);
+/** The server's answer and whose chat it is. */
+export type ChatDataAnswer = ChatData & { owner?: ChatOwner };
+
+/**
+ * Fetches the chat id and token for the phone number: signed in, the account's chat with its
+ * credentials; before sign-in, this installation's guest chat.
+ */
+export const uploadChatData = createAsyncThunk<
+  ChatDataAnswer | undefined,
+  string,
+  { state: { auth: AuthState } }
+>('/chat/data', async (phone, { getState }) => {
+  const owner = chatOwnerOf(getState().auth);
+  const answer = await (owner === GUEST_OWNER
+    ? getChatData(phone, { guest: true })
+    : getChatData(phone));
+  return answer ? { ...answer, owner } : undefined;
+});
 
 // Missing, empty and 0 all mean "none".
 const orNull = <T>(value: T | null | undefined): T | null =>
   value === undefined || value === null || (value as unknown) === '' || (value as unknown) === 0
     ? null
     : value;
+
+/** The id and token when they belong to the chat of this sign-in state; none otherwise. */
+export function usableChat(state: { auth: AuthState; chat: ChatState }): {
+  id: Id | null;
+  token: string | null;
+} {
+  const { chat } = state;
+  return chat.owner !== undefined && chat.owner === chatOwnerOf(state.auth)
+    ? { id: chat.id, token: chat.token }
+    : { id: null, token: null };
+}
 
 export const chatSlice = createSlice({
   name: 'chat',
@@ -35,6 +63,7 @@ export const chatSlice = createSlice({
     builder.addCase(uploadChatData.fulfilled, (state, action) => {
       state.id = orNull(action.payload?.chat_id);
       state.token = orNull(action.payload?.token);
+      state.owner = action.payload?.owner;
     });
   },
 });

@@ -1,0 +1,83 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as z from 'zod/mini';
+
+import { withLock } from '@/platform/locks';
+
+import { newClientId } from './chatIds';
+import { CHAT_PENDING_PREFIX, CLIENT_ID_PATTERN, GUEST_OWNER, type ChatOwner } from './chatKeys';
+import { getAsyncLocal, removeAsyncLocal, setAsyncLocal } from './storage';
+
+/** Longest message the chat server stores. */
+export const MESSAGE_MAX_LENGTH = 4000;
+
+/** A message the customer wrote that the chat server has not confirmed yet. */
+export type PendingMessage = {
+  /** Made on the phone; the server stores a message once per id, so a repeat is harmless. */
+  client_id: string;
+  message: string;
+  /** When it was written, as ISO text. */
+  created_at: string;
+};
+
+const pendingSchema = z.object({
+  client_id: z.string().check(z.regex(CLIENT_ID_PATTERN)),
+  message: z.string().check(z.minLength(1), z.maxLength(MESSAGE_MAX_LENGTH)),
+  created_at: z.string(),
+});
+
+const keyOf = (owner: ChatOwner) => CHAT_PENDING_PREFIX + owner;
+
+export function newPendingMessage(message: string, now = Date.now()): PendingMessage {
+  return { client_id: newClientId(), message, created_at: new Date(now).toISOString() };
+}
+
+/**
+ * The owner's unsent messages, oldest first. Entries of another shape are left out rather than
+ * costing the customer the others.
+ */
+export async function readPendingMessages(owner: ChatOwner): Promise<PendingMessage[]> {
+  const value = await getAsyncLocal(keyOf(owner));
+  if (!Array.isArray(value)) return [];
+  return value.flatMap((item) => {
+    const checked = pendingSchema.safeParse(item);
+    return checked.success ? [checked.data] : [];
+  });
+}
+
+// Read, change and write under one lock, which holds across windows of the web app.
+function changePending(
+  owner: ChatOwner,
+  change: (list: PendingMessage[]) => PendingMessage[],
+): Promise<void> {
+  const key = keyOf(owner);
+  return withLock(key, async () => {
+    const list = change(await readPendingMessages(owner));
+    if (list.length) await setAsyncLocal(key, list);
+    else await removeAsyncLocal(key);
+  });
+}
+
+/** Keeps a message before it is sent, so that neither a failure nor a restart loses it. */
+export const addPendingMessage = (owner: ChatOwner, message: PendingMessage) =>
+  changePending(owner, (list) =>
+    list.some((m) => m.client_id === message.client_id) ? list : [...list, message],
+  );
+
+/** The server confirmed it, or the customer removed it. */
+export const removePendingMessage = (owner: ChatOwner, clientId: string) =>
+  changePending(owner, (list) => list.filter((m) => m.client_id !== clientId));
+
+/**
+ * Sign-out or another account: the accounts' unsent messages go (but those of `keep`), so none
+ * is sent later in the wrong chat. The guest's stay with the installation.
+ */
+export async function removeAccountPendingMessages(keep?: ChatOwner): Promise<void> {
+  try {
+    const keys = await AsyncStorage.getAllKeys();
+    const spared = new Set([keyOf(GUEST_OWNER), ...(keep ? [keyOf(keep)] : [])]);
+    const gone = keys.filter((key) => key.startsWith(CHAT_PENDING_PREFIX) && !spared.has(key));
+    if (gone.length) await AsyncStorage.multiRemove(gone);
+  } catch (error) {
+    console.warn('LOCAL CLIENT remove ERROR', error);
+  }
+}
