@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 
+import { MESSAGE_MAX_LENGTH } from '@/core/chat';
 import { COLORS, FONTS, Platform, scaleFontSize, scaleWidth, useIsOpenKeyboard } from '@/theme';
 
 import { SendIcon } from './icons';
@@ -33,6 +34,7 @@ export function ChatFooter({ onSendMessage, loading }: ChatFooterProps) {
         testID="chat-input"
         accessibilityLabel="Сообщение"
         multiline
+        maxLength={MESSAGE_MAX_LENGTH}
         value={text}
         onChangeText={setText}
         placeholder="Введите сообщение"

@@ -10,15 +10,16 @@ import {
 
 import { Loading } from '@/components/Loading';
 import { ScreenWrapper } from '@/components/ScreenWrapper';
-import type { ChatMessage } from '@/core/chat';
+import { TextButton } from '@/components/TextButton';
 import type { RouteParams } from '@/navigation/routes';
 import { COLORS, Platform, scaleWidth } from '@/theme';
 
 import { ChatFooter } from './ChatFooter';
 import { ChatRenderItem } from './ChatRenderItem';
+import type { ChatListItem } from './messages';
 import { useChatScreen } from './useChatScreen';
 
-const keyOf = (item: ChatMessage) => String(item.id);
+const keyOf = (item: ChatListItem) => String(item.id);
 
 // Only iOS pads the body by the keyboard; Android's window does it itself.
 const keyboardBehavior = Platform<'padding' | undefined>({ ios: 'padding', android: undefined });
@@ -26,11 +27,12 @@ const keyboardBehavior = Platform<'padding' | undefined>({ ios: 'padding', andro
 /** The conversation with support for the phone number it was opened with. */
 export function ChatScreen() {
   const route = useRoute<RouteProp<RouteParams, 'CHAT'>>();
-  const { id, token, messages, onWriteMessage } = useChatScreen(route.params?.phone ?? '');
+  const { ready, firstLoad, failed, messages, onWriteMessage, onRemoveMessage, retry } =
+    useChatScreen(route.params?.phone ?? '');
 
-  const renderItem: ListRenderItem<ChatMessage> = useCallback(
-    ({ item, index }) => <ChatRenderItem item={item} index={index} />,
-    [],
+  const renderItem: ListRenderItem<ChatListItem> = useCallback(
+    ({ item, index }) => <ChatRenderItem item={item} index={index} onRemove={onRemoveMessage} />,
+    [onRemoveMessage],
   );
 
   return (
@@ -52,8 +54,12 @@ export function ChatScreen() {
           ListHeaderComponent={<View style={styles.bottomSpace} />}
           showsVerticalScrollIndicator={false}
         />
-        <ChatFooter onSendMessage={onWriteMessage} loading={!id || !token} />
-        <Loading active={!id} style={styles.loading} pointerEvents="none" />
+        <ChatFooter onSendMessage={onWriteMessage} loading={firstLoad} />
+        <Loading active={!ready} style={styles.loading} pointerEvents="box-none">
+          {failed && (
+            <TextButton title="Повторить" onPress={() => void retry()} testID="chat-retry" />
+          )}
+        </Loading>
       </KeyboardAvoidingView>
     </ScreenWrapper>
   );

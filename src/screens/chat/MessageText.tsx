@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { COLORS, FONTS, scaleFontSize, scaleWidth } from '@/theme';
 
@@ -8,13 +8,19 @@ export type MessageTextProps = {
   isSelf: boolean;
   time: string;
   isLoading?: boolean;
+  style?: StyleProp<ViewStyle>;
 };
 
 /** One message bubble; the corner next to the icon stays square. */
-export function MessageText({ message, isSelf, time, isLoading = false }: MessageTextProps) {
+export function MessageText({ message, isSelf, time, isLoading = false, style }: MessageTextProps) {
   return (
     <View
-      style={[styles.bubble, isSelf ? styles.support : styles.user, isLoading && styles.loading]}
+      style={[
+        styles.bubble,
+        isSelf ? styles.support : styles.user,
+        isLoading && styles.loading,
+        style,
+      ]}
       testID="message-bubble"
     >
       <Text

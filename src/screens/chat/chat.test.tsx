@@ -1,10 +1,13 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
-import type { ChatMessage } from '@/core/chat';
-import { getChatData, getChatMessages, sendMessage } from '@/core/chat';
-import { createStore } from '@/core/store/store';
+import type { ChatMessage, ChatResult } from '@/core/chat';
+import { fetchChatMessages, getChatData, postChatMessage } from '@/core/chat';
+import { readPendingMessages } from '@/core/chatPending';
+import { retryDelayMs } from '@/core/retry';
+import { createStore, type RootState } from '@/core/store/store';
 
 import { ChatFooter } from './ChatFooter';
 import { ChatRenderItem } from './ChatRenderItem';
@@ -17,26 +20,37 @@ jest.mock('@/core/chat', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { useState: useMockState } = require('react') as typeof import('react');
   return {
+    MESSAGE_MAX_LENGTH: 4000,
     getChatData: jest.fn(),
-    getChatMessages: jest.fn(),
-    sendMessage: jest.fn(),
-    useSubToNewMessages: () => {
+    fetchChatMessages: jest.fn(),
+    postChatMessage: jest.fn(),
+    useChatChannel: () => {
       const [count, setCount] = useMockState(0);
       mockBumpCount = () => setCount((n) => n + 1);
-      return count;
+      return { count, connects: 0 };
     },
   };
 });
 
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ canGoBack: () => true, goBack: jest.fn() }),
-  useRoute: () => ({ key: 'CHAT-1', name: 'CHAT', params: { phone: '79990000001' } }),
-}));
+jest.mock('@react-navigation/native', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { useEffect: useMockEffect } = require('react') as typeof import('react');
+  return {
+    ...jest.requireActual('@react-navigation/native'),
+    useNavigation: () => ({ canGoBack: () => true, goBack: jest.fn() }),
+    useRoute: () => ({ key: 'CHAT-1', name: 'CHAT', params: { phone: '79990000001' } }),
+    useFocusEffect: (effect: () => void) => useMockEffect(() => effect(), [effect]),
+  };
+});
 
+const DEMO = '79990000001';
 const mockGetChatData = getChatData as jest.MockedFunction<typeof getChatData>;
-const mockGetMessages = getChatMessages as jest.MockedFunction<typeof getChatMessages>;
-const mockSend = sendMessage as jest.MockedFunction<typeof sendMessage>;
+const mockGetMessages = fetchChatMessages as jest.MockedFunction<typeof fetchChatMessages>;
+const mockSend = postChatMessage as jest.MockedFunction<typeof postChatMessage>;
+
+const ok = <T,>(value: T): ChatResult<T> => ({ ok: true, value });
+const failure = (kind: 'status' | 'timeout' | 'offline', status?: number) =>
+  ({ ok: false, kind, status }) as const;
 
 const msg = (id: number, message = `m${id}`, answer = false): ChatMessage => ({
   id,
@@ -148,32 +162,47 @@ describe('ChatRenderItem', () => {
   });
 });
 
-describe('ChatScreen', () => {
-  async function open() {
-    const store = createStore();
-    await render(
-      <Provider store={store}>
-        <ChatScreen />
-      </Provider>,
-    );
-    return store;
-  }
+const signedIn = { auth: { isAuth: true, phone: DEMO } } as Partial<RootState>;
 
-  it('loads the history, adds its own message once, and merges the newest after an event', async () => {
+async function open(preloaded: Partial<RootState> = signedIn) {
+  const store = createStore(preloaded);
+  const view = await render(
+    <Provider store={store}>
+      <ChatScreen />
+    </Provider>,
+  );
+  return { store, view };
+}
+
+const input = () => screen.getByTestId('chat-input');
+const sendButton = () => screen.getByTestId('chat-send');
+async function write(text: string) {
+  await fireEvent.changeText(input(), text);
+  await fireEvent.press(sendButton());
+}
+const pendingRows = () => screen.queryAllByTestId(/^chat-pending-/);
+const CLIENT_ID = expect.stringMatching(/^[A-Za-z0-9_-]{8,64}$/);
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+describe('ChatScreen', () => {
+  beforeEach(() => AsyncStorage.clear());
+
+  it('loads the history, sends with an id of its own, shows it once and merges the newest after an event', async () => {
     mockGetChatData.mockResolvedValue({ chat_id: 7, token: 't' });
     mockGetMessages.mockImplementation(async (_token, limit) =>
-      limit === 5 ? [msg(3, 'Мой вопрос'), msg(2, 'Ответ', true), msg(1)] : [msg(1)],
+      ok(limit === 5 ? [msg(3, 'Мой вопрос'), msg(2, 'Ответ', true), msg(1)] : [msg(1)]),
     );
-    mockSend.mockResolvedValue(msg(3, 'Мой вопрос'));
+    mockSend.mockResolvedValue(ok(msg(3, 'Мой вопрос')));
     await open();
-    expect(mockGetChatData).toHaveBeenCalledWith('79990000001');
+    expect(mockGetChatData).toHaveBeenCalledWith(DEMO);
     await waitFor(() => expect(screen.getByTestId('chat-message-1')).toBeOnTheScreen());
     expect(mockGetMessages).toHaveBeenCalledWith('t');
 
-    await fireEvent.changeText(screen.getByTestId('chat-input'), ' Мой вопрос ');
-    await fireEvent.press(screen.getByTestId('chat-send'));
+    await write(' Мой вопрос ');
     await waitFor(() => expect(screen.getByTestId('chat-message-3')).toBeOnTheScreen());
-    expect(mockSend).toHaveBeenCalledWith('Мой вопрос', 't');
+    expect(mockSend).toHaveBeenCalledWith('Мой вопрос', 't', CLIENT_ID);
+    expect(pendingRows()).toHaveLength(0);
+    expect(await readPendingMessages(DEMO)).toEqual([]);
 
     await act(() => mockBumpCount());
     await waitFor(() => expect(screen.getByTestId('chat-message-2')).toBeOnTheScreen());
@@ -185,16 +214,151 @@ describe('ChatScreen', () => {
     ]);
   });
 
-  it('keeps waiting, sends nothing and shows nothing when the chat cannot be reached', async () => {
-    mockGetChatData.mockResolvedValue(null);
-    await open();
-    await waitFor(() => expect(mockGetChatData).toHaveBeenCalled());
-    expect(screen.getByText('Получение данных с сервера')).toBeOnTheScreen();
-    await fireEvent.changeText(screen.getByTestId('chat-input'), 'Алло');
-    expect(screen.getByTestId('chat-send').props.accessibilityState).toMatchObject({
-      disabled: true,
+  it('before sign-in trades as a guest and never uses a token of the account left in the store', async () => {
+    mockGetChatData.mockResolvedValue({ chat_id: 9, token: 'guest-token' });
+    mockGetMessages.mockResolvedValue(ok([msg(5, 'Гостевой ответ', true)]));
+    await open({
+      auth: { isAuth: false, phone: DEMO },
+      chat: { id: 7, token: 'account-token', owner: DEMO },
     });
-    expect(mockGetMessages).not.toHaveBeenCalled();
-    expect(mockSend).not.toHaveBeenCalled();
+    await waitFor(() => expect(screen.getByTestId('chat-message-5')).toBeOnTheScreen());
+    expect(mockGetChatData).toHaveBeenCalledWith(DEMO, { guest: true });
+    expect(mockGetMessages.mock.calls.map(([token]) => token)).toEqual(['guest-token']);
+  });
+
+  describe('recovery', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      ['by itself after the backoff', () => advance(retryDelayMs(1))],
+      [
+        'at once from the retry control',
+        () => fireEvent.press(screen.getByRole('button', { name: 'Повторить' })),
+      ],
+    ])(
+      'a failed trade shows the loading text and a retry control, and comes back %s',
+      async (_name, recover) => {
+        mockGetChatData.mockResolvedValueOnce(null).mockResolvedValue({ chat_id: 7, token: 't' });
+        mockGetMessages.mockResolvedValue(ok([msg(1, 'История', true)]));
+        mockSend.mockResolvedValue(ok(msg(9, 'Алло')));
+        await open();
+        await waitFor(() =>
+          expect(screen.getByRole('button', { name: 'Повторить' })).toBeOnTheScreen(),
+        );
+        expect(screen.getByText('Получение данных с сервера')).toBeOnTheScreen();
+
+        // Sending is not held back: the message waits as not sent.
+        await write('Алло');
+        await waitFor(() => expect(pendingRows()).toHaveLength(1));
+        expect(screen.getByText('Не отправлено')).toBeOnTheScreen();
+        expect(mockSend).not.toHaveBeenCalled();
+
+        await recover();
+        await waitFor(() => expect(screen.getByTestId('chat-message-9')).toBeOnTheScreen());
+        expect(screen.getByTestId('chat-message-1')).toBeOnTheScreen();
+        expect(mockSend.mock.calls).toEqual([['Алло', 't', CLIENT_ID]]);
+        expect(pendingRows()).toHaveLength(0);
+        expect(screen.queryByText('Получение данных с сервера')).toBeNull();
+        expect(screen.queryByRole('button', { name: 'Повторить' })).toBeNull();
+      },
+    );
+
+    it('a failed history load is tried again with a growing wait', async () => {
+      mockGetChatData.mockResolvedValue({ chat_id: 7, token: 't' });
+      mockGetMessages
+        .mockResolvedValueOnce(failure('status', 500))
+        .mockResolvedValueOnce(failure('timeout'))
+        .mockResolvedValue(ok([msg(1)]));
+      await open();
+      await waitFor(() => expect(mockGetMessages).toHaveBeenCalledTimes(1));
+      await advance(retryDelayMs(1));
+      expect(mockGetMessages).toHaveBeenCalledTimes(2);
+      await advance(retryDelayMs(2) - 100);
+      expect(mockGetMessages).toHaveBeenCalledTimes(2);
+      await advance(100);
+      await waitFor(() => expect(screen.getByTestId('chat-message-1')).toBeOnTheScreen());
+      expect(screen.queryByText('Получение данных с сервера')).toBeNull();
+    });
+  });
+
+  describe('a message that could not be sent', () => {
+    beforeEach(() => {
+      jest.useFakeTimers();
+      mockGetChatData.mockResolvedValue({ chat_id: 7, token: 't' });
+      mockGetMessages.mockResolvedValue(ok([msg(1)]));
+    });
+    afterEach(() => jest.useRealTimers());
+
+    async function writeFailing(failed: ReturnType<typeof failure>) {
+      mockSend.mockResolvedValueOnce(failed);
+      await open();
+      await waitFor(() => expect(screen.getByTestId('chat-message-1')).toBeOnTheScreen());
+      await write('Не открывается');
+      await waitFor(() => expect(screen.getByText('Не отправлено')).toBeOnTheScreen());
+    }
+
+    it.each([
+      ['a server error', true, failure('status', 500)],
+      ['a time-out', true, failure('timeout')],
+      ['no connection', true, failure('offline')],
+      ['a refusal of the message itself (400)', false, failure('status', 400)],
+    ])(
+      'after %s it shows as not sent and is kept; tried again by itself: %s',
+      async (_name, again, failed) => {
+        mockSend.mockResolvedValue(ok(msg(2, 'Не открывается')));
+        await writeFailing(failed);
+        const [kept] = await readPendingMessages(DEMO);
+        expect(kept).toMatchObject({ message: 'Не открывается', client_id: CLIENT_ID });
+
+        await advance(60000);
+        if (again) {
+          await waitFor(() => expect(screen.getByTestId('chat-message-2')).toBeOnTheScreen());
+          // Every try carries the id it was written with.
+          expect(mockSend.mock.calls).toEqual([
+            ['Не открывается', 't', kept.client_id],
+            ['Не открывается', 't', kept.client_id],
+          ]);
+          expect(await readPendingMessages(DEMO)).toEqual([]);
+          expect(pendingRows()).toHaveLength(0);
+        } else {
+          expect(mockSend).toHaveBeenCalledTimes(1);
+          expect(pendingRows()).toHaveLength(1);
+        }
+      },
+    );
+
+    it('survives a restart and goes out with the id it was written with', async () => {
+      mockSend.mockResolvedValue(failure('offline'));
+      const { view } = await (async () => {
+        const opened = await open();
+        await waitFor(() => expect(screen.getByTestId('chat-message-1')).toBeOnTheScreen());
+        await write('После перезапуска');
+        await waitFor(() => expect(screen.getByText('Не отправлено')).toBeOnTheScreen());
+        return opened;
+      })();
+      const clientId = mockSend.mock.calls[0][2];
+      await view.unmount();
+
+      mockSend.mockReset();
+      mockSend.mockResolvedValue(ok(msg(4, 'После перезапуска')));
+      await open();
+      await waitFor(() => expect(screen.getByTestId('chat-message-4')).toBeOnTheScreen());
+      expect(mockSend.mock.calls).toEqual([['После перезапуска', 't', clientId]]);
+      expect(await readPendingMessages(DEMO)).toEqual([]);
+    });
+
+    it('can be removed: it leaves the screen and storage and is never sent', async () => {
+      mockSend.mockResolvedValue(failure('status', 500));
+      await writeFailing(failure('status', 500));
+      await fireEvent.press(
+        screen.getByRole('button', { name: 'Удалить неотправленное сообщение' }),
+      );
+      expect(pendingRows()).toHaveLength(0);
+      expect(await readPendingMessages(DEMO)).toEqual([]);
+      mockSend.mockClear();
+      await advance(60000);
+      expect(mockSend).not.toHaveBeenCalled();
+    });
   });
 });

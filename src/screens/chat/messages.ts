@@ -31,3 +31,35 @@ export function mergeNewest(list: ChatMessage[], answer: ChatMessage[]): ChatMes
   }
   return changed ? result : list;
 }
+
+/** A row of the conversation: a record of the server, or a message not confirmed yet. */
+export type ChatListItem = ChatMessage & {
+  /** Set for a message the server has not confirmed: on its way, or failed. */
+  pending?: 'sending' | 'failed';
+  client_id?: string;
+};
+
+type Unsent = { client_id: string; message: string; created_at: string; failed: boolean };
+
+/**
+ * What the list shows, newest first: the unsent messages (newest first) below the server's
+ * records. One the history already holds (its answer was lost on the way) shows once, as sent.
+ */
+export function conversation(messages: ChatMessage[], unsent: Unsent[]): ChatListItem[] {
+  if (!unsent.length) return messages;
+  const delivered = new Set<unknown>(messages.map((m) => m.client_id));
+  const rows: ChatListItem[] = [];
+  for (let i = unsent.length - 1; i >= 0; i--) {
+    const m = unsent[i];
+    if (delivered.has(m.client_id)) continue;
+    rows.push({
+      id: `pending-${m.client_id}`,
+      client_id: m.client_id,
+      message: m.message,
+      answer: false,
+      created_at: m.created_at,
+      pending: m.failed ? 'failed' : 'sending',
+    });
+  }
+  return rows.length ? [...rows, ...messages] : messages;
+}
