@@ -209,6 +209,13 @@ describe('the chat screen comes back by itself', () => {
     await retryControl(page).waitFor();
     await page.getByText(LOADING).waitFor();
     await screenshot(page, 'chat-retry');
+    // The control asks again at once (and fails again while the route fails).
+    const asked = page.waitForRequest(
+      (r) => r.method() === 'POST' && new URL(r.url()).pathname === '/api/auth/token',
+    );
+    await retryControl(page).click();
+    await asked;
+    await retryControl(page).waitFor();
 
     const text = 'Пишу, пока чат не загрузился';
     await shown(page, 'chat-input').fill(text);
