@@ -1,4 +1,5 @@
 import { withLock } from '@/platform/locks';
+import { secureRandomBytes } from '@/platform/random';
 
 import { ChatStorageKeys } from './chatKeys';
 import { setAsyncLocal } from './storage';
@@ -6,19 +7,10 @@ import { readStored } from './storedValues';
 
 const URL_SAFE = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789_-';
 
-type RandomSource = { getRandomValues?: (bytes: Uint8Array) => Uint8Array };
-
-/**
- * A random text of URL-safe characters. The platform's secure generator where there is one;
- * a phone engine without it falls back to Math.random.
- */
+/** A random text of URL-safe characters, from the platform's secure generator. */
 export function randomId(length: number): string {
-  const bytes = new Uint8Array(length);
-  const crypto = (globalThis as { crypto?: RandomSource }).crypto;
-  if (crypto?.getRandomValues) crypto.getRandomValues(bytes);
-  else for (let i = 0; i < length; i++) bytes[i] = Math.floor(Math.random() * 256);
   // 64 characters: each byte's low six bits pick one, evenly.
-  return Array.from(bytes, (byte) => URL_SAFE[byte & 63]).join('');
+  return Array.from(secureRandomBytes(length), (byte) => URL_SAFE[byte & 63]).join('');
 }
 
 /** Long enough that nobody guesses another installation's guest chat. */
