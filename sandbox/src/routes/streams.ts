@@ -148,8 +148,9 @@ function liveTs(
         if (!cancelled) ctx.log(`live stream of ${cam.id} ended: ${String(error)}`);
         chunk = { done: true, value: undefined };
       }
-      // The client may have gone while the next part was due.
-      if (cancelled) return;
+      // The client may have gone while the next part was due. Its side is cancelling the stream
+      // meanwhile: closing it here too makes the server's stream fail out of reach.
+      if (cancelled || signal.aborted) return;
       try {
         if (chunk.done) controller.close();
         else controller.enqueue(chunk.value);
