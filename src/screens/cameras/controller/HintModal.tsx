@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, FONTS, SCREEN_PADDING, scaleFontSize, scaleWidth } from '@/theme';
@@ -18,7 +18,11 @@ export type HintModalProps = {
 export const HINT_SHOWED = 'showed';
 
 /** A one-time hint bubble; closed once, it never shows again on this installation. */
-export function HintModal({ title, uniqueKey, positionModal }: HintModalProps) {
+export const HintModal = memo(function HintModal({
+  title,
+  uniqueKey,
+  positionModal,
+}: HintModalProps) {
   const [visible, setVisible] = useState(false);
 
   useEffect(() => {
@@ -69,7 +73,7 @@ export function HintModal({ title, uniqueKey, positionModal }: HintModalProps) {
       </Pressable>
     </Modal>
   );
-}
+});
 
 const TRIANGLE = scaleWidth(8);
 

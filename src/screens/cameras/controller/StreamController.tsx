@@ -16,6 +16,69 @@ export const RULER_HINT_KEY = 'ruler';
 export const RULER_HINT_TEXT = 'Растягивание временной шкалы';
 
 const BAR_HEIGHT = scaleWidth(64);
+const HINT_AT = { bottom: scaleWidth(110), right: scaleWidth(30) };
+
+type BarButtonsProps = {
+  /** The recording start is known: the ruler and the scissors are offered. */
+  hasRecording: boolean;
+  disabled: boolean;
+  isZooming: boolean;
+  isSound: boolean;
+  toggleZooming: () => void;
+  toggleCut: () => void;
+  toggleSound: () => void;
+};
+
+/** Ruler, scissors and sound: drawn again only when one of them changes, not with the clock. */
+const BarButtons = memo(function BarButtons({
+  hasRecording,
+  disabled,
+  isZooming,
+  isSound,
+  toggleZooming,
+  toggleCut,
+  toggleSound,
+}: BarButtonsProps) {
+  return (
+    <View style={styles.buttons}>
+      {hasRecording && (
+        <Pressable
+          testID="ruler-button"
+          accessibilityRole="button"
+          accessibilityLabel="Масштаб временной шкалы"
+          accessibilityState={{ selected: isZooming }}
+          onPress={toggleZooming}
+          style={[styles.button, isZooming && styles.buttonActive]}
+        >
+          <RulerIcon />
+        </Pressable>
+      )}
+      {hasRecording && (
+        <Pressable
+          testID="clip-button"
+          accessibilityRole="button"
+          accessibilityLabel="Сохранить фрагмент"
+          accessibilityState={{ disabled }}
+          disabled={disabled}
+          onPress={toggleCut}
+          style={[styles.button, disabled && styles.half]}
+        >
+          <ScissorsIcon />
+        </Pressable>
+      )}
+      <Pressable
+        testID="sound-button"
+        accessibilityRole="button"
+        accessibilityLabel={isSound ? 'Выключить звук' : 'Включить звук'}
+        onPress={toggleSound}
+        style={[styles.button, !isSound && styles.half]}
+      >
+        <SpeakerIcon />
+        {!isSound && <View style={styles.mute} />}
+      </Pressable>
+    </View>
+  );
+});
 
 /** The dark bar under the timeline: the clock with the date picker, ruler, scissors and sound. */
 export const StreamController = memo(function StreamController() {
@@ -90,43 +153,15 @@ export const StreamController = memo(function StreamController() {
         </Text>
         {!disabled && <ArrowUpIcon />}
       </Pressable>
-      <View style={styles.buttons}>
-        {!!from && (
-          <Pressable
-            testID="ruler-button"
-            accessibilityRole="button"
-            accessibilityLabel="Масштаб временной шкалы"
-            accessibilityState={{ selected: isZooming }}
-            onPress={toggleZooming}
-            style={[styles.button, isZooming && styles.buttonActive]}
-          >
-            <RulerIcon />
-          </Pressable>
-        )}
-        {!!from && (
-          <Pressable
-            testID="clip-button"
-            accessibilityRole="button"
-            accessibilityLabel="Сохранить фрагмент"
-            accessibilityState={{ disabled }}
-            disabled={disabled}
-            onPress={toggleCut}
-            style={[styles.button, disabled && styles.half]}
-          >
-            <ScissorsIcon />
-          </Pressable>
-        )}
-        <Pressable
-          testID="sound-button"
-          accessibilityRole="button"
-          accessibilityLabel={isSound ? 'Выключить звук' : 'Включить звук'}
-          onPress={toggleSound}
-          style={[styles.button, !isSound && styles.half]}
-        >
-          <SpeakerIcon />
-          {!isSound && <View style={styles.mute} />}
-        </Pressable>
-      </View>
+      <BarButtons
+        hasRecording={!!from}
+        disabled={disabled}
+        isZooming={isZooming}
+        isSound={isSound}
+        toggleZooming={toggleZooming}
+        toggleCut={toggleCut}
+        toggleSound={toggleSound}
+      />
       {show && !!from && !!to && (
         <DatePicker
           value={new Date(time)}
@@ -137,11 +172,7 @@ export const StreamController = memo(function StreamController() {
         />
       )}
       {!!from && (
-        <HintModal
-          title={RULER_HINT_TEXT}
-          uniqueKey={RULER_HINT_KEY}
-          positionModal={{ bottom: scaleWidth(110), right: scaleWidth(30) }}
-        />
+        <HintModal title={RULER_HINT_TEXT} uniqueKey={RULER_HINT_KEY} positionModal={HINT_AT} />
       )}
     </View>
   );

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -30,7 +31,10 @@ function PlayPicture() {
 }
 
 /** The mark above the playhead: "live" while playing, a play picture while paused. */
-export function PlayMarkButton({ isPause, onPressIn }: PlayMarkButtonProps) {
+export const PlayMarkButton = memo(function PlayMarkButton({
+  isPause,
+  onPressIn,
+}: PlayMarkButtonProps) {
   return (
     <Pressable
       testID="play-mark"
@@ -51,7 +55,7 @@ export function PlayMarkButton({ isPause, onPressIn }: PlayMarkButtonProps) {
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   mark: { width: 38, height: 50 },

@@ -75,6 +75,9 @@ export const TimelineStrip = memo(function TimelineStrip({
         getItemLayout={getItemLayout}
         initialNumToRender={5}
         maxToRenderPerBatch={5}
+        // One screen of blocks on either side: every block drawn is laid out again whenever
+        // the spacer moves them, so a deep window costs a long layout per frame while dragging.
+        windowSize={3}
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
         onScroll={onScroll}
