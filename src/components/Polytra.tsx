@@ -8,7 +8,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { COLORS, FONTS, HEIGHT, scaleFontSize, scaleWidth, useToggle } from '@/theme';
+import { COLORS, FONTS, HEIGHT, scaleFontSize, scaleWidth } from '@/theme';
+import { useToggle } from '@/hooks/observers';
 
 import { PaletteIcon } from './icons';
 import { MessageModal } from './MessageModal';

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { COLORS, paddingHorizontal, useIsHorizontal } from '@/theme';
+import { COLORS, paddingHorizontal } from '@/theme';
+import { useIsHorizontal } from '@/hooks/observers';
 
 import { GlobalModals } from './GlobalModals';
 import { Header, type HeaderProps } from './Header';

@@ -4,7 +4,8 @@ import { StyleSheet } from 'react-native';
 
 import { BarrierIcon, CameraIcon, GearIcon, MapPinIcon } from '@/components/icons';
 import { useAppSelector } from '@/core/store/hooks';
-import { COLORS, scaleFontSize, scaleWidth, TAB_BAR_HEIGHT, useIsHorizontal } from '@/theme';
+import { COLORS, scaleFontSize, scaleWidth, TAB_BAR_HEIGHT } from '@/theme';
+import { useIsHorizontal } from '@/hooks/observers';
 import { FONTS } from '@/theme/fonts';
 
 import { Tabs, type RouteParams } from './routes';

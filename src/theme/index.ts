@@ -1,7 +1,6 @@
 export { COLORS, type ColorName } from './colors';
 export * from './device';
 export { FONTS, FONT_NAMES, useAppFonts } from './fonts';
-export * from './hooks';
 export { paddingApp, paddingHorizontal } from './layout';
 export { Platform, type PlatformChoices } from './platform';
 export { DESIGN_HEIGHT, DESIGN_WIDTH, scaleFontSize, scaleHeight, scaleWidth } from './scale';

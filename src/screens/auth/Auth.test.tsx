@@ -4,7 +4,8 @@ import { Provider } from 'react-redux';
 
 import { sendSmsCode } from '@/core/auth';
 import { createStore } from '@/core/store/store';
-import { COLORS, useIsHorizontal } from '@/theme';
+import { COLORS } from '@/theme';
+import { useIsHorizontal } from '@/hooks/observers';
 
 import { Auth } from './Auth';
 import type { ChooserSlotProps } from './ChooserSlot';
@@ -31,8 +32,8 @@ jest.mock('./ChooserSlot', () => {
   };
 });
 
-jest.mock('@/theme', () => ({
-  ...jest.requireActual('@/theme'),
+jest.mock('@/hooks/observers', () => ({
+  ...jest.requireActual('@/hooks/observers'),
   useIsHorizontal: jest.fn(() => false),
 }));
 

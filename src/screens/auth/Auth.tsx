@@ -2,7 +2,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { SupportButton } from '@/components/SupportButton';
 import { clearPhoneMask } from '@/core/api/api';
-import { COLORS, paddingApp, useIsHorizontal } from '@/theme';
+import { COLORS, paddingApp } from '@/theme';
+import { useIsHorizontal } from '@/hooks/observers';
 
 import { AuthPhone } from './AuthPhone';
 import { AuthSmsCode } from './AuthSmsCode';

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, scaleWidth, textStyles, useIsOpenKeyboard } from '@/theme';
+import { COLORS, scaleWidth, textStyles } from '@/theme';
+import { useIsOpenKeyboard } from '@/hooks/observers';
 
 import { RoundButton, TypeButton } from '@/components/RoundButton';
 import { TextField } from '@/components/TextField';

@@ -2,7 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
 import { clearPhoneMask } from '@/core/api/api';
-import { useToggle } from '@/theme';
+import { useToggle } from '@/hooks/observers';
 
 import type { AuthRouteProp } from './authRoute';
 

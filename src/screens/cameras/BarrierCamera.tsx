@@ -6,7 +6,8 @@ import { ScreenWrapper } from '@/components';
 import { useFetchCameraQuery } from '@/core/api/camersAPI';
 import type { RouteParams } from '@/navigation/routes';
 import { useHideTabBar } from '@/navigation/useHideTabBar';
-import { COLORS, FONTS, scaleFontSize, useIsHorizontal } from '@/theme';
+import { COLORS, FONTS, scaleFontSize } from '@/theme';
+import { useIsHorizontal } from '@/hooks/observers';
 
 import { StreamPlayer } from './player/StreamPlayer';
 import { OpenButton } from './screen/OpenButton';

@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { MESSAGE_MAX_LENGTH } from '@/core/chat';
-import { COLORS, FONTS, Platform, scaleFontSize, scaleWidth, useIsOpenKeyboard } from '@/theme';
+import { COLORS, FONTS, Platform, scaleFontSize, scaleWidth } from '@/theme';
+import { useIsOpenKeyboard } from '@/hooks/observers';
 
 import { SendIcon } from './icons';
 

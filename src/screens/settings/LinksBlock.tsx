@@ -4,7 +4,8 @@ import { ChooseChatModal } from '@/components/ChooseChatModal';
 import { youtubeTraining } from '@/config';
 import { Routes } from '@/navigation/routes';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
-import { COLORS, FONTS, Platform, scaleFontSize, scaleWidth, useToggle } from '@/theme';
+import { COLORS, FONTS, Platform, scaleFontSize, scaleWidth } from '@/theme';
+import { useToggle } from '@/hooks/observers';
 
 import { openLink } from './openLink';
 

@@ -4,7 +4,8 @@ import { ScreenWrapper } from '@/components';
 import { TelegramIcon } from '@/components/icons';
 import { RoundButton } from '@/components/RoundButton';
 import { TextButton } from '@/components/TextButton';
-import { COLORS, scaleFontSize, scaleWidth, useIsHorizontal } from '@/theme';
+import { COLORS, scaleFontSize, scaleWidth } from '@/theme';
+import { useIsHorizontal } from '@/hooks/observers';
 
 import { LinksBlock } from './LinksBlock';
 import { AppReviewModals } from './review/AppReviewModals';

@@ -3,7 +3,8 @@ import { memo, useEffect, useEffectEvent, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getRealDate } from '@/core/clock';
-import { COLORS, FONTS, paddingApp, scaleFontSize, scaleWidth, useIsHorizontal } from '@/theme';
+import { COLORS, FONTS, paddingApp, scaleFontSize, scaleWidth } from '@/theme';
+import { useIsHorizontal } from '@/hooks/observers';
 
 import { getDate } from '../logic/streams';
 import { useStreamControllerPlayer } from '../player/PlayerContext';

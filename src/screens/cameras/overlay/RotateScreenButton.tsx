@@ -3,7 +3,8 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useActions } from '@/core/store/hooks';
-import { COLORS, scaleWidth, useIsHorizontal } from '@/theme';
+import { COLORS, scaleWidth } from '@/theme';
+import { useIsHorizontal } from '@/hooks/observers';
 
 import type { RotateScreenButtonProps } from '../player/types';
 import { RotateIcon } from './icons';

@@ -2,7 +2,8 @@ import Slider from '@react-native-community/slider';
 import { memo, useEffect, useEffectEvent, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { COLORS, WIDTH, scaleWidth, useDebounce } from '@/theme';
+import { COLORS, WIDTH, scaleWidth } from '@/theme';
+import { useDebounce } from '@/hooks/observers';
 
 import { useZoomControllerPlayer } from '../player/PlayerContext';
 import { MAX_ZOOM, MIN_ZOOM, ZOOM_STEP } from '../timeline/constants';

@@ -4,7 +4,8 @@
 import { memo, useImperativeHandle } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { WIDTH, scaleWidth, useIsHorizontal } from '@/theme';
+import { WIDTH, scaleWidth } from '@/theme';
+import { useIsHorizontal } from '@/hooks/observers';
 
 import { StreamCutRanges } from '../cut/StreamCutRanges';
 import { useTimeLinePlayer } from '../player/PlayerContext';

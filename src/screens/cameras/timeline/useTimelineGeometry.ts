@@ -4,7 +4,7 @@
 import { useCallback } from 'react';
 import { useSharedValue, type SharedValue } from 'react-native-reanimated';
 
-import { getPlayerSizes, usePlayerSizes, type PlayerSizes } from '@/theme';
+import { getPlayerSizes, usePlayerSizes, type PlayerSizes } from './playerSizes';
 
 import { getTime } from '../logic/streams';
 import type { PlayerState } from '../player/playerState';

@@ -12,7 +12,8 @@ import {
 import { TextInput } from '@/components/form';
 import { SendArrowIcon } from '@/components/icons';
 import { useActions } from '@/core/store/hooks';
-import { COLORS, FONTS, HEADER_HEIGHT, scaleWidth, useIsOpenKeyboard } from '@/theme';
+import { COLORS, FONTS, HEADER_HEIGHT, scaleWidth } from '@/theme';
+import { useIsOpenKeyboard } from '@/hooks/observers';
 
 import { canSendComment } from './reviewMessage';
 import { reviewStyles } from './reviewStyles';

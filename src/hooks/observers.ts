@@ -1,7 +1,6 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+// Small observers several screens use: orientation, keyboard, a settled value, a toggle.
+import { useCallback, useEffect, useState } from 'react';
 import { Keyboard, useWindowDimensions } from 'react-native';
-
-import { WIDTH } from './device';
 
 /** True while the window is wider than it is high. */
 export function useIsHorizontal(): boolean {
@@ -38,36 +37,4 @@ export function useToggle(initial = false): [boolean, () => void, (value: boolea
   const [value, setValue] = useState(initial);
   const toggle = useCallback(() => setValue((current) => !current), []);
   return [value, toggle, setValue];
-}
-
-// Timeline constants: block width, cover width, block length in ms, margin.
-const TIMELINE_BLOCK_WIDTH = 60;
-const TIMELINE_COVER_WIDTH = 90;
-const TIMELINE_BLOCK_MS = 300000;
-const TIMELINE_MARGIN = 40;
-
-export type PlayerSizes = {
-  delayWidth: number;
-  coverWidth: number;
-  oneSecondInPixels: number;
-  visibleTimeLineWidth: number;
-};
-
-export function getPlayerSizes(scale: number): PlayerSizes {
-  const delayWidth = TIMELINE_BLOCK_WIDTH * scale;
-  return {
-    delayWidth,
-    coverWidth: TIMELINE_COVER_WIDTH * scale,
-    oneSecondInPixels: (delayWidth / TIMELINE_BLOCK_MS) * 1000,
-    visibleTimeLineWidth: Math.round(WIDTH - TIMELINE_COVER_WIDTH / 2 + TIMELINE_MARGIN),
-  };
-}
-
-/** The timeline's sizes for a zoom scale; recomputed only when `triggerUpdate` sets a new one. */
-export function usePlayerSizes(scale: number): PlayerSizes & {
-  triggerUpdate: (scale: number) => void;
-} {
-  const [current, setCurrent] = useState(scale);
-  const sizes = useMemo(() => getPlayerSizes(current), [current]);
-  return { ...sizes, triggerUpdate: setCurrent };
 }

@@ -1,0 +1,27 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { usePlayerSizes } from './playerSizes';
+
+describe('usePlayerSizes', () => {
+  it('recomputes the sizes only for the scale given to triggerUpdate', async () => {
+    const { result, rerender } = await renderHook(
+      ({ scale }: { scale: number }) => usePlayerSizes(scale),
+      {
+        initialProps: { scale: 1 },
+      },
+    );
+    expect(result.current).toMatchObject({
+      delayWidth: 60,
+      coverWidth: 90,
+      oneSecondInPixels: 0.2,
+    });
+    await rerender({ scale: 3 });
+    expect(result.current.delayWidth).toBe(60);
+    await act(async () => result.current.triggerUpdate(2));
+    expect(result.current).toMatchObject({
+      delayWidth: 120,
+      coverWidth: 180,
+      oneSecondInPixels: 0.4,
+    });
+  });
+});
