@@ -1,5 +1,6 @@
-// Stream addresses, the recorded span and ranges of a stream, its gaps and its live state.
-// Plain functions: the clock is the only outside state they read.
+// Stream addresses, gaps and live state: plain functions, the clock their only outside state.
+// Beside them the two requests that load a stream's recorded span and ranges; they never fail
+// to their caller.
 import { STREAM_SCHEME } from '@/config';
 import { xFormApi } from '@/core/api/api';
 import { ApiRoutes } from '@/core/api/routes';
