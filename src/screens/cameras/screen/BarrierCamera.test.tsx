@@ -11,6 +11,7 @@ import { COLORS } from '@/theme';
 
 import { BarrierCamera } from '../BarrierCamera';
 import { REPEATED_OPEN_WARNING } from './OpenButton';
+import { finishSheetAnimations } from '../../../../jest/sheets';
 
 type CameraQuery = { data?: unknown; isLoading: boolean };
 let mockQuery: CameraQuery;
@@ -180,12 +181,20 @@ describe('camera screen open button', () => {
   });
 
   it('during the pause stays pressable and answers a press with the warning, sending nothing', async () => {
-    mockOpen.disabledOpen = true;
-    const store = await renderCameraOnTop({ barrier_id: 5, title: 'Дом' });
-    const button = screen.getByTestId('camera-open-button');
-    expect(button).not.toBeDisabled();
-    await fireEvent.press(button);
-    expect(mockOpen.onPress).not.toHaveBeenCalled();
-    expect(store.getState().app.modalWarning).toEqual(REPEATED_OPEN_WARNING);
+    jest.useFakeTimers();
+    try {
+      mockOpen.disabledOpen = true;
+      const store = await renderCameraOnTop({ barrier_id: 5, title: 'Дом' });
+      const button = screen.getByTestId('camera-open-button');
+      expect(button).not.toBeDisabled();
+      await fireEvent.press(button);
+      expect(mockOpen.onPress).not.toHaveBeenCalled();
+      expect(store.getState().app.modalWarning).toEqual(REPEATED_OPEN_WARNING);
+      // The warning's sheet slides in while the test still watches.
+      await finishSheetAnimations();
+      expect(screen.getByText(REPEATED_OPEN_WARNING.header)).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
