@@ -4,7 +4,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { normalizePlaybackTime, VideoView } from './video';
-import * as web from './video.web';
+import * as web from './webPlayback';
 
 jest.mock('react-native-video', () => require('../../jest/mocks/react-native-video'));
 
