@@ -17,9 +17,3 @@ export type FailureKind =
   | 'empty';
 
 export type CommandError = { message: string; kind: FailureKind; status?: number };
-
-export const isCommandError = (value: unknown): value is CommandError =>
-  typeof value === 'object' &&
-  value !== null &&
-  typeof (value as CommandError).message === 'string' &&
-  typeof (value as CommandError).kind === 'string';

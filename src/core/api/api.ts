@@ -49,11 +49,6 @@ async function readCredentials(): Promise<Credentials> {
   return lastCredentials;
 }
 
-/** Reads the credentials ahead, for the requests that must leave at once. */
-export async function primeCredentials(): Promise<void> {
-  await readCredentials();
-}
-
 /** Sign-in, sign-out or another window changed them: the next request reads storage again. */
 export function forgetCredentials(): void {
   lastCredentials = null;
