@@ -65,8 +65,10 @@ const taken = new Map<string, number>();
  * map sheet, the camera screen, a second browser tab), so one stored press opens once.
  * Gives whether the caller should open.
  */
-export function claimPendingPress(barrierId: Id): Promise<boolean> {
+export async function claimPendingPress(barrierId: Id): Promise<boolean> {
   const key = pendingPressKey(barrierId);
+  // Every card asks when it is created: most have nothing stored, and need no lock for that.
+  if ((await readPendingPress(barrierId)) === null) return false;
   return withLock(key, async () => {
     const storedAt = await readPendingPress(barrierId);
     if (storedAt === null || taken.get(key) === storedAt || !isPressFresh(storedAt)) return false;
