@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { CHROMIUM_ARGS, PHONE_WINDOW } from '../scripts/browserEnv.mjs';
+import { CHROMIUM_ARGS, DESKTOP_WINDOW, PHONE_WINDOW } from '../scripts/browserEnv.mjs';
 
 export const WEB_URL = process.env.E2E_WEB_URL ?? 'http://127.0.0.1:8080';
 export const SANDBOX_URL = process.env.E2E_SANDBOX_URL ?? 'http://127.0.0.1:8787';
@@ -23,14 +23,18 @@ export type Session = {
 
 /** A fresh Chromium with a phone-sized window and an empty profile. */
 export async function openApp(
-  options: { geolocation?: { latitude: number; longitude: number } } = {},
+  options: {
+    geolocation?: { latitude: number; longitude: number };
+    /** `desktop`: a 1280×800 window with a mouse. */
+    window?: 'phone' | 'desktop';
+  } = {},
 ): Promise<Session> {
   const userDataDir = await mkdtemp(path.join(os.tmpdir(), 'tarvel-e2e-'));
   const context = await chromium.launchPersistentContext(userDataDir, {
     executablePath: process.env.CHROMIUM_PATH,
     headless: true,
     args: CHROMIUM_ARGS,
-    ...PHONE_WINDOW,
+    ...(options.window === 'desktop' ? DESKTOP_WINDOW : PHONE_WINDOW),
     geolocation: options.geolocation,
     permissions: options.geolocation ? ['geolocation'] : [],
   });

@@ -23,6 +23,14 @@ export const PHONE_WINDOW = {
   timezoneId: 'Europe/Moscow',
 };
 
+/** A desktop browser window: a mouse, no touch, a wide viewport. */
+export const DESKTOP_WINDOW = {
+  ...PHONE_WINDOW,
+  viewport: { width: 1280, height: 800 },
+  deviceScaleFactor: 1,
+  hasTouch: false,
+};
+
 /** @returns {Promise<number>} a port free on loopback right now */
 export function freePort() {
   return new Promise((resolve, reject) => {
