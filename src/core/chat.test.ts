@@ -178,9 +178,10 @@ describe('new-message channel', () => {
     const { id } = await token();
     const channel = `App.Models.Chats.${id}`;
     const { result, unmount } = await renderHook(() => chat.useChatChannel(id));
-    await until(channels, (c) => c.channels[channel] === 1);
     // The connection counts once made: the owner learns that the chat server answers.
+    // Waited for first, so the connect event lands inside the wait's act().
     await waitFor(() => expect(result.current.connects).toBe(1));
+    await until(channels, (c) => c.channels[channel] === 1);
 
     const { token: t } = await token();
     // Waiting first: the events arrive outside any act() of the test.
