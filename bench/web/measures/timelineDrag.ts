@@ -11,14 +11,23 @@ import {
 import { max, median, percentile, type Row } from '../report.ts';
 import { dismissHint, firstStreamFrame, pressCameraButton } from './camera.ts';
 
+// One drag of 500 px (41 minutes at the first zoom) out and back in 3 s; the pointer leaves the
+// phone-sized window on its way out, and the strip keeps following it while it is held.
 const DRAG_MS = 3000;
-// Out and back in 1.5 s, 120 px (10 minutes at the first zoom) out.
-const SWING_PX = 120;
-const SWING_MS = 1500;
+const SWING_PX = 500;
+const SWING_MS = 3000;
 // Moves at a mouse's 60 Hz.
 const MOVE_EVERY_MS = 16;
 
-type Drag = { p50: number; p95: number; max: number; tasks: number; swungPx: number };
+type Drag = {
+  p50: number;
+  p95: number;
+  max: number;
+  tasks: number;
+  /** Longest long task, ms (0 without one). */
+  longest: number;
+  swungPx: number;
+};
 
 /** Holds the mouse down on the strip and swings it back and forth, timing every frame. */
 async function drag({ page, probe }: Session): Promise<Drag> {
@@ -58,11 +67,13 @@ async function drag({ page, probe }: Session): Promise<Drag> {
   );
   const intervals = frames.slice(1).map((time, i) => time - frames[i]);
   if (!intervals.length) throw new Error('no frames while dragging');
+  const tasks = longTasksIn(await probe(), from, to);
   return {
     p50: percentile(intervals, 50) as number,
     p95: percentile(intervals, 95) as number,
     max: max(intervals) as number,
-    tasks: longTasksIn(await probe(), from, to).length,
+    tasks: tasks.length,
+    longest: max(tasks.map((task) => task.duration)) ?? 0,
     swungPx,
   };
 }
@@ -92,7 +103,7 @@ export const timelineDrag: Measure = {
           await session.setCpu(1);
           results[cpu].push(result);
           log(
-            `${cpu}× run ${i + 1}: frames p50 ${result.p50.toFixed(1)}, p95 ${result.p95.toFixed(1)}, max ${result.max.toFixed(1)} ms, ${result.tasks} long tasks, strip swung ${result.swungPx.toFixed(0)} px`,
+            `${cpu}× run ${i + 1}: frames p50 ${result.p50.toFixed(1)}, p95 ${result.p95.toFixed(1)}, max ${result.max.toFixed(1)} ms, ${result.tasks} long tasks (longest ${result.longest.toFixed(0)} ms), strip swung ${result.swungPx.toFixed(0)} px`,
           );
           await page.waitForTimeout(1000);
         }
@@ -113,6 +124,7 @@ export const timelineDrag: Measure = {
       row('frame p95', 'ms', (d) => d.p95),
       row('frame max', 'ms', (d) => d.max),
       row('long tasks', 'count', (d) => d.tasks),
+      row('longest long task', 'ms', (d) => d.longest),
     ];
   },
 };
