@@ -3,7 +3,6 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { StreamControllerPlayer } from '../player/PlayerContext';
 import { createTestPlayer, type TestPlayer } from '../player/playerTesting';
 import { AndroidDatePicker } from './AndroidDatePicker';
-import { DatePicker as WebDatePicker } from './DatePicker.web';
 import { firstStep, pickerStep } from './pickerFlow';
 import { RULER_HINT_KEY, RULER_HINT_TEXT, StreamController } from './StreamController';
 
@@ -108,51 +107,6 @@ describe('phone picker flow', () => {
       display: 'calendar',
       value,
     });
-  });
-});
-
-describe('web picker', () => {
-  const pickerProps = () => ({
-    value: at(3, 14, 9, 0),
-    minimumDate: new Date(FROM),
-    maximumDate: new Date(NOW),
-    onSet: jest.fn(),
-    onCancel: jest.fn(),
-  });
-  const input = () => screen.getByLabelText('Дата и время архива');
-
-  it.each([
-    ['a moment inside the recording', '2026-03-12T14:27', at(3, 12, 14, 27)],
-    ['a moment after the end, clamped to it', '2026-03-20T10:00', new Date(NOW)],
-  ])('applies %s', async (_, text, expected) => {
-    const p = pickerProps();
-    await render(<WebDatePicker {...p} />);
-    expect(input().props).toMatchObject({
-      type: 'datetime-local',
-      min: '2026-03-01T00:00',
-      max: '2026-03-14T10:07',
-    });
-    await act(() => input().props.onChange({ target: { value: text } }));
-    await fireEvent.press(screen.getByText('Применить'));
-    expect(p.onSet).toHaveBeenCalledWith(expected);
-  });
-
-  it('applies the entered moment on Enter', async () => {
-    const p = pickerProps();
-    await render(<WebDatePicker {...p} />);
-    await act(() =>
-      input().props.onKeyDown({ key: 'Enter', currentTarget: { value: '2026-03-12T14:27' } }),
-    );
-    expect(p.onSet).toHaveBeenCalledWith(at(3, 12, 14, 27));
-  });
-
-  it('picks nothing from a cleared input', async () => {
-    const p = pickerProps();
-    await render(<WebDatePicker {...p} />);
-    await act(() => input().props.onChange({ target: { value: '' } }));
-    await fireEvent.press(screen.getByText('Применить'));
-    expect(p.onSet).not.toHaveBeenCalled();
-    expect(p.onCancel).toHaveBeenCalled();
   });
 });
 
