@@ -19,8 +19,10 @@ import { commandRoutes } from './routes/command.ts';
 import { eventRoutes } from './routes/events.ts';
 import { logRoutes } from './routes/logs.ts';
 import { operatorRoutes } from './routes/operator.ts';
+import { pageRoutes } from './routes/pages.ts';
 import { streamRoutes } from './routes/streams.ts';
 import { testRoutes } from './routes/testing.ts';
+import { tileRoutes } from './routes/tiles.ts';
 import { seed } from './seed.ts';
 import { ffmpegPath } from './video/ffmpeg.ts';
 import { VideoStore } from './video/store.ts';
@@ -84,6 +86,8 @@ export function createApp(ctx: SandboxContext, channels = new ChatChannels()): H
   app.route('/', chatRoutes(ctx, channels));
   app.route('/', operatorRoutes(ctx, channels));
   app.route('/', eventRoutes(ctx));
+  app.route('/', tileRoutes());
+  app.route('/', pageRoutes());
   app.route('/', streamRoutes(ctx));
   if (ctx.config.testRoutes) {
     app.route('/', testRoutes(ctx));
