@@ -3,6 +3,7 @@ import {
   hasMarkerPosition,
   isUsableRegion,
   readCoordinate,
+  regionAroundFirst,
   regionContainingPoints,
 } from './geometry';
 
@@ -76,5 +77,22 @@ describe('object coordinates', () => {
     [undefined, false],
   ])('region %o is usable: %s', (region, expected) => {
     expect(isUsableRegion(region)).toBe(expected);
+  });
+});
+
+describe('regionAroundFirst', () => {
+  const around = (point: { latitude: number; longitude: number }) => ({
+    ...point,
+    latitudeDelta: 0.003,
+    longitudeDelta: 0.003,
+  });
+  it.each([
+    ['the first placed point', [p(55.75, 37.6), p(56, 38)], around(p(55.75, 37.6))],
+    ['an unplaced first point gives way', [p(0, 0), p(56, 38)], around(p(56, 38))],
+    ['so does a missing one', [null, undefined, p(56, 38)], around(p(56, 38))],
+    ['a junk first point gives way', [p(NaN, 37), p(56, 38)], around(p(56, 38))],
+    ['none placed: no region rather than 0, 0', [p(0, 0), null], undefined],
+  ])('%s', (_, points, expected) => {
+    expect(regionAroundFirst(points, 0.003)).toEqual(expected);
   });
 });

@@ -75,3 +75,22 @@ export const selfRegion = (point: MapPoint): MapRegion => ({
   latitudeDelta: 0.01,
   longitudeDelta: 0.01,
 });
+
+/**
+ * A region of `span` degrees around the first of the points that is a place on the map; none
+ * when no point is, so the map keeps its own first view instead of showing the sea at 0, 0.
+ */
+export function regionAroundFirst(
+  points: readonly (MapPoint | null | undefined)[],
+  span: number,
+): MapRegion | undefined {
+  const point = points.find((p): p is MapPoint => p != null && hasMarkerPosition(p));
+  return point
+    ? {
+        latitude: point.latitude,
+        longitude: point.longitude,
+        latitudeDelta: span,
+        longitudeDelta: span,
+      }
+    : undefined;
+}

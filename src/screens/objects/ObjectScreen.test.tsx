@@ -37,8 +37,20 @@ jest.mock('react-native-toast-message', () => ({
 jest.mock('@/components/map/Map', () => {
   const { View } = jest.requireActual('react-native');
   return {
-    Map: ({ onPress, children }: { onPress: (point: unknown) => void; children: unknown }) => (
-      <View testID="object-map" onTouchEnd={(event: { point: unknown }) => onPress(event.point)}>
+    Map: ({
+      onPress,
+      children,
+      initialRegion,
+    }: {
+      onPress: (point: unknown) => void;
+      children: unknown;
+      initialRegion: unknown;
+    }) => (
+      <View
+        testID="object-map"
+        initialRegion={initialRegion}
+        onTouchEnd={(event: { point: unknown }) => onPress(event.point)}
+      >
         {children}
       </View>
     ),
@@ -172,6 +184,35 @@ describe('position', () => {
     await renderScreen(record, { sortForGeo: false });
     expect(screen.queryByTestId('place-on-map-button')).toBeNull();
     expect(screen.queryByTestId('delete-button')).toBeNull();
+  });
+});
+
+describe('the small map', () => {
+  const HERE = { latitude: 55.7, longitude: 37.6 };
+  const startRegion = () => screen.getByTestId('object-map').props.initialRegion;
+  const span = { latitudeDelta: 0.003, longitudeDelta: 0.003 };
+  const unplaced = { ...record, coordinate_X: null, coordinate_Y: null };
+
+  it.each([
+    ['on the object', record, HERE, { latitude: 55.75, longitude: 37.62, ...span }],
+    ['on the customer when the object has no place', unplaced, HERE, { ...HERE, ...span }],
+    ['nowhere in particular, never at 0, 0, when neither is known', unplaced, null, undefined],
+  ])('opens %s', async (_, item, userLocation, expected) => {
+    await renderScreen(item, { sortForGeo: false, userLocation });
+    expect(startRegion()).toEqual(expected);
+  });
+
+  it('opens on the place just sent after the view is drawn again', async () => {
+    await renderScreen(unplaced, { userLocation: null });
+    await fireEvent(screen.getByTestId('object-map'), 'touchEnd', {
+      point: { latitude: 55.1, longitude: 37.25 },
+    });
+    await fireEvent.press(screen.getByTestId('place-on-map-button'));
+    await fireEvent.press(screen.getByText('Изменить'));
+    await fireEvent.press(screen.getByTestId('submit-button'));
+    await waitFor(() =>
+      expect(startRegion()).toEqual({ latitude: 55.1, longitude: 37.25, ...span }),
+    );
   });
 });
 

@@ -65,6 +65,7 @@ export function FormObject({ screen }: { screen: ObjectScreenController }) {
       photo={screen.photo}
       outline={screen.outline}
       point={position.point}
+      mapRegion={position.mapRegion}
       sortForGeo={position.sortForGeo}
       onMapPress={position.onMapPress}
       onSetPosition={position.onSetPosition}

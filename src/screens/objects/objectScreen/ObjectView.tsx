@@ -4,6 +4,7 @@ import { ImageBarrier } from '@/components/barrier/ImageBarrier';
 import { BarrierMarker } from '@/components/map/BarrierMarker';
 import { Map } from '@/components/map/Map';
 import { TextButton } from '@/components/TextButton';
+import type { MapRegion } from '@/components/map/types';
 import type { BarrierRecord, Position } from '@/core/types';
 import { COLORS, FONTS, scaleFontSize, scaleWidth } from '@/theme';
 
@@ -11,13 +12,13 @@ import { BarrierWarning } from './BarrierWarning';
 import { cardStyles } from './cardStyles';
 import { PillButton } from './PillButton';
 
-const SPAN = 0.003;
-
 export type BarrierCardInfoProps = {
   barrier: BarrierRecord;
   photo: string;
   outline: string;
   point: Position;
+  /** Where the small map opens; none keeps the map's own first view. */
+  mapRegion: MapRegion | undefined;
   /** Distance ordering is on: the position buttons show. */
   sortForGeo: boolean;
   onMapPress: (point: Position) => void;
@@ -33,6 +34,7 @@ export function BarrierCardInfo({
   photo,
   outline,
   point,
+  mapRegion,
   sortForGeo,
   onMapPress,
   onSetPosition,
@@ -40,7 +42,6 @@ export function BarrierCardInfo({
   onModernization,
   onDelete,
 }: BarrierCardInfoProps) {
-  const region = { ...point, latitudeDelta: SPAN, longitudeDelta: SPAN };
   const old = Boolean(barrier.old);
 
   return (
@@ -61,7 +62,12 @@ export function BarrierCardInfo({
       </View>
       {old && <BarrierWarning />}
       <View style={styles.map}>
-        <Map initialRegion={region} showUserMarker={false} onPress={onMapPress} testID="object-map">
+        <Map
+          initialRegion={mapRegion}
+          showUserMarker={false}
+          onPress={onMapPress}
+          testID="object-map"
+        >
           <BarrierMarker coords={point} />
         </Map>
       </View>

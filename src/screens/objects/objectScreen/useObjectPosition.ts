@@ -1,5 +1,6 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
+import { regionAroundFirst } from '@/components/map/geometry';
 import { useToastNotice } from '@/components/ToastMessage';
 import {
   useFetchDeleteCoordsBarrierMutation,
@@ -11,6 +12,8 @@ import type { BarrierRecord, Position } from '@/core/types';
 import { useUserLocation } from '@/hooks/useUserLocation';
 
 const NO_POINT: Position = { latitude: 0, longitude: 0 };
+// Span of the small map, in degrees of latitude and of longitude.
+const MAP_SPAN = 0.003;
 
 export const positionToast = (point: Position) =>
   `Геолокация успешно изменена на ${point.latitude};${point.longitude}`;
@@ -21,7 +24,7 @@ export const positionToast = (point: Position) =>
  */
 export function useObjectPosition(item: BarrierRecord, shown: BarrierRecord, viewing: boolean) {
   const sortForGeo = useAppSelector((state) => state.preferences.sortForGeo);
-  const { getUserLocation } = useUserLocation();
+  const { getUserLocation, userLocation } = useUserLocation();
   const [fetchUpdateBarrier] = useFetchUpdateBarrierMutation();
   const [fetchDeleteCoordsBarrier] = useFetchDeleteCoordsBarrierMutation();
   const [toast, showToast] = useToastNotice();
@@ -81,5 +84,18 @@ export function useObjectPosition(item: BarrierRecord, shown: BarrierRecord, vie
     tapped.current = true;
   };
 
-  return { sortForGeo, point, sentPoint, toast, onMapPress, onSetPosition, onClearPosition };
+  // The small map opens on the object's place, else on the customer's (which may arrive after
+  // the map has shown: the map takes the first region it gets). Taps never move it.
+  const mapRegion = regionAroundFirst([sentPoint, userLocation], MAP_SPAN);
+
+  return {
+    sortForGeo,
+    point,
+    sentPoint,
+    mapRegion,
+    toast,
+    onMapPress,
+    onSetPosition,
+    onClearPosition,
+  };
 }
