@@ -1,11 +1,19 @@
+import { execFile } from 'node:child_process';
 import { mkdtemp } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { ffmpegPath } from '../sandbox/src/video/ffmpeg.ts';
 import { stripOfFrame } from '../sandbox/src/video/testFrames.ts';
-import { decodeStrip, STRIP_BLOCKS, type StripValue } from '../sandbox/src/video/strip.ts';
+import {
+  decodeStrip,
+  FRAME_HEIGHT,
+  FRAME_WIDTH,
+  STRIP_BLOCKS,
+  type StripValue,
+} from '../sandbox/src/video/strip.ts';
 import { SANDBOX_URL, smsCode } from './lib.ts';
 
 export type Camera = { id: string; domain: string; token: string; barrier_id: number };
@@ -150,12 +158,14 @@ export async function dragTimeline(
   page: Page,
   pixels: number,
   how: 'wheel' | 'mouse' = 'wheel',
+  /** Where along the strip the pointer goes, as a part of its width. */
+  along = 1 / 3,
 ): Promise<void> {
   const strip = page.getByTestId('timeline');
   const box = await strip.boundingBox();
   if (!box) throw new Error('no timeline');
   const start = await strip.evaluate((node) => node.scrollLeft);
-  const x = Math.round(box.x + box.width / 3);
+  const x = Math.round(box.x + box.width * along);
   const y = Math.round(box.y + box.height * 0.75);
   await page.mouse.move(x, y);
   if (how === 'wheel') {
@@ -206,6 +216,46 @@ export async function timelineGaps(
 /** The first frame's moment of a downloaded clip. */
 export async function firstFrameOf(file: string): Promise<number | null> {
   return (await stripOfFrame(file, 0))?.unixSecond ?? null;
+}
+
+/** The last frame's moment of a downloaded clip. */
+export function lastFrameOf(file: string): Promise<number | null> {
+  // Decodes the last second only; the last frame is the end of what comes out.
+  const args = [
+    ...['-hide_banner', '-loglevel', 'error', '-sseof', '-1', '-i', file],
+    ...['-f', 'rawvideo', '-pix_fmt', 'rgb24', 'pipe:1'],
+  ];
+  const frameBytes = FRAME_WIDTH * FRAME_HEIGHT * 3;
+  return new Promise((resolve, reject) => {
+    execFile(
+      ffmpegPath(process.env.FFMPEG_PATH || null),
+      args,
+      { encoding: 'buffer', maxBuffer: 64 * 1024 * 1024 },
+      (error, stdout) => {
+        if (error) reject(error);
+        else if (stdout.length < frameBytes) resolve(null);
+        else {
+          const last = stdout.subarray(stdout.length - frameBytes);
+          resolve(decodeStrip(last, FRAME_WIDTH, 3)?.unixSecond ?? null);
+        }
+      },
+    );
+  });
+}
+
+/** From the camera list (or any tab) into the camera of `id`, the ruler hint closed. */
+export async function openCamera(page: Page, id: string): Promise<void> {
+  if (!(await page.getByTestId('cameras-list').isVisible())) {
+    await page.getByTestId('tab-CAMERAS').click();
+  }
+  await page.getByTestId(`camera-card-${id}`).click();
+  await page.getByTestId('barrier-camera').waitFor();
+  // The ruler hint dims the screen at the first opening of a camera with a recording.
+  const hint = page.getByTestId('hint-close');
+  await hint.waitFor({ timeout: 3000 }).then(
+    () => hint.click(),
+    () => undefined,
+  );
 }
 
 export const tempFile = async (name: string) =>

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { uploadVideo } from '../logic/uploadVideo';
 import { createTestPlayer } from '../player/playerTesting';
@@ -6,9 +7,6 @@ import { StreamCutController } from './StreamCutController';
 import { StreamCutRanges } from './StreamCutRanges';
 
 jest.mock('../logic/uploadVideo', () => ({ uploadVideo: jest.fn() }));
-jest.mock('@ptomasroos/react-native-multi-slider', () =>
-  jest.requireActual('../../../../jest/mocks/react-native-multi-slider'),
-);
 
 const camera = { id: 'cam1', domain: 'stream.example', token: 't', barrier_id: 7 };
 const at = (h: number, m: number, s: number, ms = 0) =>
@@ -62,6 +60,20 @@ describe('StreamCutController', () => {
   });
 });
 
+/** A finger on a marker, moved through the responder events the marker answers. */
+function finger(node: ReturnType<typeof screen.getByTestId>) {
+  let pageX = 100;
+  const event = () => ({ nativeEvent: { pageX, pageY: 0, touches: [] } });
+  return {
+    down: () => fireEvent(node, 'responderGrant', event()),
+    by: (dx: number) => {
+      pageX += dx;
+      return fireEvent(node, 'responderMove', event());
+    },
+    up: () => fireEvent(node, 'responderRelease', event()),
+  };
+}
+
 describe('StreamCutRanges', () => {
   const sizes = {
     visibleTimeLineWidth: 355,
@@ -70,26 +82,62 @@ describe('StreamCutRanges', () => {
     oneSecondInPixels: 0.2,
   };
   const time = at(10, 30, 0);
-  const slider = () => screen.getByTestId('multi-slider').props.sliderProps;
-
   const markers = () => createTestPlayer({ playback: { time } });
-  const clips = (player: ReturnType<typeof markers>) =>
-    player.dispatched.filter((action) => action.type === 'setCutRanges');
   const clip = (player: ReturnType<typeof markers>) => player.store.getState().modes.ranges;
+  const left = (testID: string) =>
+    StyleSheet.flatten(screen.getByTestId(testID).props.style).left as number;
 
-  it('sets the clip at once and takes the markers over only when a drag ends', async () => {
+  it('sets the clip at once and takes a marker over only when its drag ends', async () => {
     const player = markers();
     await render(player.wrap(<StreamCutRanges {...sizes} />));
-    expect(screen.getByTestId('clip-marker-start')).toBeOnTheScreen();
-    expect(screen.getByTestId('clip-marker-end')).toBeOnTheScreen();
     // L = 321: the markers stand 1405 s and 605 s behind the playhead.
     expect(clip(player)).toEqual({ from: time - 1405000, to: time - 605000 });
-    expect(slider()).toMatchObject({ min: 0, max: 321, minMarkerOverlapDistance: 12 });
-    await act(() => slider().onValuesChange?.([40, 300]));
-    expect(clips(player)).toHaveLength(1);
-    await act(() => slider().onValuesChangeFinish([40, 45]));
-    // Refused closer than 12 px (60 s).
-    expect(clip(player)).toEqual({ from: time - 1405000, to: time - 1345000 });
+    const end = finger(screen.getByTestId('clip-marker-end'));
+    await end.down();
+    await end.by(-60);
+    // Drawn where the finger is, the clip unchanged.
+    expect(left('clip-marker-end')).toBe(left('clip-marker-start') + 100);
+    expect(clip(player)).toEqual({ from: time - 1405000, to: time - 605000 });
+    await end.by(-40);
+    await end.up();
+    // 100 px left: 500 s earlier.
+    expect(clip(player)).toEqual({ from: time - 1405000, to: time - 1105000 });
+  });
+
+  it.each([
+    ['marker 2 toward marker 1 stops 12 px (60 s) short of it', 'clip-marker-end', -300, 1345000],
+    ['marker 2 past the playhead stops at it', 'clip-marker-end', 500, 0],
+  ])('%s', async (_, testID, dx, toBefore) => {
+    const player = markers();
+    await render(player.wrap(<StreamCutRanges {...sizes} />));
+    const drag = finger(screen.getByTestId(testID));
+    await drag.down();
+    await drag.by(dx);
+    await drag.up();
+    expect(clip(player)).toEqual({ from: time - 1405000, to: time - toBefore });
+  });
+
+  it('marker 1 is pushed no further left than the edge and never past marker 2', async () => {
+    const player = markers();
+    await render(player.wrap(<StreamCutRanges {...sizes} />));
+    const start = finger(screen.getByTestId('clip-marker-start'));
+    await start.down();
+    await start.by(-100);
+    await start.up();
+    expect(clip(player).from).toBe(time - 1605000);
+    await start.down();
+    await start.by(400);
+    await start.up();
+    expect(clip(player).from).toBe(time - 665000);
+  });
+
+  it('a screen reader moves a marker by 60 s steps', async () => {
+    const player = markers();
+    await render(player.wrap(<StreamCutRanges {...sizes} />));
+    const end = screen.getByTestId('clip-marker-end');
+    await fireEvent(end, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    expect(clip(player).to).toBe(time - 665000);
+    expect(end.props['aria-valuetext']).toBe('10:18:55');
   });
 
   it('moves the clip with the strip: both ends change by the same amount', async () => {

@@ -1,19 +1,19 @@
-import MultiSlider, { type MarkerProps } from '@ptomasroos/react-native-multi-slider';
-import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import dayjs from 'dayjs';
+import { useEffect } from 'react';
+import { StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 
 import { COLORS, FONTS, scaleFontSize, scaleWidth } from '@/theme';
 
 import { useCutMarkersPlayer } from '../player/PlayerContext';
 import { PinShape } from '../timeline/PlayMarkButton';
 import {
-  START_MARKERS,
   cutRangesFor,
+  firstOnTop,
+  markerFrame,
   minMarkerDistance,
-  settleMarkers,
   trackLength,
-  type Markers,
 } from './cutGeometry';
+import { useClipMarkers, type MarkerDrag } from './useClipMarkers';
 
 /** Sizes of the timeline at the current zoom; the time and the clip come from the player. */
 export type StreamCutRangesProps = {
@@ -23,37 +23,79 @@ export type StreamCutRangesProps = {
   oneSecondInPixels: number;
 };
 
+// The timeline area: the mark row above the strip.
 const STRIP_HEIGHT = scaleWidth(56);
 const AREA_HEIGHT = scaleWidth(112);
 const PIN_WIDTH = scaleWidth(36);
 const PIN_HEIGHT = scaleWidth(46);
 const LINE_HEIGHT = scaleWidth(53);
+// Wider than the pin: a finger needs more than its 36 px.
+const HIT_WIDTH = Math.max(PIN_WIDTH, scaleWidth(44));
+const FRAME = markerFrame(AREA_HEIGHT, STRIP_HEIGHT, PIN_HEIGHT, LINE_HEIGHT);
 
-function makeMarker(number: '1' | '2') {
-  return function Playmark(_: MarkerProps) {
-    return (
-      <View
-        testID={number === '1' ? 'clip-marker-start' : 'clip-marker-end'}
-        accessibilityRole="adjustable"
-        accessibilityLabel={number === '1' ? 'Начало фрагмента' : 'Конец фрагмента'}
-        style={styles.marker}
-      >
-        <View style={styles.pin}>
-          <PinShape width={PIN_WIDTH} height={PIN_HEIGHT} />
-          <Text style={styles.number}>{number}</Text>
-        </View>
-        <View style={styles.line}>
-          <View style={styles.grip} />
-        </View>
+const ACTIONS = [
+  { name: 'increment' as const, label: 'Позже' },
+  { name: 'decrement' as const, label: 'Раньше' },
+];
+
+const clock = (time: number) => dayjs(time).format('HH:mm:ss');
+
+type MarkerProps = {
+  index: 0 | 1;
+  value: number;
+  length: number;
+  /** The clip end it stands for, read out by screen readers. */
+  moment: number;
+  onTop: boolean;
+  drag: MarkerDrag;
+  step: (index: 0 | 1, steps: number) => void;
+};
+
+function Playmark({ index, value, length, moment, onTop, drag, step }: MarkerProps) {
+  const number = index === 0 ? '1' : '2';
+  const onAction = (event: AccessibilityActionEvent) =>
+    step(index, event.nativeEvent.actionName === 'increment' ? 1 : -1);
+  return (
+    <View
+      testID={index === 0 ? 'clip-marker-start' : 'clip-marker-end'}
+      accessibilityRole="adjustable"
+      accessibilityLabel={index === 0 ? 'Начало фрагмента' : 'Конец фрагмента'}
+      accessibilityActions={ACTIONS}
+      onAccessibilityAction={onAction}
+      aria-valuemin={0}
+      aria-valuemax={Math.round(length)}
+      aria-valuenow={Math.round(value)}
+      aria-valuetext={clock(moment)}
+      style={[styles.marker, { left: value - HIT_WIDTH / 2 }, onTop && styles.onTop]}
+      onStartShouldSetResponder={() => true}
+      onMoveShouldSetResponder={() => true}
+      // The strip under the markers must not take a marker's drag over.
+      onResponderTerminationRequest={() => false}
+      onResponderGrant={(event) => {
+        drag.begin(index, event.nativeEvent.pageX);
+        // Keeps the native scroll view from taking the touch on Android.
+        return true;
+      }}
+      onResponderMove={(event) => drag.move(event.nativeEvent.pageX)}
+      onResponderRelease={drag.end}
+      onResponderTerminate={drag.end}
+    >
+      <View style={styles.pin} pointerEvents="none">
+        <PinShape width={PIN_WIDTH} height={PIN_HEIGHT} />
+        <Text style={styles.number}>{number}</Text>
       </View>
-    );
-  };
+      <View style={styles.line} pointerEvents="none">
+        <View style={styles.grip} />
+      </View>
+    </View>
+  );
 }
 
-const MarkerStart = makeMarker('1');
-const MarkerEnd = makeMarker('2');
-
-/** The clip's two markers over the strip; the stretch between them is the clip. */
+/**
+ * The clip's two markers over the strip; the stretch between them is the clip. They stand
+ * wholly inside the timeline area, line over the strip and pin above it, so that nothing
+ * clips them and every part of them takes touches.
+ */
 export function StreamCutRanges({
   visibleTimeLineWidth,
   delayWidth,
@@ -61,60 +103,61 @@ export function StreamCutRanges({
 }: StreamCutRangesProps) {
   const { time, setCutRanges } = useCutMarkersPlayer();
   const length = trackLength(visibleTimeLineWidth);
-  const gap = minMarkerDistance(delayWidth);
-  const [markers, setMarkers] = useState<Markers>(START_MARKERS);
+  const { markers, shown, drag, step } = useClipMarkers(length, minMarkerDistance(delayWidth));
+  const clip = cutRangesFor(time, markers, length, oneSecondInPixels);
+  const { from, to } = clip;
 
   useEffect(() => {
-    setCutRanges(cutRangesFor(time, markers, length, oneSecondInPixels));
-  }, [time, markers, length, oneSecondInPixels, setCutRanges]);
+    setCutRanges({ from, to });
+  }, [from, to, setCutRanges]);
 
-  // Taken over only when a drag ends: the clip does not change while dragging.
-  const onFinish = useCallback(
-    (values: number[]) => setMarkers(settleMarkers(values, length, gap)),
-    [length, gap],
-  );
-
+  const [first, second] = shown;
   return (
-    <View style={styles.area} pointerEvents="box-none">
-      <View pointerEvents="none" style={[styles.shade, { left: 0, width: markers[0] }]} />
+    <View style={styles.area} pointerEvents="box-none" testID="clip-markers">
+      <View pointerEvents="none" style={[styles.shade, { left: 0, width: first }]} />
       <View
         pointerEvents="none"
-        style={[styles.shade, { left: markers[1], width: Math.max(0, length - markers[1]) }]}
+        style={[styles.shade, { left: second, width: Math.max(0, length - second) }]}
       />
-      <MultiSlider
-        values={markers}
-        min={0}
-        max={length}
-        step={1}
-        sliderLength={length}
-        minMarkerOverlapDistance={gap}
-        allowOverlap={false}
-        onValuesChangeFinish={onFinish}
-        customMarkerLeft={MarkerStart}
-        customMarkerRight={MarkerEnd}
-        isMarkersSeparated
-        containerStyle={styles.slider}
-        trackStyle={styles.track}
-        selectedStyle={styles.track}
-        unselectedStyle={styles.track}
-        // The line spans the strip and the pin stands above it.
-        markerOffsetY={STRIP_HEIGHT / 2 - (PIN_HEIGHT + LINE_HEIGHT) / 2}
+      <Playmark
+        index={0}
+        value={first}
+        length={length}
+        moment={from}
+        onTop={firstOnTop(shown, length)}
+        drag={drag}
+        step={step}
+      />
+      <Playmark
+        index={1}
+        value={second}
+        length={length}
+        moment={to}
+        onTop={false}
+        drag={drag}
+        step={step}
       />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { position: 'absolute', left: 0, bottom: 0, height: AREA_HEIGHT, width: '100%' },
+  area: { position: 'absolute', left: 0, right: 0, bottom: 0, height: AREA_HEIGHT },
   shade: {
     position: 'absolute',
     top: AREA_HEIGHT - STRIP_HEIGHT + scaleWidth(3),
     height: scaleWidth(51),
     backgroundColor: COLORS.WHITE_2,
   },
-  slider: { position: 'absolute', left: 0, bottom: STRIP_HEIGHT / 2, height: 0 },
-  track: { backgroundColor: COLORS.TRANSPARENT, height: 0 },
-  marker: { alignItems: 'center', width: PIN_WIDTH },
+  marker: {
+    position: 'absolute',
+    top: FRAME.top,
+    height: FRAME.height,
+    width: HIT_WIDTH,
+    alignItems: 'center',
+    zIndex: 1,
+  },
+  onTop: { zIndex: 2 },
   pin: { width: PIN_WIDTH, height: PIN_HEIGHT, alignItems: 'center' },
   number: {
     position: 'absolute',
@@ -125,10 +168,10 @@ const styles = StyleSheet.create({
   },
   line: {
     width: scaleWidth(2),
-    height: LINE_HEIGHT,
+    flex: 1,
     backgroundColor: COLORS.WHITE,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  grip: { width: scaleWidth(6), height: LINE_HEIGHT * 0.4, backgroundColor: COLORS.WHITE },
+  grip: { width: scaleWidth(6), height: '40%', backgroundColor: COLORS.WHITE },
 });

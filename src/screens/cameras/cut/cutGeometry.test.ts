@@ -1,4 +1,13 @@
-import { cutRangesFor, minMarkerDistance, settleMarkers, trackLength } from './cutGeometry';
+import {
+  cutRangesFor,
+  dragMarker,
+  firstOnTop,
+  markerFrame,
+  minMarkerDistance,
+  settleMarkers,
+  trackLength,
+  type Markers,
+} from './cutGeometry';
 
 describe('clip range from the markers', () => {
   const time = new Date(2026, 2, 12, 10, 7, 30, 600).getTime();
@@ -39,5 +48,52 @@ describe('settleMarkers', () => {
     ['a bad value stays on the track', [Number.NaN, 100], [0, 100]],
   ])('%s', (_, values, expected) => {
     expect(settleMarkers(values, L, gap)).toEqual(expected);
+  });
+});
+
+describe('dragMarker', () => {
+  const L = 321;
+  const gap = 12;
+  const at: Markers = [40, 200];
+
+  it.each([
+    ['marker 1 moves alone', 0, 100, [100, 200]],
+    ['marker 2 moves alone', 1, 150, [40, 150]],
+    ['marker 1 stops gap short of marker 2', 0, 260, [188, 200]],
+    ['marker 2 stops gap short of marker 1', 1, 0, [40, 52]],
+    ['marker 1 stops at the left edge', 0, -30, [0, 200]],
+    ['marker 2 stops at the playhead', 1, 400, [40, 321]],
+    ['a bad value takes marker 1 to the edge', 0, Number.NaN, [0, 200]],
+  ] as const)('%s', (_, index, value, expected) => {
+    expect(dragMarker(at, index, value, L, gap)).toEqual(expected);
+  });
+});
+
+describe('markerFrame', () => {
+  it.each([
+    // The sizes at a 347 px and a 390 px wide window.
+    ['design width', 112, 56, 46, 53],
+    ['390 px window', 125, 62, 51, 59],
+  ])('keeps the pin and the line inside the area (%s)', (_, area, strip, pin, line) => {
+    const { top, height } = markerFrame(area, strip, pin, line);
+    expect(top).toBeGreaterThanOrEqual(0);
+    expect(top + height).toBeLessThanOrEqual(area);
+    // The line spans the strip at the area's bottom, the pin stands above it.
+    expect(top + height - line).toBeGreaterThanOrEqual(area - strip);
+    expect(height).toBe(pin + line);
+  });
+
+  it('gives up the pin room before leaving the area when the area is low', () => {
+    const { top, height } = markerFrame(80, 56, 46, 53);
+    expect([top, top + height]).toEqual([0, 78.5]);
+  });
+});
+
+describe('firstOnTop', () => {
+  it.each([
+    ['both crowded at the playhead: marker 1 can still move left', [309, 321], true],
+    ['both crowded at the left edge: marker 2 can still move right', [0, 12], false],
+  ] as const)('%s', (_, markers, expected) => {
+    expect(firstOnTop([...markers], 321)).toBe(expected);
   });
 });
