@@ -56,7 +56,12 @@ export function ChooseChatModal({ show, phone, onClose, onOpenChat }: ChooseChat
   };
 
   return (
-    <ModalSwipe isVisible={show} onClose={onClose} testID="choose-chat-modal">
+    <ModalSwipe
+      isVisible={show}
+      onClose={onClose}
+      testID="choose-chat-modal"
+      accessibilityLabel="Связаться с поддержкой"
+    >
       <View style={styles.row}>
         <Option
           caption="Тех. поддержка"

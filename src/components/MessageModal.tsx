@@ -19,6 +19,8 @@ export type MessageModalProps = {
   styleContainer?: StyleProp<ViewStyle>;
   toggle: () => void;
   testID?: string;
+  /** What assistive technology calls the sheet. */
+  accessibilityLabel?: string;
 };
 
 /** A white sheet sliding up from the bottom; the backdrop, back action and cross close it. */
@@ -31,6 +33,7 @@ export function MessageModal({
   styleContainer,
   toggle,
   testID,
+  accessibilityLabel,
 }: MessageModalProps) {
   const { backgroundColor, ...wrapperStyle } = StyleSheet.flatten(styleWrapper) ?? {};
   const backdropColor =
@@ -48,6 +51,7 @@ export function MessageModal({
       backdropOpacity={1}
       style={[styles.wrapper, wrapperStyle]}
       testID={testID}
+      accessibilityLabel={accessibilityLabel}
     >
       <View style={[styles.sheet, styleContainer]} testID={testID && `${testID}-sheet`}>
         {showCloseBtn && (

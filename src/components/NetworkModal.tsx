@@ -17,6 +17,7 @@ export function NetworkModal() {
       isFillBackground
       toggle={() => setNetworkNotice(false)}
       testID="network-modal"
+      accessibilityLabel="Нет подключения к интернету"
     >
       <NoNetworkIcon width={scaleWidth(120)} height={scaleWidth(120)} />
       <Text style={noticeStyles.text}>Отсутсвует подключение к интернету</Text>

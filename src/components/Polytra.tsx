@@ -46,6 +46,7 @@ export function PolytraModal({ visible, toggleOpen, select, setSelect }: Polytra
       isFillBackground
       styleContainer={styles.sheet}
       testID="polytra-modal"
+      accessibilityLabel="Цвет обводки"
     >
       <Text style={styles.title}>Цвет обводки</Text>
       <View style={styles.swatches}>

@@ -1,5 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
-import Toast from 'react-native-toast-message';
+import { StyleSheet, Text, View } from 'react-native';
+import Toast, { type ToastConfig } from 'react-native-toast-message';
+
+import { COLORS, FONTS, scaleFontSize, scaleWidth } from '@/theme';
 
 /** One toast to show; a new `id` shows the text again, even the same text. */
 export type ToastNotice = { text: string; id: number };
@@ -14,6 +17,17 @@ export function useToastNotice() {
   return [notice, show] as const;
 }
 
+// The library's own toast is one line of a fixed height: a position in it loses its end.
+const config: ToastConfig = {
+  info: ({ text1 }) => (
+    <View style={styles.toast} accessibilityLiveRegion="polite" role="status" testID="toast">
+      <Text style={styles.text} numberOfLines={4}>
+        {text1}
+      </Text>
+    </View>
+  ),
+};
+
 /**
  * A short toast at the bottom of the screen for each new `notice`, on the library's host drawn
  * here. The library takes its toasts only through its static call, so that call follows the
@@ -23,5 +37,27 @@ export function ToastMessage({ notice }: { notice: ToastNotice | null }) {
   useEffect(() => {
     if (notice) Toast.show({ type: 'info', text1: notice.text, position: 'bottom' });
   }, [notice]);
-  return <Toast />;
+  return <Toast config={config} />;
 }
+
+const styles = StyleSheet.create({
+  toast: {
+    width: 340,
+    maxWidth: '92%',
+    minHeight: 60,
+    justifyContent: 'center',
+    paddingHorizontal: scaleWidth(20),
+    paddingVertical: scaleWidth(12),
+    borderRadius: 6,
+    borderLeftWidth: 5,
+    borderLeftColor: COLORS.MAIN_COLOR,
+    backgroundColor: COLORS.WHITE,
+    boxShadow: '0px 0px 6px rgba(0, 0, 0, 0.15)',
+  },
+  text: {
+    fontFamily: FONTS.golos,
+    fontSize: scaleFontSize(13),
+    lineHeight: scaleFontSize(18),
+    color: COLORS.CONTROLLER_FILL,
+  },
+});

@@ -19,6 +19,7 @@ export function WarningMessageModal() {
       styleContainer={styles.sheet}
       toggle={() => setModalWarning(null)}
       testID="warning-modal"
+      accessibilityLabel={modalWarning?.header || 'Предупреждение'}
     >
       <WarningIcon width={scaleWidth(120)} height={scaleWidth(120)} />
       <Text style={noticeStyles.text} testID="warning-modal-header">

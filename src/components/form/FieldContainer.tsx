@@ -85,7 +85,8 @@ const styles = StyleSheet.create({
     borderColor: COLORS.MAIN_BG,
     borderRadius: scaleWidth(8),
   },
-  active: { borderColor: COLORS.MAIN_COLOR },
+  // Thicker as well as darker: the focus shows to those who do not tell the colours apart.
+  active: { borderColor: COLORS.MAIN_COLOR, borderWidth: scaleWidth(2) },
   titleBox: {
     position: 'absolute',
     top: -scaleWidth(7),

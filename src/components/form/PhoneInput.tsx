@@ -51,6 +51,7 @@ export function PhoneInput({
 const styles = StyleSheet.create({
   input: {
     flex: 1,
+    minWidth: 0,
     fontFamily: FONTS.golos,
     color: COLORS.CONTROLLER_FILL,
     fontSize: scaleFontSize(16),

@@ -1,9 +1,11 @@
+import { useState } from 'react';
 import { useFormContext, type FieldValues } from 'react-hook-form';
 import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { COLORS } from '@/theme';
 
 import { FieldContainer } from './FieldContainer';
+import { SHOWS_FOCUS_RING, inputFocusStyle } from './focusRing';
 import { PhoneInput, type PhoneInputProps } from './PhoneInput';
 import { useFormField, type FieldRules } from './useFormField';
 
@@ -26,12 +28,14 @@ export function PhoneInputField({
   inputStyle,
   styleBorder,
   onPressIn,
+  onFocus,
   onBlur,
   testID,
   ...rest
 }: PhoneInputFieldProps) {
   const { setValue, getValues } = useFormContext<FieldValues>();
   const { field, error } = useFormField(name, rules);
+  const [focused, setFocused] = useState(false);
   return (
     <FieldContainer
       style={style}
@@ -39,6 +43,7 @@ export function PhoneInputField({
       styleBorder={styleBorder}
       error={error}
       showError={Boolean(error)}
+      active={SHOWS_FOCUS_RING && focused}
     >
       <PhoneInput
         accessibilityLabel={title || name}
@@ -47,13 +52,20 @@ export function PhoneInputField({
         inputRef={field.ref}
         value={typeof field.value === 'string' ? field.value : ''}
         onChange={field.onChange}
-        inputStyle={[inputStyle, error ? styles.red : null]}
+        inputStyle={[inputFocusStyle, inputStyle, error ? styles.red : null]}
         // Touched when pressed, not when left.
         onPressIn={(event) => {
           setValue(name, getValues(name), { shouldTouch: true });
           onPressIn?.(event);
         }}
-        onBlur={(event) => onBlur?.(event)}
+        onFocus={(event) => {
+          setFocused(true);
+          onFocus?.(event);
+        }}
+        onBlur={(event) => {
+          setFocused(false);
+          onBlur?.(event);
+        }}
       />
     </FieldContainer>
   );

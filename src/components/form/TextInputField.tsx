@@ -1,9 +1,10 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { COLORS, FONTS, Platform, scaleWidth } from '@/theme';
 
 import { FieldContainer } from './FieldContainer';
+import { SHOWS_FOCUS_RING, inputFocusStyle } from './focusRing';
 import { TextInput, type TextInputProps } from './TextInput';
 import { useFormField, type FieldRules } from './useFormField';
 
@@ -33,11 +34,13 @@ export function TextInputField({
   disabledInputStyle,
   containerStyle,
   multiline,
+  onFocus,
   onBlur,
   testID,
   ...rest
 }: TextInputFieldProps) {
   const { field, error } = useFormField(name, rules);
+  const [focused, setFocused] = useState(false);
   return (
     <FieldContainer
       style={style}
@@ -46,6 +49,7 @@ export function TextInputField({
       containerStyle={containerStyle}
       error={error}
       showError={Boolean(error)}
+      active={SHOWS_FOCUS_RING && focused}
     >
       <TextInput
         accessibilityLabel={title || name}
@@ -58,12 +62,23 @@ export function TextInputField({
           field.onChange(text);
           onChangeText?.(text);
         }}
+        onFocus={(event) => {
+          setFocused(true);
+          onFocus?.(event);
+        }}
         onBlur={(event) => {
+          setFocused(false);
           field.onBlur();
           onBlur?.(event);
         }}
         disabledStyle={disabledInputStyle}
-        style={[styles.input, multiline && styles.multiline, inputStyle, error ? styles.red : null]}
+        style={[
+          styles.input,
+          inputFocusStyle,
+          multiline && styles.multiline,
+          inputStyle,
+          error ? styles.red : null,
+        ]}
       />
       {rightComponent}
     </FieldContainer>
@@ -71,7 +86,8 @@ export function TextInputField({
 }
 
 const styles = StyleSheet.create({
-  input: { flex: 1 },
+  // Without a zero minimum the browser's input keeps its own width and runs past the frame.
+  input: { flex: 1, minWidth: 0 },
   multiline: {
     fontFamily: FONTS.golos,
     ...Platform<TextStyle>({

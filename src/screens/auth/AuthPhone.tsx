@@ -24,6 +24,7 @@ export function AuthPhone(props: AuthPhoneProps) {
           accessibilityLabel="Номер телефона"
           value={props.phone}
           onChange={onChangePhone}
+          onSubmitEditing={onGetSms}
           placeholder="+7 (___) ___ __ __"
           placeholderTextColor={COLORS.GRAY_BTN}
           keyboardType="number-pad"

@@ -91,6 +91,7 @@ export function AddBarrierScreen() {
               placeholder=""
               rules={RULES.barrierAdrees}
               style={styles.field}
+              onSubmitEditing={() => void submit()}
             />
           </View>
           <RoundButton

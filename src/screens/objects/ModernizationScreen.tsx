@@ -86,6 +86,7 @@ export function ModernizationScreen() {
               placeholder=""
               placeholderTextColor={COLORS.MAIN_BG}
               rules={RULES.adrees}
+              onSubmitEditing={() => void submit()}
               style={styles.field}
             />
           </View>

@@ -21,10 +21,10 @@ const TRACK = { false: COLORS.GRAY_SWITCH, true: COLORS.MAIN_COLOR };
 /** The platform switch in the app's colours. */
 export function Switch({ value, onValueChange, accessibilityLabel, testID }: SwitchProps) {
   return (
+    // The platform switch announces its role and state itself; in the browser it is a checkbox
+    // inside a wrapper, and a role on the wrapper would make a second, stateless switch.
     <AppSwitch
-      accessibilityRole="switch"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ checked: value }}
       testID={testID}
       value={value}
       onValueChange={onValueChange}

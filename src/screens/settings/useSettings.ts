@@ -34,7 +34,7 @@ export function useSettings() {
   const removeAccHandler = useCallback(() => {
     showAlert('Внимание', 'Вы действительно хотите удалить аккаунт?', [
       { text: 'Отмена' },
-      { text: 'Удалить', style: 'cancel', onPress: () => void approveRemove() },
+      { text: 'Удалить', style: 'destructive', onPress: () => void approveRemove() },
     ]);
   }, [approveRemove]);
 

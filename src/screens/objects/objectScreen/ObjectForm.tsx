@@ -44,6 +44,7 @@ function EditForm({ screen }: { screen: ObjectScreenController }) {
             placeholder="13 парковая"
             placeholderTextColor={COLORS.MAIN_BG}
             rules={RULES.barrierAdrees}
+            onSubmitEditing={screen.onHeaderPress}
             style={styles.secondField}
           />
         </View>

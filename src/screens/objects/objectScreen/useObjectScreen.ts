@@ -83,7 +83,7 @@ export function useObjectScreen(item: BarrierRecord) {
       { text: 'Отмена', style: 'default' },
       {
         text: 'Удалить',
-        style: 'cancel',
+        style: 'destructive',
         onPress: () => {
           removeBarrierLocal(item.number);
           void fetchDeleteBarrier(item.id).then(() => navigation.popTo(Routes.MAIN));
