@@ -189,6 +189,7 @@ describe('the web view: one load, one player instance, one error', () => {
       onLoad: jest.fn(),
       onProgress: jest.fn(),
       onError: jest.fn(),
+      onBuffer: jest.fn(),
     };
   });
   afterEach(() => jest.useRealTimers());

@@ -1,6 +1,6 @@
 // The video view behind one interface (phones: react-native-video; the web: video.web.tsx on a
 // <video> with hls.js and mpegts.js). Both emit the same load-start, load, progress and error
-// events; progress carries `currentPlaybackTime`, the wall-clock time of the frame in ms since
+// events, and a buffer event when the picture stalls and goes on; progress carries `currentPlaybackTime`, the wall-clock time of the frame in ms since
 // the epoch, or -1 when the stream carries none. A new `reloadKey` loads the same source anew.
 import { useCallback } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
@@ -15,6 +15,8 @@ export type VideoProgressEvent = {
 };
 /** A plain record (no DOM objects, no cycles), safe to put into a report line. */
 export type VideoErrorEvent = { error: Record<string, unknown> };
+/** The picture ran out of data (true) or moves again (false). */
+export type VideoBufferEvent = { isBuffering: boolean };
 
 export type VideoViewProps = {
   source: { uri: string };
@@ -33,6 +35,7 @@ export type VideoViewProps = {
   onLoad?: (event: VideoLoadEvent) => void;
   onProgress?: (event: VideoProgressEvent) => void;
   onError?: (event: VideoErrorEvent) => void;
+  onBuffer?: (event: VideoBufferEvent) => void;
 };
 
 export const UNKNOWN_PLAYBACK_TIME = -1;
@@ -66,6 +69,7 @@ export function VideoView({
   onLoad,
   onProgress,
   onError,
+  onBuffer,
 }: VideoViewProps) {
   const handleLoad = useCallback(
     (event: OnLoadData) =>
@@ -86,6 +90,10 @@ export function VideoView({
     (event: OnVideoErrorData) => onError?.({ error: { ...event.error } }),
     [onError],
   );
+  const handleBuffer = useCallback(
+    (event: { isBuffering?: boolean }) => onBuffer?.({ isBuffering: !!event.isBuffering }),
+    [onBuffer],
+  );
   return (
     // A new key is a new native player: the only way to reload an unchanged source.
     <Video
@@ -102,6 +110,7 @@ export function VideoView({
       onLoad={onLoad ? handleLoad : undefined}
       onProgress={onProgress ? handleProgress : undefined}
       onError={onError ? handleError : undefined}
+      onBuffer={onBuffer ? handleBuffer : undefined}
     />
   );
 }

@@ -12,7 +12,13 @@ import { StyleSheet, View } from 'react-native';
 import type { VideoViewProps } from './video';
 import { play, startPlayback, type PlaybackEvents } from './webPlayback';
 
-export type { VideoErrorEvent, VideoLoadEvent, VideoProgressEvent, VideoViewProps } from './video';
+export type {
+  VideoBufferEvent,
+  VideoErrorEvent,
+  VideoLoadEvent,
+  VideoProgressEvent,
+  VideoViewProps,
+} from './video';
 
 export function VideoView({
   source,
@@ -27,12 +33,13 @@ export function VideoView({
   onLoad,
   onProgress,
   onError,
+  onBuffer,
 }: VideoViewProps) {
   const videoRef = useRef<HTMLVideoElement | null>(null);
-  const handlers = useRef<PlaybackEvents>({ onLoadStart, onLoad, onProgress, onError });
+  const handlers = useRef<PlaybackEvents>({ onLoadStart, onLoad, onProgress, onError, onBuffer });
   const pausedRef = useRef(paused);
   useLayoutEffect(() => {
-    handlers.current = { onLoadStart, onLoad, onProgress, onError };
+    handlers.current = { onLoadStart, onLoad, onProgress, onError, onBuffer };
     pausedRef.current = paused;
   });
   const uri = source.uri;

@@ -4,7 +4,12 @@
 import type HlsClass from 'hls.js';
 import type Mpegts from 'mpegts.js';
 
-import type { VideoErrorEvent, VideoLoadEvent, VideoProgressEvent } from './video';
+import type {
+  VideoBufferEvent,
+  VideoErrorEvent,
+  VideoLoadEvent,
+  VideoProgressEvent,
+} from './video';
 
 export const UNKNOWN_PLAYBACK_TIME = -1;
 
@@ -231,6 +236,7 @@ export type PlaybackEvents = {
   onLoad?: (event: VideoLoadEvent) => void;
   onProgress?: (event: VideoProgressEvent) => void;
   onError?: (event: VideoErrorEvent) => void;
+  onBuffer?: (event: VideoBufferEvent) => void;
 };
 
 /**
@@ -288,9 +294,18 @@ export function startPlayback(
     events().onProgress?.(event);
   };
   const onMediaError = () => emit.error(mediaErrorRecord(video));
+  // The element waits for data it has not got (a stall), then plays again.
+  const onWaiting = () => {
+    if (!failed) events().onBuffer?.({ isBuffering: true });
+  };
+  const onPlaying = () => {
+    if (!failed) events().onBuffer?.({ isBuffering: false });
+  };
   video.addEventListener('loadedmetadata', onMetadata);
   video.addEventListener('timeupdate', onTime);
   video.addEventListener('error', onMediaError);
+  video.addEventListener('waiting', onWaiting);
+  video.addEventListener('playing', onPlaying);
 
   emit.loadStart();
   const kind = getSourceKind(uri);
@@ -316,6 +331,8 @@ export function startPlayback(
     video.removeEventListener('loadedmetadata', onMetadata);
     video.removeEventListener('timeupdate', onTime);
     video.removeEventListener('error', onMediaError);
+    video.removeEventListener('waiting', onWaiting);
+    video.removeEventListener('playing', onPlaying);
     attached?.destroy();
   };
 }
