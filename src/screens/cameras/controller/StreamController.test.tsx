@@ -18,8 +18,8 @@ const NOW = at(3, 14, 10, 7, 30).getTime();
 const FROM = at(3, 1, 0, 0).getTime();
 
 type BarState = Partial<
-  Pick<StreamControllerPlayer, 'isShowEmbedVideo' | 'loading' | 'streamRange' | 'time' | 'online'>
-> & { isArchieves?: boolean };
+  Pick<StreamControllerPlayer, 'isShowEmbedVideo' | 'loading' | 'streamRange' | 'online'>
+> & { isArchieves?: boolean; time?: number };
 
 /** The bar's player: a live stream with an archive, a minute behind live. */
 function bar({
@@ -37,7 +37,7 @@ function bar({
         online,
         nonArchieves: isArchieves ? [{ from: FROM, to: FROM + 1 }] : [],
       },
-      playback: { time },
+      playback: { time, debouncedTime: time, shownTime: time },
       modes: { isShowEmbedVideo },
     },
     { loading },
@@ -148,16 +148,20 @@ describe('StreamController', () => {
     expect(screen.queryByTestId('date-picker')).toBeNull();
   });
 
-  it('runs the clock from the playback clock, or from the corrected now with the live page', async () => {
+  it('shows the moment on the screen: the selection, then the frame played; the corrected now with the live page', async () => {
     const p = bar({ time: NOW - 60000 });
     await render(p.wrap(<StreamController />));
-    expect(screen.getByTestId('selected-time')).toHaveTextContent('14.03.26 - 10:06:30');
-    p.context.localTimeRef.current = NOW - 30000;
-    await act(async () => jest.advanceTimersByTime(1000));
-    expect(screen.getByTestId('selected-time')).toHaveTextContent('14.03.26 - 10:07:00');
+    const clock = () => screen.getByTestId('selected-time');
+    expect(clock()).toHaveTextContent('14.03.26 - 10:06:30');
+    await act(async () => p.store.dispatch({ type: 'progress', clock: NOW - 30000, now: NOW }));
+    expect(clock()).toHaveTextContent('14.03.26 - 10:07:00');
+    // A frame of the old address while a new selection waits for its own is not shown.
+    await act(async () => p.store.dispatch({ type: 'setTime', time: NOW - 600_000 }));
+    await act(async () => p.store.dispatch({ type: 'progress', clock: NOW - 29000, now: NOW }));
+    expect(clock()).toHaveTextContent('14.03.26 - 09:57:30');
     await act(async () => p.store.dispatch({ type: 'embedShown', isShowEmbedVideo: true }));
-    await act(async () => jest.advanceTimersByTime(1000));
-    expect(screen.getByTestId('selected-time')).toHaveTextContent('14.03.26 - 10:07:32');
+    await act(async () => jest.advanceTimersByTime(2000));
+    expect(clock()).toHaveTextContent('14.03.26 - 10:07:32');
   });
 
   it('greys the scissors out and keeps the ruler while loading', async () => {

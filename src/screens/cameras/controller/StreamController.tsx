@@ -7,7 +7,7 @@ import { COLORS, FONTS, paddingApp, scaleFontSize, scaleWidth } from '@/theme';
 import { useIsHorizontal } from '@/hooks/observers';
 
 import { getDate } from '../logic/streams';
-import { useStreamControllerPlayer } from '../player/PlayerContext';
+import { useShownTime, useStreamControllerPlayer } from '../player/PlayerContext';
 import { DatePicker } from './DatePicker';
 import { HintModal } from './HintModal';
 import { ArrowUpIcon, RulerIcon, ScissorsIcon, SpeakerIcon } from './icons';
@@ -81,6 +81,28 @@ const BarButtons = memo(function BarButtons({
   );
 });
 
+/**
+ * The clock: the moment on the screen, the same the playhead stands on; with the embedded live
+ * page as the picture, the corrected now, refreshed every second.
+ */
+const ClockText = memo(function ClockText({ isShowEmbedVideo }: { isShowEmbedVideo: boolean }) {
+  const shownTime = useShownTime();
+  const [now, setNow] = useState(() => getRealDate().getTime());
+  const tick = useEffectEvent(() => setNow(getRealDate().getTime()));
+  useEffect(() => {
+    if (!isShowEmbedVideo) return;
+    tick();
+    const timer = setInterval(() => tick(), 1000);
+    return () => clearInterval(timer);
+  }, [isShowEmbedVideo]);
+  const shown = dayjs(isShowEmbedVideo ? now : shownTime);
+  return (
+    <Text testID="selected-time" style={styles.clockText}>
+      {shown.isValid() ? shown.format(CLOCK_FORMAT) : ''}
+    </Text>
+  );
+});
+
 /** The dark bar under the timeline: the clock with the date picker, ruler, scissors and sound. */
 export const StreamController = memo(function StreamController() {
   const {
@@ -89,7 +111,7 @@ export const StreamController = memo(function StreamController() {
     loading,
     toggleCut,
     streamRange,
-    time,
+    getState,
     online,
     setTime,
     isZooming,
@@ -99,43 +121,25 @@ export const StreamController = memo(function StreamController() {
     isArchieves,
   } = useStreamControllerPlayer();
   const isHorizontal = useIsHorizontal();
-  const [show, setShow] = useState(false);
-  const [shownTime, setShownTime] = useState(time);
-
-  // A new selected time is the playback clock until the player reports a frame.
-  useEffect(() => {
-    localTimeRef.current = time;
-    setShownTime(time);
-  }, [time, localTimeRef]);
-
-  // With the embedded live page as the picture the clock runs with the corrected now.
-  const tick = useEffectEvent(() => {
-    const playback = localTimeRef.current;
-    setShownTime(isShowEmbedVideo || !playback ? getRealDate().getTime() : playback);
-  });
-  useEffect(() => {
-    const timer = setInterval(() => tick(), 1000);
-    return () => clearInterval(timer);
-  }, []);
+  // The picker's value: the selected moment when it was opened.
+  const [picking, setPicking] = useState<number | null>(null);
 
   const from = streamRange.from ?? 0;
   const to = streamRange.to ?? 0;
   const disabled = loading || !isArchieves;
 
   const openPicker = () => {
-    if (time && from && !loading) setShow(true);
+    const { time } = getState().playback;
+    if (time && from && !loading) setPicking(time);
   };
 
   const onSet = (date: Date) => {
     const picked = date.getTime();
-    setShow(false);
+    setPicking(null);
     if (!Number.isFinite(picked)) return;
     setTime(picked);
     localTimeRef.current = picked;
-    setShownTime(picked);
   };
-
-  const shown = dayjs(shownTime);
 
   return (
     <View style={[styles.bar, isHorizontal && styles.hidden]}>
@@ -149,9 +153,7 @@ export const StreamController = memo(function StreamController() {
         style={styles.clock}
       >
         <View style={styles.dot} />
-        <Text testID="selected-time" style={styles.clockText}>
-          {shown.isValid() ? shown.format(CLOCK_FORMAT) : ''}
-        </Text>
+        <ClockText isShowEmbedVideo={isShowEmbedVideo} />
         {!disabled && <ArrowUpIcon />}
       </Pressable>
       <BarButtons
@@ -163,13 +165,13 @@ export const StreamController = memo(function StreamController() {
         toggleCut={toggleCut}
         toggleSound={toggleSound}
       />
-      {show && !!from && !!to && (
+      {picking !== null && !!from && !!to && (
         <DatePicker
-          value={new Date(time)}
+          value={new Date(picking)}
           minimumDate={new Date(from)}
           maximumDate={getDate(online, to)}
           onSet={onSet}
-          onCancel={() => setShow(false)}
+          onCancel={() => setPicking(null)}
         />
       )}
       {!!from && (

@@ -3,7 +3,7 @@
 import { createContext, use, useCallback, useSyncExternalStore, type RefObject } from 'react';
 
 import { getPlayerLoading } from './playerLogic';
-import { isArchievesOf, type PlayerState } from './playerState';
+import { isArchievesOf, isVideoPaused, type PlayerState } from './playerState';
 import type { PlayerActions, PlayerStore } from './playerStore';
 import type {
   CameraRecord,
@@ -62,22 +62,32 @@ export function usePlayerLoading(): boolean {
       isShowEmbedVideo: s.modes.isShowEmbedVideo,
       isEmbedLoading: s.playback.isEmbedLoading,
       isVideoLoading: s.playback.isVideoLoading,
+      isBuffering: s.playback.isBuffering && !isVideoPaused(s),
     }),
   );
 }
 
+/** Live is what plays: not paused, on the live address or the embedded live page. */
+export const isLivePlaying = (s: PlayerState): boolean =>
+  !s.playback.isPause && (s.address.isLive || s.modes.isShowEmbedVideo);
+
 const EMPTY_GAPS: Gap[] = [];
 
-/** What the timeline works on. Its handlers read `getState()` at the moment they run. */
+/**
+ * What the timeline works on. It is not redrawn for a new moment: it follows the moment shown
+ * through `subscribe`, and its handlers read `getState()` at the moment they run.
+ */
 export type TimeLinePlayer = {
   online: boolean;
   /** Gaps of the archive; non-empty whenever the timeline is shown. */
   nonArchieves: Gap[];
   isCutting: boolean;
   isPause: boolean;
-  time: number;
+  /** The play mark says live: live is what plays. */
+  isLivePlaying: boolean;
   streamRange: StreamRange;
   getState: () => PlayerState;
+  subscribe: PlayerStore['subscribe'];
   timelineRef: RefObject<TimeLineHandle | null>;
 } & Pick<PlayerActions, 'setTime' | 'setIsPause' | 'togglePause'>;
 
@@ -90,8 +100,9 @@ export function useTimeLinePlayer(): TimeLinePlayer {
     nonArchieves: nonArchieves ?? EMPTY_GAPS,
     isCutting: usePlayerSelector((s) => s.modes.isCutting),
     isPause: usePlayerSelector((s) => s.playback.isPause),
-    time: usePlayerSelector((s) => s.playback.time),
+    isLivePlaying: usePlayerSelector(isLivePlaying),
     getState: store.getState,
+    subscribe: store.subscribe,
     timelineRef,
     setTime: actions.setTime,
     setIsPause: actions.setIsPause,
@@ -99,14 +110,17 @@ export function useTimeLinePlayer(): TimeLinePlayer {
   };
 }
 
-/** What the controller bar shows and changes. */
+/**
+ * What the controller bar shows and changes. The bar is not redrawn for a new moment: its clock
+ * reads the moment shown itself (`useShownTime`), and the picker reads `getState()` when opened.
+ */
 export type StreamControllerPlayer = {
   isShowEmbedVideo: boolean;
   localTimeRef: RefObject<number | null>;
   /** The player loading flag. */
   loading: boolean;
   streamRange: StreamRange;
-  time: number;
+  getState: () => PlayerState;
   online: boolean;
   isZooming: boolean;
   isSound: boolean;
@@ -114,14 +128,14 @@ export type StreamControllerPlayer = {
 } & Pick<PlayerActions, 'setTime' | 'toggleCut' | 'toggleZooming' | 'toggleSound'>;
 
 export function useStreamControllerPlayer(): StreamControllerPlayer {
-  const { actions, localTimeRef } = usePlayerContext();
+  const { store, actions, localTimeRef } = usePlayerContext();
   const { online, streamRange } = usePlayerSelector((s) => s.stream);
   return {
     isShowEmbedVideo: usePlayerSelector((s) => s.modes.isShowEmbedVideo),
     localTimeRef,
     loading: usePlayerLoading(),
     streamRange,
-    time: usePlayerSelector((s) => s.playback.time),
+    getState: store.getState,
     online,
     isZooming: usePlayerSelector((s) => s.modes.isZooming),
     isSound: usePlayerSelector((s) => s.modes.isSound),
@@ -132,6 +146,9 @@ export function useStreamControllerPlayer(): StreamControllerPlayer {
     toggleSound: actions.toggleSound,
   };
 }
+
+/** The moment on the screen: what the clock shows and the playhead stands on. */
+export const useShownTime = (): number => usePlayerSelector((s) => s.playback.shownTime);
 
 /** The clip bar: the camera record, the clip, and leaving clip mode. */
 export function useStreamCutPlayer(): {
@@ -147,7 +164,7 @@ export function useStreamCutPlayer(): {
 /** The clip markers: the moment at the playhead, and where the clip goes. */
 export function useCutMarkersPlayer(): { time: number; setCutRanges: (r: CutRanges) => void } {
   const { actions } = usePlayerContext();
-  return { time: usePlayerSelector((s) => s.playback.time), setCutRanges: actions.setCutRanges };
+  return { time: useShownTime(), setCutRanges: actions.setCutRanges };
 }
 
 /** The controls overlay over the picture. */

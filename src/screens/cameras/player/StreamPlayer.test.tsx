@@ -122,6 +122,7 @@ function liveStream() {
 }
 
 const video = () => screen.getByTestId('stream-video');
+const selectedTime = () => mockTimeline.props!.getState().playback.time;
 const uri = () => (video().props.source as { uri: string }).uri;
 const flush = () => act(async () => undefined);
 const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
@@ -226,7 +227,7 @@ describe('the stream-info load', () => {
     await act(async () => buttons![1].onPress!());
     expect(mockTimeline.handle.scrollToEnd).toHaveBeenCalledTimes(1);
     // The end of the recording is selected; 600 ms later the player leaves the live address.
-    expect(mockTimeline.props!.time).toBe(NOW - 20 * S);
+    expect(selectedTime()).toBe(NOW - 20 * S);
     await advance(600);
     expect(uri()).toBe(shift(31));
     await act(async () => buttons![2].onPress!());
@@ -330,7 +331,7 @@ describe('native player events', () => {
     await renderPlayer();
     const gap = mockTimeline.props!.nonArchieves[0];
     await fire('onProgress', { currentTime: 1, currentPlaybackTime: gap.from + 1000 });
-    expect(mockTimeline.props!.time).toBe(gap.to);
+    expect(selectedTime()).toBe(gap.to);
     expect((mockParts.StreamController.localTimeRef as { current: number }).current).toBe(
       gap.from + 1000,
     );
@@ -350,7 +351,7 @@ describe('native player events', () => {
     expect(mockTimeline.props!.isPause).toBe(false);
     await fire('onProgress', { currentPlaybackTime: end + 1001 });
     expect(mockTimeline.props!.isPause).toBe(true);
-    expect(mockTimeline.props!.time).toBe(end);
+    expect(selectedTime()).toBe(end);
   });
 
   it('an error during the stream-info load: no report, no notice', async () => {
@@ -391,6 +392,60 @@ describe('native player events', () => {
     await fire('onError', { error: { errorString: 'boom' } });
     expect(logAppError).toHaveBeenCalledTimes(1);
     expect(store.getState().app.modalWarning).toBeNull();
+  });
+});
+
+describe('playback across gaps', () => {
+  // The gap of the live stream: 25 to 15 minutes ago.
+  const GAP = { from: NOW - 1500 * S, to: NOW - 900 * S };
+  // 600 ms after NOW the window 6 s into the range after the gap ends 894 s behind live.
+  const AFTER_GAP = shift(894);
+  const fire = async (name: string, event?: unknown) =>
+    act(async () => (video().props[name] as (e: unknown) => void)(event));
+  const loadingShown = () => screen.queryByTestId('player-loading') !== null;
+
+  /** The archive playing from `time`, its address loaded. */
+  async function playFrom(time: number) {
+    const store = await renderPlayer();
+    await act(async () => mockTimeline.props!.setTime(time));
+    await advance(600);
+    await fire('onLoad', { naturalSize: { width: 640, height: 360 } });
+    return store;
+  }
+
+  it('a moment picked inside a gap plays from the next range, never from a window in the gap', async () => {
+    await playFrom(GAP.from + 60 * S);
+    expect(selectedTime()).toBe(GAP.to);
+    expect(uri()).toBe(AFTER_GAP);
+  });
+
+  it('playback reaching a gap goes on at once after it, with no error, under the loading overlay', async () => {
+    const store = await playFrom(GAP.from - 60 * S);
+    expect(loadingShown()).toBe(false);
+    await fire('onProgress', { currentTime: 59, currentPlaybackTime: GAP.from - 2000 });
+    expect(uri()).not.toBe(AFTER_GAP);
+    await fire('onProgress', { currentTime: 59.5, currentPlaybackTime: GAP.from - 500 });
+    expect(selectedTime()).toBe(GAP.to);
+    expect(uri()).toBe(AFTER_GAP);
+    expect(loadingShown()).toBe(true);
+    // Frames of the old address on its way out do not move anything again.
+    await fire('onProgress', { currentTime: 60, currentPlaybackTime: GAP.from - 300 });
+    expect(uri()).toBe(AFTER_GAP);
+    expect(logAppError).not.toHaveBeenCalled();
+    expect(store.getState().app.modalWarning).toBeNull();
+  });
+
+  it('a stall shows the loading overlay; stalled just before a gap, playback goes on after it', async () => {
+    await playFrom(GAP.from - 600 * S);
+    await fire('onBuffer', { isBuffering: true });
+    expect(loadingShown()).toBe(true);
+    await fire('onBuffer', { isBuffering: false });
+    expect(loadingShown()).toBe(false);
+    await fire('onProgress', { currentTime: 1, currentPlaybackTime: GAP.from - 3000 });
+    expect(uri()).not.toBe(AFTER_GAP);
+    await fire('onBuffer', { isBuffering: true });
+    expect(selectedTime()).toBe(GAP.to);
+    expect(uri()).toBe(AFTER_GAP);
   });
 });
 
@@ -505,6 +560,25 @@ describe('recovery after a failure', () => {
     await loaded();
     await fire('onError', { error: { errorString: 'gone' } });
     expect(warned()).toBe(true);
+  });
+
+  it('one warning sheet at a time, however many loads fail while it is open', async () => {
+    const store = await renderPlayer();
+    await fire('onError', { error: { errorString: 'gone' } });
+    const sheet = store.getState().app.modalWarning;
+    expect(sheet).not.toBeNull();
+    // Good loads between the failures end each streak; the open sheet says it for all of them.
+    for (const backoff of [1000, 1000, 1000]) {
+      await advance(backoff);
+      await loaded();
+      await fire('onError', { error: { errorString: 'gone' } });
+      expect(store.getState().app.modalWarning).toBe(sheet);
+    }
+    store.dispatch(appSlice.actions.setModalWarning(null));
+    await advance(1000);
+    await loaded();
+    await fire('onError', { error: { errorString: 'gone' } });
+    expect(store.getState().app.modalWarning).not.toBeNull();
   });
 
   it('a player that stops giving progress for 15 s has stalled: reported and reloaded', async () => {

@@ -65,6 +65,7 @@ describe('getPlayerLoading', () => {
     isShowEmbedVideo: false,
     isEmbedLoading: false,
     isVideoLoading: false,
+    isBuffering: false,
   };
   it.each`
     change                                               | loading
@@ -72,6 +73,8 @@ describe('getPlayerLoading', () => {
     ${{ loading: true }}                                 | ${true}
     ${{ isStreamInfoLoading: true }}                     | ${true}
     ${{ isVideoLoading: true }}                          | ${true}
+    ${{ isBuffering: true }}                             | ${true}
+    ${{ isShowEmbedVideo: true, isBuffering: true }}     | ${false}
     ${{ isShowEmbedVideo: true, isEmbedLoading: true }}  | ${true}
     ${{ isShowEmbedVideo: true, isVideoLoading: true }}  | ${false}
     ${{ isShowEmbedVideo: false, isEmbedLoading: true }} | ${false}

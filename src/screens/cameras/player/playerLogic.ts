@@ -79,13 +79,15 @@ export type LoadingInputs = {
   isShowEmbedVideo: boolean;
   isEmbedLoading: boolean;
   isVideoLoading: boolean;
+  /** The native player stalled while it should play. */
+  isBuffering: boolean;
 };
 
-/** Whether the loading overlay covers the player. */
+/** Whether the loading overlay covers the player: a stall of the native player counts too. */
 export function getPlayerLoading(p: LoadingInputs): boolean {
   if (p.loading || p.isStreamInfoLoading) return true;
   if (p.isShowEmbedVideo && p.isEmbedLoading) return true;
-  if (p.isShowEmbedVideo || !p.isVideoLoading) return false;
+  if (p.isShowEmbedVideo || !(p.isVideoLoading || p.isBuffering)) return false;
   return true;
 }
 

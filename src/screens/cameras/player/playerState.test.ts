@@ -110,17 +110,17 @@ describe('playerReducer', () => {
     ],
     [
       'progress inside a gap jumps to its end',
-      [...live, { type: 'progress', clock: GAPS[0].from + 1 }],
+      [...live, { type: 'progress', clock: GAPS[0].from + 1, now: NOW }],
       { 'playback.time': GAPS[0].to, 'playback.isPause': false },
     ],
     [
       'progress of an ended stream 1001 ms past its end stops there',
-      [...ended, { type: 'progress', clock: FROM + 1001 }],
+      [...ended, { type: 'progress', clock: FROM + 1001, now: NOW }],
       { 'playback.time': FROM, 'playback.isPause': true },
     ],
     [
       'progress 1000 ms past the end plays on',
-      [...ended, { type: 'progress', clock: FROM + 1000 }],
+      [...ended, { type: 'progress', clock: FROM + 1000, now: NOW }],
       { 'playback.time': NOW, 'playback.isPause': false },
     ],
     [

@@ -1,6 +1,13 @@
 // The stream player's state and its reducer: a pure function of the state and an action. The
 // clock and the platform come in with the actions and the initial values, so that every rule
 // here runs without React and without timers.
+import {
+  clipDelayToRecording,
+  GAP_STALL_MS,
+  nextRangeStart,
+  playableMoment,
+  type Recorded,
+} from '../logic/recording';
 import { getBarrierStreamUrl } from '../logic/streams';
 import {
   getIsShowEmbedVideo,
@@ -53,6 +60,7 @@ export function initialPlayerState(camera: StreamCamera, os: string, now: number
     stream: {
       streamRange: { from: null, to: null },
       nonArchieves: undefined,
+      recorded: [],
       online: false,
       isStreamInfoLoading: false,
       statusMissing: false,
@@ -73,8 +81,10 @@ export function initialPlayerState(camera: StreamCamera, os: string, now: number
     playback: {
       time: now,
       debouncedTime: now,
+      shownTime: now,
       isPause: false,
       isVideoLoading: false,
+      isBuffering: false,
       isEmbedLoading: false,
       aspect: null,
     },
@@ -126,32 +136,84 @@ const withModes = (s: PlayerState, c: Partial<ModesState>) =>
 /**
  * The address rule, run when `debouncedTime`, the stream range or the camera changes: with a live
  * delay, or without an archive, the address for that delay (none: live); with an archive but no
- * delay, the address stays. A new address ends the wait for a reload of the old one.
+ * delay, the address stays. The delay is kept inside the recording, so that a time-shift window
+ * never ends in a gap. A new address ends the wait for a reload of the old one, and is loading
+ * from then on: what the old one still plays is no longer the selected moment.
  */
 function chooseAddress(state: PlayerState, now: number): PlayerState {
-  const { address } = state;
+  const { address, stream } = state;
   const delayInputs: DelayInputs = {
     debouncedTime: state.playback.debouncedTime,
-    from: state.stream.streamRange.from,
+    from: stream.streamRange.from,
     isArchieves: isArchievesOf(state),
   };
-  const delay = getLiveDelaySeconds(delayInputs, now);
+  const wanted = getLiveDelaySeconds(delayInputs, now);
+  const delay =
+    wanted === undefined
+      ? undefined
+      : clipDelayToRecording(wanted, stream.recorded, stream.online, now);
   const uri =
     delay !== undefined || !delayInputs.isArchieves
       ? getBarrierStreamUrl(address.camera, delay, address.os)
       : address.uri;
-  const changed = uri !== address.uri;
-  return withAddress(state, {
+  if (uri === address.uri) return withAddress(state, { delayInputs });
+  const chosen = withAddress(state, {
     delayInputs,
     uri,
     isLive: uri === getBarrierStreamUrl(address.camera, undefined, address.os),
-    ...(changed ? { retry: null, halted: false } : {}),
+    retry: null,
+    halted: false,
   });
+  return withPlayback(chosen, { isVideoLoading: true, isBuffering: false });
+}
+
+/** Selects `time` at once, without the quiet period (a jump, not a drag), and plays it. */
+function jumpTo(state: PlayerState, time: number, now: number): PlayerState {
+  const moved = withPlayback(state, {
+    time,
+    debouncedTime: time,
+    shownTime: time,
+    isBuffering: false,
+  });
+  return chooseAddress(moved, now);
+}
+
+/** Playback has reached the end of a range another follows: it goes on at that one. */
+function gapJump(state: PlayerState, clock: number, ahead: number | undefined, now: number) {
+  const { recorded } = state.stream;
+  if (recorded.length === 0 || state.playback.isVideoLoading) return null;
+  const next = nextRangeStart(clock, recorded, ahead);
+  return next === undefined ? null : jumpTo(state, next, now);
+}
+
+function progress(state: PlayerState, clock: number, now: number): PlayerState {
+  const jumped = gapJump(state, clock, undefined, now);
+  if (jumped) return jumped;
+  const { nonArchieves, online, streamRange } = state.stream;
+  const { playback } = state;
+  const outcome = getProgressOutcome(clock, nonArchieves, online, streamRange);
+  // The frame is the moment shown once the selection has settled and its address plays.
+  const playing = playback.time === playback.debouncedTime && !playback.isVideoLoading;
+  const shownTime = outcome.time ?? (playing ? clock : playback.shownTime);
+  return withPlayback(state, {
+    ...(outcome.time !== undefined ? { time: outcome.time } : {}),
+    ...(outcome.pause ? { isPause: true } : {}),
+    shownTime,
+    isBuffering: false,
+  });
+}
+
+/** A settled selection inside a gap plays from the start of the next range. */
+function timeSettled(state: PlayerState, time: number, now: number): PlayerState {
+  const { recorded, online } = state.stream;
+  const playable = playableMoment(time, recorded, online);
+  if (playable !== time) return jumpTo(state, playable, now);
+  return chooseAddress(withPlayback(state, { debouncedTime: time }), now);
 }
 
 function videoFailed(state: PlayerState): PlayerState {
   const { address } = state;
-  const failing = withPlayback(state, { isVideoLoading: true });
+  const failing = withPlayback(state, { isVideoLoading: true, isBuffering: false });
   const warned = address.warned || getFailureOutcome(state).warn;
   // One reload per failed load, however many events the failure gave.
   if (address.retry) return withAddress(failing, { warned });
@@ -162,8 +224,18 @@ function videoFailed(state: PlayerState): PlayerState {
   return withAddress(failing, { warned, failures, retry: { delayMs: getRetryDelayMs(failures) } });
 }
 
-function streamInfoLoaded(state: PlayerState, online: boolean, gaps: Gap[]): PlayerState {
-  const loaded = withStream(state, { online, nonArchieves: gaps, isStreamInfoLoading: false });
+function streamInfoLoaded(
+  state: PlayerState,
+  online: boolean,
+  gaps: Gap[],
+  recorded: Recorded[],
+): PlayerState {
+  const loaded = withStream(state, {
+    online,
+    nonArchieves: gaps,
+    recorded,
+    isStreamInfoLoading: false,
+  });
   const { address } = loaded;
   if (address.isLive && isKnownNotLive(loaded) && address.retry) {
     return withAddress(loaded, { retry: null, halted: true });
@@ -190,25 +262,27 @@ export function playerReducer(state: PlayerState, action: PlayerAction): PlayerS
       return chooseAddress(next, action.now);
     }
     case 'streamInfoLoaded':
-      return streamInfoLoaded(state, action.online, action.gaps);
+      return streamInfoLoaded(state, action.online, action.gaps, action.recorded ?? []);
     case 'cameraChanged':
       return chooseAddress(withAddress(state, { camera: action.camera }), action.now);
     case 'setTime':
-      return withPlayback(state, { time: action.time });
+      return withPlayback(state, { time: action.time, shownTime: action.time });
     case 'timeSettled':
       if (action.time === state.playback.debouncedTime) return state;
-      return chooseAddress(withPlayback(state, { debouncedTime: action.time }), action.now);
+      return timeSettled(state, action.time, action.now);
     case 'setIsPause':
       return withPlayback(state, { isPause: action.isPause });
     case 'togglePause':
       return withPlayback(state, { isPause: !state.playback.isPause });
-    case 'progress': {
-      const { nonArchieves, online, streamRange } = state.stream;
-      const outcome = getProgressOutcome(action.clock, nonArchieves, online, streamRange);
-      return withPlayback(state, {
-        ...(outcome.time !== undefined ? { time: outcome.time } : {}),
-        ...(outcome.pause ? { isPause: true } : {}),
-      });
+    case 'progress':
+      return progress(state, action.clock, action.now);
+    case 'videoBuffering': {
+      if (!action.isBuffering || isVideoPaused(state)) {
+        return withPlayback(state, { isBuffering: false });
+      }
+      // Stalled just before a gap: the picture will not come; go on after it.
+      const jumped = gapJump(state, state.playback.shownTime, GAP_STALL_MS, action.now);
+      return jumped ?? withPlayback(state, { isBuffering: true });
     }
     case 'toggleCutting': {
       // Entering clip mode pauses, leaving it resumes.
@@ -230,7 +304,7 @@ export function playerReducer(state: PlayerState, action: PlayerAction): PlayerS
     case 'embedLoading':
       return withPlayback(state, { isEmbedLoading: action.isEmbedLoading });
     case 'videoLoadStarted':
-      return withPlayback(state, { isVideoLoading: true });
+      return withPlayback(state, { isVideoLoading: true, isBuffering: false });
     case 'videoLoaded': {
       const { width = NaN, height = NaN } = action;
       const sized = Number.isFinite(width) && Number.isFinite(height) && width > 0 && height > 0;
@@ -238,6 +312,7 @@ export function playerReducer(state: PlayerState, action: PlayerAction): PlayerS
       const loaded = withAddress(state, { failures: 0, warned: false, retry: null, halted: false });
       return withPlayback(loaded, {
         isVideoLoading: false,
+        isBuffering: false,
         ...(sized ? { aspect: height / width } : {}),
       });
     }

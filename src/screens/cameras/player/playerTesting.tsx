@@ -35,10 +35,12 @@ export function createTestPlayer(
   { camera = TEST_CAMERA, loading = false, now = Date.now(), os = 'android' } = {},
 ): TestPlayer {
   const base = initialPlayerState(camera, os, now);
+  // A selected time given alone has settled and is what the screen shows, as after a load.
+  const time = parts.playback?.time ?? base.playback.time;
   const state: PlayerState = {
     stream: { ...base.stream, ...parts.stream },
     address: { ...base.address, ...parts.address },
-    playback: { ...base.playback, ...parts.playback },
+    playback: { ...base.playback, debouncedTime: time, shownTime: time, ...parts.playback },
     modes: { ...base.modes, ...parts.modes },
   };
   const store = createPlayerStore(state);

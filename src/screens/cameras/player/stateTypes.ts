@@ -1,5 +1,6 @@
 // The shapes of the stream player's state, in its four parts, and of the actions its reducer
 // (playerState.ts) takes.
+import type { Recorded } from '../logic/recording';
 import type { DelayInputs } from './playerLogic';
 import type { CameraRecord, CutRanges, Gap, LoadedStreamRange, StreamRange } from './types';
 
@@ -10,6 +11,8 @@ export type StreamInfo = {
   streamRange: StreamRange;
   /** Gaps of the archive; absent until the first load has finished. */
   nonArchieves: Gap[] | undefined;
+  /** The recorded ranges the gaps lie between, oldest first; empty until then. */
+  recorded: Recorded[];
   online: boolean;
   isStreamInfoLoading: boolean;
   /** The last load got no recording status (the server was out of reach). */
@@ -42,8 +45,15 @@ export type PlaybackState = {
   time: number;
   /** `time` once it has stood still for the quiet period. */
   debouncedTime: number;
+  /**
+   * The moment on the screen, which the playhead, the clock and the clip markers show: the
+   * selected moment until the picture of its address plays, then the frame being played.
+   */
+  shownTime: number;
   isPause: boolean;
   isVideoLoading: boolean;
+  /** The native player ran out of picture while it should play (a stall). */
+  isBuffering: boolean;
   isEmbedLoading: boolean;
   /** Natural height ÷ width of the picture, once the native player has loaded. */
   aspect: number | null;
@@ -71,13 +81,14 @@ export type PlayerState = {
 export type PlayerAction =
   | { type: 'streamInfoStarted' }
   | { type: 'streamRangeLoaded'; range: LoadedStreamRange; now: number }
-  | { type: 'streamInfoLoaded'; online: boolean; gaps: Gap[] }
+  | { type: 'streamInfoLoaded'; online: boolean; gaps: Gap[]; recorded?: Recorded[] }
   | { type: 'cameraChanged'; camera: StreamCamera; now: number }
   | { type: 'setTime'; time: number }
   | { type: 'timeSettled'; time: number; now: number }
   | { type: 'setIsPause'; isPause: boolean }
   | { type: 'togglePause' }
-  | { type: 'progress'; clock: number }
+  | { type: 'progress'; clock: number; now: number }
+  | { type: 'videoBuffering'; isBuffering: boolean; now: number }
   | { type: 'toggleCutting' }
   | { type: 'toggleZooming' }
   | { type: 'toggleSound' }

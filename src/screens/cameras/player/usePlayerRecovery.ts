@@ -2,11 +2,19 @@
 // reported, warned about once per streak while the stream is live, and followed by a reload
 // after the backoff, while the screen is shown.
 import { useCallback, useEffect, useEffectEvent, useRef, type RefObject } from 'react';
+import { useStore } from 'react-redux';
 
+import { getRealDate } from '@/core/clock';
 import { getStringError, logAppError, TYPE_ERROR } from '@/core/errors';
 import { appSlice } from '@/core/store/appSlice';
 import { useAppDispatch } from '@/core/store/hooks';
-import type { VideoErrorEvent, VideoLoadEvent, VideoProgressEvent } from '@/platform/video';
+import type { RootState } from '@/core/store/store';
+import type {
+  VideoBufferEvent,
+  VideoErrorEvent,
+  VideoLoadEvent,
+  VideoProgressEvent,
+} from '@/platform/video';
 
 import { useStoreSelector } from './PlayerContext';
 import { getPlaybackClock, maskStreamToken, STALL_MS, TEXTS } from './playerLogic';
@@ -20,6 +28,7 @@ export type VideoEvents = {
   onLoad: (event: VideoLoadEvent) => void;
   onProgress: (event: VideoProgressEvent) => void;
   onError: (event: VideoErrorEvent) => void;
+  onBuffer: (event: VideoBufferEvent) => void;
 };
 
 type RecoveryOptions = {
@@ -35,6 +44,7 @@ export function usePlayerRecovery(
   { shown, mounted, localTimeRef, loadStreamInfo }: RecoveryOptions,
 ): VideoEvents {
   const dispatch = useAppDispatch();
+  const appStore = useStore<RootState>();
   /** Last sign of life of the native player (load start, load, progress), device ms. */
   const lastSign = useRef(0);
 
@@ -49,12 +59,13 @@ export function usePlayerRecovery(
         const line = getStringError({ error, uri }, TYPE_ERROR.PLAYER);
         logAppError(maskStreamToken(line, camera.token));
       }
-      if (warn) {
+      // One sheet at a time: a sheet still open says it already, whatever fails meanwhile.
+      if (warn && appStore.getState().app.modalWarning === null) {
         dispatch(setModalWarning({ header: TEXTS.errorHeader, message: TEXTS.errorMessage }));
       }
       store.dispatch({ type: 'videoFailed' });
     },
-    [store, mounted, dispatch],
+    [store, mounted, dispatch, appStore],
   );
 
   const onRetryDue = useEffectEvent(() => {
@@ -119,12 +130,19 @@ export function usePlayerRecovery(
       lastSign.current = Date.now();
       const clock = getPlaybackClock(currentPlaybackTime);
       localTimeRef.current = clock;
-      store.dispatch({ type: 'progress', clock });
+      store.dispatch({ type: 'progress', clock, now: getRealDate().getTime() });
     },
     [store, localTimeRef],
   );
 
   const onError = useCallback((event: VideoErrorEvent) => fail(event?.error), [fail]);
 
-  return { onLoadStart, onLoad, onProgress, onError };
+  // A stall is no failure yet (the stall watch decides that), but it shows the loading overlay.
+  const onBuffer = useCallback(
+    ({ isBuffering }: VideoBufferEvent) =>
+      store.dispatch({ type: 'videoBuffering', isBuffering, now: getRealDate().getTime() }),
+    [store],
+  );
+
+  return { onLoadStart, onLoad, onProgress, onError, onBuffer };
 }

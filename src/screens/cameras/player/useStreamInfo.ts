@@ -9,6 +9,7 @@ import { useAppDispatch } from '@/core/store/hooks';
 import { showAlert } from '@/platform/alert';
 import { IS_IOS } from '@/platform/os';
 
+import { recordedOf } from '../logic/recording';
 import {
   getArchieveRanges,
   getStreamNonAchieves,
@@ -43,10 +44,16 @@ export function useStreamInfo(
       const range = await getStreamRange(camera);
       if (!mounted.current) return;
       store.dispatch({ type: 'streamRangeLoaded', range, now: now() });
-      const gaps = getStreamNonAchieves(await getArchieveRanges(camera.id));
+      const ranges = await getArchieveRanges(camera.id);
       if (!mounted.current) return;
+      const gaps = getStreamNonAchieves(ranges);
       const live = isOnline(range.to || 0);
-      store.dispatch({ type: 'streamInfoLoaded', online: live, gaps });
+      store.dispatch({
+        type: 'streamInfoLoaded',
+        online: live,
+        gaps,
+        recorded: recordedOf(ranges),
+      });
       if (!live && range.from) {
         showAlert(TEXTS.unavailable, '', [
           { text: TEXTS.reconnect, onPress: () => void run() },

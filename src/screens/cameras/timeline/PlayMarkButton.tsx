@@ -6,6 +6,8 @@ import { COLORS, FONTS } from '@/theme';
 
 export type PlayMarkButtonProps = {
   isPause: boolean;
+  /** Live is what plays: the mark says "live"; otherwise it shows the play picture. */
+  live: boolean;
   /** Acts at the touch itself, not on release. */
   onPressIn: () => void;
 };
@@ -30,9 +32,10 @@ function PlayPicture() {
   );
 }
 
-/** The mark above the playhead: "live" while playing, a play picture while paused. */
+/** The mark above the playhead: "live" while live plays, a play picture otherwise. */
 export const PlayMarkButton = memo(function PlayMarkButton({
   isPause,
+  live,
   onPressIn,
 }: PlayMarkButtonProps) {
   return (
@@ -45,12 +48,12 @@ export const PlayMarkButton = memo(function PlayMarkButton({
     >
       <PinShape width={38} height={50} />
       <View style={styles.content} pointerEvents="none">
-        {isPause ? (
-          <View style={styles.play}>
+        {live ? (
+          <Text style={styles.live}>live</Text>
+        ) : (
+          <View style={styles.play} testID="play-mark-picture">
             <PlayPicture />
           </View>
-        ) : (
-          <Text style={styles.live}>live</Text>
         )}
       </View>
     </Pressable>

@@ -50,8 +50,15 @@ const label = (index: number) =>
   within(screen.getByTestId(`timeline-block-${index}`)).getByText(/^\d\d:\d\d$/).props
     .children as string;
 
-const scroll = async (x: number) =>
+const scrollEvent = (x: number) =>
   fireEvent.scroll(screen.getByTestId('timeline'), { nativeEvent: { contentOffset: { x } } });
+/** A scroll event and the frame that takes it over, the clock left where it was. */
+const scroll = async (x: number) => {
+  const now = Date.now();
+  await scrollEvent(x);
+  await act(async () => jest.advanceTimersByTime(16));
+  jest.setSystemTime(now);
+};
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
@@ -115,6 +122,16 @@ describe('TimeLine scrolling', () => {
     expect(pausedTo()).toBe(false);
   });
 
+  it('takes one moment per frame, from the last scroll event of the frame', async () => {
+    await renderTimeline();
+    for (const x of [2, 6, 10]) await scrollEvent(x);
+    expect(count('setTime')).toBe(0);
+    await act(async () => jest.advanceTimersByTime(16));
+    expect(player.dispatched.filter((a) => a.type === 'setTime')).toEqual([
+      { type: 'setTime', time: NOW - 50000 },
+    ]);
+  });
+
   it('scrolls back to the start of the recording when dragged within 10 s of it', async () => {
     await renderTimeline();
     await scroll((4050 - 5) * 0.2); // the recording is 4050 s long
@@ -144,7 +161,52 @@ describe('TimeLine scrolling', () => {
   });
 });
 
+describe('the strip and the moment shown', () => {
+  it('follows the frame played; a frame within a second of the playhead moves nothing', async () => {
+    await renderTimeline();
+    const play = (clock: number) =>
+      act(async () => player.store.dispatch({ type: 'progress', clock, now: NOW }));
+    // The picture runs 16 s behind the selected moment: the playhead goes where it is.
+    await play(NOW - 16000);
+    expect(scrollToOffset).toHaveBeenLastCalledWith({ offset: 3.2, animated: true });
+    // A frame within a second of the playhead moves nothing.
+    scrollToOffset.mockClear();
+    await scrollEvent(3.2);
+    await play(NOW - 16500);
+    expect(scrollToOffset).not.toHaveBeenCalled();
+  });
+
+  it('after a pause puts the moment shown back under the playhead of the strip built anew', async () => {
+    await renderTimeline();
+    await act(async () => player.store.dispatch({ type: 'toggleCutting' }));
+    // Two minutes in clip mode: the strip is rebuilt around the present when it ends.
+    jest.setSystemTime(NOW + 120_000);
+    scrollToOffset.mockClear();
+    await act(async () => player.store.dispatch({ type: 'toggleCutting' }));
+    expect(scrollToOffset).toHaveBeenLastCalledWith({ offset: 24, animated: false });
+    expect(player.store.getState().playback.shownTime).toBe(NOW);
+  });
+});
+
 describe('PlayMarkButton', () => {
+  it.each([
+    ['live playing', true, { isPause: false, isLive: true }],
+    ['the archive playing', false, { isPause: false, isLive: false }],
+    ['live paused', false, { isPause: true, isLive: true }],
+  ])('%s: says live %s', async (_, live, { isPause, isLive }) => {
+    player = createTestPlayer(
+      {
+        stream: { online: true, streamRange: { from: at(9, 0), to: NOW }, nonArchieves: [] },
+        address: { isLive },
+        playback: { time: NOW, isPause },
+      },
+      { now: NOW },
+    );
+    await render(player.wrap(<TimeLine />));
+    expect(screen.queryByText('live') !== null).toBe(live);
+    expect(screen.queryByTestId('play-mark-picture') !== null).toBe(!live);
+  });
+
   it('pauses while playing at the live end, resumes while paused', async () => {
     await renderTimeline();
     await fireEvent(screen.getByTestId('play-mark'), 'pressIn');

@@ -42,7 +42,11 @@ export const TimeLine = memo(function TimeLine() {
       <View style={styles.markRow}>
         {!player.isCutting && (
           <View style={styles.playMark}>
-            <PlayMarkButton isPause={player.isPause} onPressIn={scroll.onPlayMark} />
+            <PlayMarkButton
+              isPause={player.isPause}
+              live={player.isLivePlaying}
+              onPressIn={scroll.onPlayMark}
+            />
           </View>
         )}
       </View>

@@ -174,6 +174,20 @@ export function stripReferenceTime(
   return newestTimestamp - P + (rightRemainWidth / ppsAt(scale)) * 1000;
 }
 
+/**
+ * The moment under the playhead at `offset` as the strip stands now: the newest block's time
+ * less a period, plus the spacer, less the offset. Null without blocks.
+ */
+export function stripTimeAtOffset(
+  offset: number,
+  newestTimestamp: number | undefined,
+  rightRemainWidth: number,
+  scale: number,
+): number | null {
+  if (newestTimestamp === undefined) return null;
+  return newestTimestamp - P + ((rightRemainWidth - offset) / ppsAt(scale)) * 1000;
+}
+
 export type ScrolledTime = { time: number; secondsBack: number; nearStart: boolean };
 
 /** The moment selected by a scroll offset behind the reference time, clamped to the recording. */

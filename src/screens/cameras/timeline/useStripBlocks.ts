@@ -34,6 +34,8 @@ export function useStripBlocks(
   const [blocks, setBlocksState] = useState<Block[]>([]);
   const blocksRef = useRef<Block[]>([]);
   const isGrowing = useRef(false);
+  /** The spacer is running to a target (the strip creeps). */
+  const animating = useRef(false);
   const blockTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const setBlocks = useCallback((next: Block[]) => {
@@ -52,6 +54,7 @@ export function useStripBlocks(
       const onBlockTick = () => {
         rightRemainWidth.set(0);
         rightRemainWidth.set(withTiming(spacerFullWidth(), { duration: P, easing: Easing.linear }));
+        animating.current = true;
         const newest = blocksRef.current[0];
         if (newest) {
           const { nonArchieves: gaps } = getState().stream;
@@ -73,6 +76,7 @@ export function useStripBlocks(
       rightRemainWidth.set(
         withTiming(spacerFullWidth(), { duration: P - rem, easing: Easing.linear }),
       );
+      animating.current = true;
       startBlockTimer(P - rem);
     },
     [rightRemainWidth, spacerFullWidth, startBlockTimer],
@@ -81,6 +85,7 @@ export function useStripBlocks(
   const pauseTimeline = useCallback(() => {
     clearBlockTimer();
     cancelAnimation(rightRemainWidth);
+    animating.current = false;
     setIsPause(true);
   }, [clearBlockTimer, rightRemainWidth, setIsPause]);
 
@@ -92,10 +97,14 @@ export function useStripBlocks(
       const scale = zoomScale.get();
       const { from, to } = streamRange;
       const setSpacer = (spacer: Spacer) => {
+        // Moving the spacer lays out every block drawn: a still spacer at its width stays.
+        if (!animating.current && Math.abs(rightRemainWidth.get() - spacer.rightRemainWidth) < 0.1)
+          return;
         cancelAnimation(rightRemainWidth);
+        animating.current = false;
         rightRemainWidth.set(spacer.rightRemainWidth);
       };
-      // A scroll event resets the spacer only: no need to build every block of the archive.
+      // A scroll event resets the spacer only, computed from the anchor: no block is built.
       if (mode === 'spacer') {
         const spacer = spacerFor(anchor, from, to, scale);
         if (spacer) setSpacer(spacer);
@@ -123,6 +132,7 @@ export function useStripBlocks(
     () => () => {
       clearBlockTimer();
       cancelAnimation(rightRemainWidth);
+      animating.current = false;
     },
     [clearBlockTimer, rightRemainWidth],
   );

@@ -1,6 +1,7 @@
-// The strip's scroll controller: a drag selects a moment, a new selected moment moves the strip
-// (the two directions coupled so that neither takes the other's echo for its own), the end of
-// the recording, the play mark and the zoom that keeps the centre of the screen in place.
+// The strip's scroll controller: a drag selects a moment (once per frame, however many scroll
+// events the frame got), the strip follows the moment on the screen (the two directions coupled
+// so that neither takes the other's echo for its own), the end of the recording, the play mark
+// and the zoom that keeps the centre of the screen in place.
 import { useCallback, useEffect, useRef, type RefObject } from 'react';
 import type { FlatList, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
@@ -15,7 +16,9 @@ import {
   getFocusedScrollPosition,
   getFocusedScrollTime,
   pausedByScroll,
+  ppsAt,
   stripReferenceTime,
+  stripTimeAtOffset,
   timeFromScroll,
   type Block,
 } from './geometry';
@@ -26,6 +29,10 @@ import type { TimelineGeometry } from './useTimelineGeometry';
 const END_RETRY_MS = 1000;
 // How long the events of a scroll made for a new time are told apart from a drag.
 const ECHO_WINDOW_MS = 1000;
+// The strip follows the moment shown once they are this far apart: half a pixel, and at least a
+// second, so that frame times a little early or late do not nudge it.
+const FOLLOW_MIN_PX = 0.5;
+const FOLLOW_MIN_S = 1;
 
 const now = () => getRealDate().getTime();
 
@@ -44,7 +51,7 @@ export type TimelineScroll = {
 };
 
 export function useTimelineScroll(
-  { getState, setTime, setIsPause, togglePause, time }: TimeLinePlayer,
+  { getState, subscribe, setTime, setIsPause, togglePause, isPause }: TimeLinePlayer,
   { zoomScale, rightRemainWidth, applyScale, offsetOf }: TimelineGeometry,
   { blocksRef, calcSizes, pauseTimeline }: StripBlocks,
 ): TimelineScroll {
@@ -57,6 +64,9 @@ export function useTimelineScroll(
   const laidOut = useRef(false);
   const endRetryTimer = useRef<Timer | null>(null);
   const zoomTimer = useRef<Timer | null>(null);
+  /** The offset of the last scroll event not yet turned into a moment, and its frame. */
+  const pendingOffset = useRef<number | null>(null);
+  const frame = useRef<number | null>(null);
 
   const scrollTo = useCallback((offset: number, animated: boolean) => {
     listRef.current?.scrollToOffset({ offset: Math.max(0, offset), animated });
@@ -70,17 +80,9 @@ export function useTimelineScroll(
     [getState, offsetOf, scrollTo],
   );
 
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const offset = event.nativeEvent.contentOffset.x;
-      scrollOffset.current = offset;
-      // An animated scroll sends many events on its way; none of them is a drag.
-      const echo = echoTarget.current;
-      if (echo && Date.now() < echo.until) {
-        if (Math.abs(offset - echo.offset) < 1) echoTarget.current = null;
-        return;
-      }
-      echoTarget.current = null;
+  /** The moment under the playhead at `offset` becomes the selected one (a drag). */
+  const selectAt = useCallback(
+    (offset: number) => {
       if (skipEcho.current) {
         skipEcho.current = false;
         return;
@@ -105,8 +107,8 @@ export function useTimelineScroll(
         streamRange.from,
         streamRange.to,
       );
-      // Only a real change of time echoes back; a flag left set would eat the next drag.
-      if (scrolled.time !== playback.time) skipEcho.current = true;
+      // Only a change of the moment shown echoes back; a flag left set would eat the next drag.
+      if (scrolled.time !== playback.shownTime) skipEcho.current = true;
       setTime(scrolled.time);
       if (scrolled.nearStart && streamRange.from) scrollToTime(streamRange.from);
       setIsPause(pausedByScroll(scrolled));
@@ -123,6 +125,30 @@ export function useTimelineScroll(
     ],
   );
 
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const offset = event.nativeEvent.contentOffset.x;
+      scrollOffset.current = offset;
+      // An animated scroll sends many events on its way; none of them is a drag.
+      const echo = echoTarget.current;
+      if (echo && Date.now() < echo.until) {
+        if (Math.abs(offset - echo.offset) < 1) echoTarget.current = null;
+        return;
+      }
+      echoTarget.current = null;
+      // One moment per frame: the last offset of the frame stands for all of its events.
+      pendingOffset.current = offset;
+      if (frame.current !== null) return;
+      frame.current = requestAnimationFrame(() => {
+        frame.current = null;
+        const pending = pendingOffset.current;
+        pendingOffset.current = null;
+        if (pending !== null) selectAt(pending);
+      });
+    },
+    [selectAt],
+  );
+
   const onScrollBeginDrag = useCallback(() => {
     echoTarget.current = null;
   }, []);
@@ -132,6 +158,31 @@ export function useTimelineScroll(
   }, []);
 
   const getScrollOffset = useCallback(() => scrollOffset.current, []);
+
+  /**
+   * Puts the moment shown under the playhead, measured on the strip as it stands (a paused strip
+   * stands still while the clock goes on). Not for a moment the strip itself just selected.
+   */
+  const follow = useCallback(
+    (shown: number, animated: boolean) => {
+      const { stream } = getState();
+      if (!stream.streamRange.to) return;
+      const scale = zoomScale.get();
+      const atOffset = (offset: number) =>
+        stripTimeAtOffset(offset, blocksRef.current[0]?.timestamp, rightRemainWidth.get(), scale);
+      const here = atOffset(scrollOffset.current);
+      const target =
+        here === null
+          ? offsetOf(shown)
+          : scrollOffset.current + ((here - shown) / 1000) * ppsAt(scale);
+      const offset = Math.max(0, target);
+      const apart = Math.abs(offset - scrollOffset.current);
+      if (apart < Math.max(FOLLOW_MIN_PX, FOLLOW_MIN_S * ppsAt(scale))) return;
+      echoTarget.current = { offset, until: Date.now() + ECHO_WINDOW_MS };
+      scrollTo(offset, animated);
+    },
+    [blocksRef, getState, offsetOf, rightRemainWidth, scrollTo, zoomScale],
+  );
 
   const scrollToEnd = useCallback(() => {
     if (!listRef.current) return;
@@ -185,24 +236,39 @@ export function useTimelineScroll(
     else scrollTo(0, true);
   }, [getState, scrollTo, togglePause]);
 
-  // Time → scroll: a change of time not made by the strip itself moves the strip.
+  // Moment → scroll: the strip follows the moment shown, unless the strip itself chose it. It
+  // is watched on the store, so that a new moment does not redraw the timeline.
   useEffect(() => {
-    if (skipEcho.current) {
-      skipEcho.current = false;
+    let seen = getState().playback.shownTime;
+    follow(seen, true);
+    return subscribe(() => {
+      const { shownTime } = getState().playback;
+      if (shownTime === seen) return;
+      seen = shownTime;
+      if (skipEcho.current) {
+        skipEcho.current = false;
+        return;
+      }
+      follow(shownTime, true);
+    });
+  }, [getState, subscribe, follow]);
+
+  // A pause or a resumption rebuilds the strip around the present: put the moment shown back
+  // under the playhead (after the rebuild, which runs first).
+  const firstPause = useRef(true);
+  useEffect(() => {
+    if (firstPause.current) {
+      firstPause.current = false;
       return;
     }
-    if (!getState().stream.streamRange.to) return;
-    const offset = Math.max(0, offsetOf(time));
-    // Scrolling to where the strip already is sends no event to swallow.
-    if (Math.abs(offset - scrollOffset.current) < 0.5) return;
-    echoTarget.current = { offset, until: Date.now() + ECHO_WINDOW_MS };
-    scrollTo(offset, true);
-  }, [time, getState, offsetOf, scrollTo]);
+    follow(getState().playback.shownTime, false);
+  }, [isPause, follow, getState]);
 
   useEffect(
     () => () => {
       if (endRetryTimer.current !== null) clearTimeout(endRetryTimer.current);
       if (zoomTimer.current !== null) clearTimeout(zoomTimer.current);
+      if (frame.current !== null) cancelAnimationFrame(frame.current);
     },
     [],
   );
