@@ -1,15 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import {
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { COLORS, FONTS, paddingApp, scaleFontSize, scaleWidth } from '@/theme';
+import { COLORS, FONTS, paddingApp, scaleFontSize, scaleWidth, useAppWindow } from '@/theme';
 
 import { BackButton } from './BackButton';
 
@@ -47,7 +40,7 @@ export function Header({
   rightContent,
   titleContainerStyles,
 }: HeaderProps) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppWindow();
   const isHorizontal = width > height;
   const box = titleBox(width, isHorizontal);
   return (

@@ -1,10 +1,12 @@
 // Small observers several screens use: orientation, keyboard, a settled value, a toggle.
 import { useCallback, useEffect, useState } from 'react';
-import { Keyboard, useWindowDimensions } from 'react-native';
+import { Keyboard } from 'react-native';
 
-/** True while the window is wider than it is high. */
+import { useAppWindow } from '@/theme';
+
+/** True while the window (in a browser, the app's column) is wider than it is high. */
 export function useIsHorizontal(): boolean {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppWindow();
   return width > height;
 }
 

@@ -1,7 +1,11 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { useMemo } from 'react';
+
 import { useAsyncLoad } from '@/core/store/useAsyncLoad';
 import { useAppSelector } from '@/core/store/hooks';
 
 import { LaunchScreen } from './LaunchScreen';
+import { linkingFor } from './linking';
 import { SignedInTree, SignedOutTree } from './trees';
 import { useAuthCheck } from './useAuthCheck';
 
@@ -10,7 +14,14 @@ export function Navigation({ launching = false }: { launching?: boolean }) {
   useAsyncLoad();
   const isAuth = useAppSelector((state) => state.auth.isAuth);
   useAuthCheck(isAuth);
+  const linking = useMemo(() => linkingFor(isAuth), [isAuth]);
+  // The container comes after the launch check, so it reads the address as the visitor left it.
   if (launching) return <LaunchScreen />;
-  // Each tree has its own container, so a switch always starts at its first screen.
-  return isAuth ? <SignedInTree /> : <SignedOutTree />;
+  // One container with the links; a switch of trees starts it afresh at the new tree's address,
+  // so nothing of the old tree lives on.
+  return (
+    <NavigationContainer key={isAuth ? 'signed-in' : 'signed-out'} linking={linking}>
+      {isAuth ? <SignedInTree /> : <SignedOutTree />}
+    </NavigationContainer>
+  );
 }

@@ -4,6 +4,7 @@ import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-conte
 
 import { useAppSelector } from '@/core/store/hooks';
 import { COLORS, IS_IOS, scaleWidth, STATUS_BAR_HEIGHT } from '@/theme';
+import { FRAME_LIMIT } from '@/theme/frame';
 
 /**
  * The root view's insets, taken once when the app first shows (the provider draws its children
@@ -31,17 +32,26 @@ export function RootView({ children }: { children: ReactNode }) {
   const isAuth = useAppSelector((state) => state.auth.isAuth);
   const bottomSafeAreaColor = useAppSelector((state) => state.app.bottomSafeAreaColor);
   const backgroundColor = isAuth ? bottomSafeAreaColor : COLORS.MAIN_COLOR;
+  // A window wider than the app's column shows the app centred on its own background.
+  const page = isAuth ? COLORS.MAIN_BG : COLORS.MAIN_COLOR;
   return (
-    <View style={[styles.root, { backgroundColor }]}>
-      <CustomIosStatusBar top={insets.top} />
-      <View style={styles.content}>{children}</View>
-      {insets.bottom !== 0 ? <View style={styles.bottomBand} /> : null}
+    <View style={[styles.page, { backgroundColor: page }]} testID="app-page">
+      <View style={[styles.root, { backgroundColor }]} testID="app-column">
+        <CustomIosStatusBar top={insets.top} />
+        <View style={styles.content}>{children}</View>
+        {insets.bottom !== 0 ? <View style={styles.bottomBand} /> : null}
+      </View>
     </View>
   );
 }
 
+const column = Number.isFinite(FRAME_LIMIT.width)
+  ? { maxWidth: FRAME_LIMIT.width, overflow: 'hidden' as const }
+  : null;
+
 const styles = StyleSheet.create({
-  root: { flex: 1 },
+  page: { flex: 1, alignItems: 'center' },
+  root: { flex: 1, width: '100%', ...column },
   strip: { backgroundColor: COLORS.MAIN_COLOR },
   content: { flex: 1 },
   bottomBand: { height: scaleWidth(12) },

@@ -11,6 +11,7 @@ import { FONTS } from '@/theme/fonts';
 import { Tabs, type RouteParams } from './routes';
 import { CameraStack, OnMapStack, OpenStack, SettingsStack } from './stacks';
 import { openTabTarget } from './tabPress';
+import { TAB_BACK_BEHAVIOR } from './tabBack';
 
 const Tab = createBottomTabNavigator<RouteParams>();
 
@@ -38,6 +39,7 @@ export function TabNavigations() {
   return (
     <Tab.Navigator
       initialRouteName={Tabs.OPEN}
+      backBehavior={TAB_BACK_BEHAVIOR}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: COLORS.MAIN_COLOR,

@@ -21,16 +21,16 @@ const fakeNavigation = (routeNames?: string[]) => {
 
 describe('object card routes', () => {
   it.each([
-    ['from the Open tab: straight to the object', ['MAIN', 'OBJECT'], ['OBJECT', { item: ITEM }]],
+    ['from the Open tab: straight to the object', ['MAIN', 'OBJECT'], ['OBJECT', { id: '5' }]],
     [
       'from the map tab: the Open tab with the object on top of its list',
       ['MAP'],
-      ['OPEN', { screen: 'OBJECT', params: { item: ITEM }, initial: false }],
+      ['OPEN', { screen: 'OBJECT', params: { id: '5' }, initial: false }],
     ],
     [
       'with no navigator state: through the Open tab',
       undefined,
-      ['OPEN', { screen: 'OBJECT', params: { item: ITEM }, initial: false }],
+      ['OPEN', { screen: 'OBJECT', params: { id: '5' }, initial: false }],
     ],
   ])('the object button %s', (_name, routeNames, call) => {
     const { navigation, navigate } = fakeNavigation(routeNames);
@@ -39,13 +39,9 @@ describe('object card routes', () => {
   });
 
   it.each([
-    ['its name as the title', ITEM, { barrier_id: 5, title: 'Въезд' }],
-    [
-      'an empty title for a local entry without a name',
-      { id: '7926' },
-      { barrier_id: '7926', title: '' },
-    ],
-  ])('the camera button opens the camera screen with %s', (_name, item, params) => {
+    ['a record', ITEM, { barrier_id: '5' }],
+    ['a local entry', { id: '7926' }, { barrier_id: '7926' }],
+  ])('the camera button opens the camera screen with the id of %s only', (_name, item, params) => {
     const { navigation, navigate } = fakeNavigation(['MAIN']);
     openBarrierCamera(navigation, item);
     expect(navigate).toHaveBeenCalledWith('BARRIER_CAMERA', params);

@@ -1,4 +1,4 @@
-import type { BarrierRecord, Id } from '@/core/types';
+import type { Id } from '@/core/types';
 
 /** Route names; each name is also its text. */
 export const Routes = {
@@ -24,16 +24,21 @@ export const Tabs = {
   SETTINGS: 'SETTINGS',
 } as const;
 
-export type BarrierCameraParams = { barrier_id: Id; title: string };
+/** The title is optional: without it the screen takes the object's name from the caches. */
+export type BarrierCameraParams = { barrier_id: Id; title?: string };
 
-/** Parameters of every route; one list, as screens move between stacks by name. */
+/**
+ * Parameters of every route; one list, as screens move between stacks by name. Records are
+ * passed by id (a string, as the address carries it) and read from the caches by the screens.
+ */
 export type RouteParams = {
   AUTH: { phone?: string } | undefined;
-  CHAT: { phone: string };
+  /** Without a number (an address) the chat is the signed-in account's. */
+  CHAT: { phone?: string } | undefined;
   MAIN: undefined;
   ADD_BARRIER: undefined;
-  OBJECT: { item: BarrierRecord };
-  MODERNIZATION: { item: BarrierRecord };
+  OBJECT: { id: string };
+  MODERNIZATION: { id: string };
   BARRIER_CAMERA: BarrierCameraParams;
   BARRIERS: undefined;
   MAP: undefined;

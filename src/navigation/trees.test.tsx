@@ -1,3 +1,4 @@
+import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Provider } from 'react-redux';
@@ -47,7 +48,9 @@ async function showTabs() {
   const store = createStore();
   await render(
     <Provider store={store}>
-      <SignedInTree />
+      <NavigationContainer>
+        <SignedInTree />
+      </NavigationContainer>
     </Provider>,
   );
   return store;

@@ -1,4 +1,3 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { ErrorBoundary } from 'react-error-boundary';
@@ -15,11 +14,7 @@ const Root = createNativeStackNavigator<RouteParams>();
 
 /** A failing screen replaces its whole tree by the crash screen; the reset shows the tree anew. */
 function Tree({ children }: { children: ReactNode }) {
-  return (
-    <ErrorBoundary FallbackComponent={AppCrash}>
-      <NavigationContainer>{children}</NavigationContainer>
-    </ErrorBoundary>
-  );
+  return <ErrorBoundary FallbackComponent={AppCrash}>{children}</ErrorBoundary>;
 }
 
 export function SignedOutTree() {

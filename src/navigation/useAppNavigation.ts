@@ -1,9 +1,21 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 
-import type { RouteParams } from './routes';
+import { Routes, type RouteParams } from './routes';
 
 export type AppNavigation = NativeStackNavigationProp<RouteParams>;
 
 /** The navigation of the current screen, typed with every route of the app. */
 export const useAppNavigation = () => useNavigation<AppNavigation>();
+
+/**
+ * An object's screen whose object is not there (an old address, a deleted object) gives way to
+ * the objects list.
+ */
+export function useLeaveWhenMissing(missing: boolean): void {
+  const navigation = useAppNavigation();
+  useEffect(() => {
+    if (missing) navigation.popTo(Routes.MAIN);
+  }, [missing, navigation]);
+}

@@ -1,13 +1,20 @@
-import { Dimensions, PixelRatio, Platform as RNPlatform, StatusBar } from 'react-native';
+import {
+  Dimensions,
+  PixelRatio,
+  Platform as RNPlatform,
+  StatusBar,
+  useWindowDimensions,
+} from 'react-native';
 
 import { IS_ANDROID, IS_IOS, PLATFORM_OS } from '@/platform/os';
 
+import { FRAME_LIMIT, loadScreenSize } from './frame';
 import { scaleWidth } from './scale';
 
 export { IS_ANDROID, IS_IOS, PLATFORM_OS };
 
 // Everything here is read once at load, like the scaling ratios.
-const screen = Dimensions.get('screen');
+const screen = loadScreenSize();
 const window = Dimensions.get('window');
 
 export const WIDTH = screen.width;
@@ -32,4 +39,18 @@ export const IS_IPHONE_XS_MAX_OR_XR = isIosWindow(414, 896);
 export const IS_IPHONE_X =
   IS_IPHONE_12 || IS_IPHONE_X_OR_XS || IS_IPHONE_12_PRO_MAX || IS_IPHONE_XS_MAX_OR_XR;
 
-export const IS_TABLET = window.width > 500;
+export const IS_TABLET = Math.min(window.width, FRAME_LIMIT.width) > 500;
+
+type Size = { width: number; height: number };
+
+/** The part of a window the app lays out in: all of it on phones, a column in a browser. */
+export const appWindow = ({ width, height }: Size, limit: Size = FRAME_LIMIT): Size => ({
+  width: Math.min(width, limit.width),
+  height,
+});
+
+/** The size the app lays out in, following the window as it changes. */
+export function useAppWindow(): Size {
+  const { width, height } = useWindowDimensions();
+  return appWindow({ width, height });
+}

@@ -11,6 +11,8 @@ function loadTheme(
   let theme: Theme | undefined;
   jest.isolateModules(() => {
     const os = options.os ?? 'ios';
+    // The bundler picks the browser's frame file on the web.
+    jest.doMock('./frame', () => jest.requireActual(os === 'web' ? './frame.web' : './frame.ts'));
     jest.doMock('@/platform/os', () => ({
       PLATFORM_OS: os,
       IS_IOS: os === 'ios',
@@ -65,6 +67,49 @@ describe('scaling', () => {
     expect([theme.paddingApp, theme.TAB_BAR_HEIGHT, theme.SCREEN_PADDING]).toEqual([13, 53, 17]);
     expect(theme.textStyles.h2).toMatchObject({ fontSize: 20, lineHeight: 29 });
     expect(theme.textStyles.button).toMatchObject({ fontWeight: '500', fontSize: 13 });
+  });
+});
+
+describe('any window size', () => {
+  it.each([
+    // os, window, scaleWidth(40) (header), TAB_BAR_HEIGHT, WIDTH, IS_TABLET
+    ['web', { width: 1280, height: 800 }, 49, 59, 430, false],
+    ['web', { width: 390, height: 844 }, 44, 53, 390, false],
+    ['web', { width: 320, height: 640 }, 36, 44, 320, false],
+    // Phones and tablets keep scaling with their whole window.
+    ['android', { width: 1280, height: 800 }, 147, 177, 1280, true],
+    ['ios', { width: 390, height: 844 }, 44, 53, 390, false],
+  ] as const)(
+    '%s %o: header %i, tab bar %i, screen %i, tablet %s',
+    (os, window, header, bar, width, tablet) => {
+      const theme = loadTheme(window, { os });
+      expect([theme.scaleWidth(40), theme.TAB_BAR_HEIGHT, theme.WIDTH, theme.IS_TABLET]).toEqual([
+        header,
+        bar,
+        width,
+        tablet,
+      ]);
+    },
+  );
+
+  it('a tall browser window does not stretch heights past a phone', () => {
+    expect(loadTheme({ width: 1280, height: 2000 }, { os: 'web' }).scaleHeight(812)).toBe(932);
+  });
+
+  it.each([
+    [
+      { width: 1280, height: 800 },
+      { width: 430, height: 800 },
+      { width: 1280, height: 800 },
+    ],
+    [
+      { width: 390, height: 844 },
+      { width: 390, height: 844 },
+      { width: 390, height: 844 },
+    ],
+  ])('the app lays out in %o as %o in a browser, %o on a phone', (window, web, phone) => {
+    expect(loadTheme(window, { os: 'web' }).appWindow(window)).toEqual(web);
+    expect(loadTheme(window, { os: 'android' }).appWindow(window)).toEqual(phone);
   });
 });
 

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ScreenWrapper } from '@/components';
 import { useFetchCameraQuery } from '@/core/api/camersAPI';
+import { useBarrierRecord } from '@/hooks/useBarrierRecord';
 import type { RouteParams } from '@/navigation/routes';
 import { useHideTabBar } from '@/navigation/useHideTabBar';
 import { COLORS, FONTS, scaleFontSize } from '@/theme';
@@ -18,6 +19,9 @@ export function BarrierCamera() {
   const route = useRoute<RouteProp<RouteParams, 'BARRIER_CAMERA'>>();
   const given = route.params?.barrier_id;
   const barrierId = given === undefined || given === null || given === '' ? null : given;
+  // Opened from an address the route has no name: the object's own, from the caches.
+  const lookup = useBarrierRecord(route.params?.title ? null : barrierId);
+  const title = route.params?.title || (lookup.kind === 'found' ? lookup.record.user_info : '');
   const isHorizontal = useIsHorizontal();
   // In landscape the picture takes the whole screen, the tab bar included.
   useHideTabBar(!isHorizontal);
@@ -37,7 +41,7 @@ export function BarrierCamera() {
     <View style={styles.root} testID="barrier-camera">
       <ScreenWrapper
         backButton
-        title={cameraTitle(route.params?.title)}
+        title={cameraTitle(title)}
         hideTitle={isHorizontal}
         rightContent={<OpenButton barrierId={barrierId} />}
         contentStyle={styles.content}

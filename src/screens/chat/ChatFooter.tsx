@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { MESSAGE_MAX_LENGTH } from '@/core/chat';
-import { COLORS, FONTS, Platform, scaleFontSize, scaleWidth } from '@/theme';
+import { COLORS, FONTS, Platform, scaleFontSize, scaleWidth, useAppWindow } from '@/theme';
 import { useIsOpenKeyboard } from '@/hooks/observers';
 
 import { SendIcon } from './icons';
@@ -16,7 +16,7 @@ export type ChatFooterProps = {
 /** The input and the send button under the conversation. */
 export function ChatFooter({ onSendMessage, loading }: ChatFooterProps) {
   const [text, setText] = useState('');
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const isOpenKeyboard = useIsOpenKeyboard();
   // Spaces count as content here; they are trimmed away on sending.
   const disabled = text === '' || loading;

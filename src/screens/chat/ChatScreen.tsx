@@ -11,6 +11,7 @@ import {
 import { Loading } from '@/components/Loading';
 import { ScreenWrapper } from '@/components/ScreenWrapper';
 import { TextButton } from '@/components/TextButton';
+import { useAppSelector } from '@/core/store/hooks';
 import type { RouteParams } from '@/navigation/routes';
 import { COLORS, Platform, scaleWidth } from '@/theme';
 
@@ -27,8 +28,10 @@ const keyboardBehavior = Platform<'padding' | undefined>({ ios: 'padding', andro
 /** The conversation with support for the phone number it was opened with. */
 export function ChatScreen() {
   const route = useRoute<RouteProp<RouteParams, 'CHAT'>>();
+  // Opened from an address there is no number: the chat is the signed-in account's.
+  const accountPhone = useAppSelector((state) => state.auth.phone);
   const { ready, firstLoad, failed, messages, onWriteMessage, onRemoveMessage, retry } =
-    useChatScreen(route.params?.phone ?? '');
+    useChatScreen(route.params?.phone || (accountPhone ?? ''));
 
   const renderItem: ListRenderItem<ChatListItem> = useCallback(
     ({ item, index }) => <ChatRenderItem item={item} index={index} onRemove={onRemoveMessage} />,

@@ -16,12 +16,14 @@ const mockItem = { id: 5, number: '79261112233', user_info: 'Въезд', addres
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
-  useRoute: () => ({ params: { item: mockItem } }),
+  useRoute: () => ({ params: { id: String(mockItem.id) } }),
 }));
 // Never settles: the screen must not wait for the answer.
 const mockSend = jest.fn(() => new Promise(() => {}));
 jest.mock('@/core/api/barriersAPI', () => ({
   ...jest.requireActual('@/core/api/barriersAPI'),
+  // The screen reads its object from the list by the route's id.
+  useFetchBarriersListQuery: () => ({ data: [mockItem], isUninitialized: false, isLoading: false }),
   useFetchModarnizationBarrierMutation: () => [mockSend],
 }));
 

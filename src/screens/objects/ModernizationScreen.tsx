@@ -6,8 +6,11 @@ import { ScreenWrapper } from '@/components';
 import { DismissKeyboardView, PhoneInputField, TextInputField } from '@/components/form';
 import { useFetchModarnizationBarrierMutation } from '@/core/api/barriersAPI';
 import { useAppSelector } from '@/core/store/hooks';
+import type { BarrierRecord } from '@/core/types';
+import { useBarrierRecord } from '@/hooks/useBarrierRecord';
+import { Loading } from '@/components/Loading';
 import { Routes, type RouteParams } from '@/navigation/routes';
-import { useAppNavigation } from '@/navigation/useAppNavigation';
+import { useAppNavigation, useLeaveWhenMissing } from '@/navigation/useAppNavigation';
 import { MASKED_PHONE_LENGTH } from '@/core/phoneMask';
 import { COLORS, FONTS, scaleFontSize, scaleWidth } from '@/theme';
 
@@ -20,10 +23,22 @@ const RULES = {
   adrees: { required: 'Введите адрес шлагбаума' },
 } as const;
 
-/** The equipment modernization request for an object with outdated equipment. */
+/** The equipment modernization request for the object of the route's id. */
 export function ModernizationScreen() {
   const { params } = useRoute<RouteProp<RouteParams, 'MODERNIZATION'>>();
-  const item = params.item;
+  const lookup = useBarrierRecord(params?.id);
+  useLeaveWhenMissing(lookup.kind === 'missing');
+  if (lookup.kind !== 'found') {
+    return (
+      <ScreenWrapper title="Модернизация" backButton>
+        <Loading active={lookup.kind === 'loading'} style={styles.root} />
+      </ScreenWrapper>
+    );
+  }
+  return <ModernizationForm key={String(lookup.record.id)} item={lookup.record} />;
+}
+
+function ModernizationForm({ item }: { item: BarrierRecord }) {
   const navigation = useAppNavigation();
   const userPhone = useAppSelector((state) => state.auth.phone);
   const [fetchModarnizationBarrier] = useFetchModarnizationBarrierMutation();

@@ -17,7 +17,7 @@ let mockItem: BarrierRecord;
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
-  useRoute: () => ({ params: { item: mockItem } }),
+  useRoute: () => ({ params: { id: String(mockItem.id) } }),
 }));
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -71,6 +71,8 @@ const mockClear = jest.fn(async (_id: unknown) => ({ data: { state: 1 } }));
 const mockDelete = jest.fn(async (_id: unknown) => ({ error: 'Network request failed' }));
 jest.mock('@/core/api/barriersAPI', () => ({
   ...jest.requireActual('@/core/api/barriersAPI'),
+  // The screen reads its object from the list by the route's id.
+  useFetchBarriersListQuery: () => ({ data: [mockItem], isUninitialized: false, isLoading: false }),
   useFetchUpdateBarrierMutation: () => [mockUpdate],
   useFetchDeleteCoordsBarrierMutation: () => [mockClear],
   useFetchDeleteBarrierMutation: () => [mockDelete],

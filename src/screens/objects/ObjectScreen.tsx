@@ -3,18 +3,39 @@ import { StyleSheet } from 'react-native';
 
 import { ScreenWrapper } from '@/components';
 import { DismissKeyboardView } from '@/components/form';
+import { Loading } from '@/components/Loading';
 import { ToastMessage } from '@/components/ToastMessage';
+import type { BarrierRecord } from '@/core/types';
+import { useBarrierRecord } from '@/hooks/useBarrierRecord';
 import type { RouteParams } from '@/navigation/routes';
+import { useLeaveWhenMissing } from '@/navigation/useAppNavigation';
 import { scaleWidth } from '@/theme';
 
 import { FormObject } from './objectScreen/ObjectForm';
 import { RightBtnObject } from './objectScreen/RightBtnObject';
 import { useObjectScreen } from './objectScreen/useObjectScreen';
 
-/** One managed object: view it, rename it, place it on the map, delete it. */
+/**
+ * One managed object, by the id of its route: loading until the list has come, and back to the
+ * list for an object that is not there (deleted, another account's, a stale address).
+ */
 export function ObjectScreen() {
   const { params } = useRoute<RouteProp<RouteParams, 'OBJECT'>>();
-  const screen = useObjectScreen(params.item);
+  const lookup = useBarrierRecord(params?.id);
+  useLeaveWhenMissing(lookup.kind === 'missing');
+  if (lookup.kind !== 'found') {
+    return (
+      <ScreenWrapper title="Шлагбаум" backButton>
+        <Loading active={lookup.kind === 'loading'} style={styles.root} />
+      </ScreenWrapper>
+    );
+  }
+  return <ObjectBody key={String(lookup.record.id)} item={lookup.record} />;
+}
+
+/** View it, rename it, place it on the map, delete it. */
+function ObjectBody({ item }: { item: BarrierRecord }) {
+  const screen = useObjectScreen(item);
 
   return (
     <>

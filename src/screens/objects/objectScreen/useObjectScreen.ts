@@ -103,7 +103,7 @@ export function useObjectScreen(item: BarrierRecord) {
     outline,
     setOutline,
     position,
-    onModernization: () => navigation.navigate(Routes.MODERNIZATION, { item: shown }),
+    onModernization: () => navigation.navigate(Routes.MODERNIZATION, { id: String(item.id) }),
     onDelete,
   };
 }

@@ -1,18 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Keyboard,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type TextInputInstance,
-} from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
 
 import { TextInput } from '@/components/form';
 import { SendArrowIcon } from '@/components/icons';
 import { useActions } from '@/core/store/hooks';
-import { COLORS, FONTS, HEADER_HEIGHT, scaleWidth } from '@/theme';
+import { COLORS, FONTS, HEADER_HEIGHT, scaleWidth, useAppWindow } from '@/theme';
 import { useIsOpenKeyboard } from '@/hooks/observers';
 
 import { canSendComment } from './reviewMessage';
@@ -32,7 +24,7 @@ export function AppGetBatterModal({ onClose, onConfirm }: AppGetBatterModalProps
   const inputRef = useRef<TextInputInstance>(null);
   const isKeyboardOpen = useIsOpenKeyboard();
   const { setHideTabBar } = useActions();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppWindow();
   const isNarrow = width < NARROW_WIDTH;
 
   useEffect(() => {

@@ -1,0 +1,107 @@
+import {
+  getPathFromState as pathFromState,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import Constants from 'expo-constants';
+
+import { Routes, Tabs, type RouteParams } from './routes';
+
+type State = NavigationState | PartialState<NavigationState>;
+// Nested navigators are not typed in the route list, so the paths are checked by name only.
+type Paths = {
+  [name: string]: string | { initialRouteName?: string; screens: Paths };
+};
+
+/**
+ * Paths of the signed-in tree. Every screen inside a tab keeps the tab's first screen under it,
+ * so the in-app back button of a screen opened from a link leads somewhere.
+ */
+const SIGNED_IN: Paths = {
+  [Tabs.ALL]: {
+    screens: {
+      [Tabs.OPEN]: {
+        initialRouteName: Routes.MAIN,
+        screens: {
+          [Routes.MAIN]: 'objects',
+          [Routes.ADD_BARRIER]: 'objects/new',
+          [Routes.OBJECT]: 'objects/:id',
+          [Routes.MODERNIZATION]: 'objects/:id/modernization',
+          [Routes.BARRIER_CAMERA]: 'objects/:barrier_id/camera',
+        },
+      },
+      [Tabs.CAMERAS]: {
+        initialRouteName: Routes.BARRIERS,
+        screens: {
+          [Routes.BARRIERS]: 'cameras',
+          [Routes.BARRIER_CAMERA]: 'cameras/:barrier_id',
+        },
+      },
+      [Tabs.ON_MAPS]: {
+        initialRouteName: Routes.MAP,
+        screens: {
+          [Routes.MAP]: 'map',
+          [Routes.BARRIER_CAMERA]: 'map/:barrier_id/camera',
+        },
+      },
+      [Tabs.SETTINGS]: { screens: { [Routes.SETTINGS_MAIN]: 'settings' } },
+    },
+  },
+  [Routes.CHAT]: 'chat',
+  [Routes.SETTINGS_ORDER_OBJECTS]: 'settings/order',
+};
+
+const SIGNED_OUT: Paths = {
+  [Routes.AUTH]: 'signin',
+  [Routes.CHAT]: 'chat',
+};
+
+/**
+ * Parameters that stay out of the address: phone numbers (the chat falls back to the account's,
+ * the code step to the number entry) and names, which the screens read from the caches.
+ */
+const UNLISTED: Partial<Record<string, readonly string[]>> = {
+  [Routes.AUTH]: ['phone'],
+  [Routes.CHAT]: ['phone'],
+  [Routes.BARRIER_CAMERA]: ['title'],
+};
+
+function withoutUnlisted<S extends State>(state: S): S {
+  const routes = state.routes.map((route) => {
+    const hidden = UNLISTED[route.name];
+    let params = route.params as Record<string, unknown> | undefined;
+    if (hidden && params) {
+      params = Object.fromEntries(Object.entries(params).filter(([key]) => !hidden.includes(key)));
+    }
+    const nested = route.state ? withoutUnlisted(route.state as State) : undefined;
+    return { ...route, params, ...(nested ? { state: nested } : null) };
+  });
+  return { ...state, routes } as S;
+}
+
+const scheme = Constants.expoConfig?.scheme;
+
+/** The app's own link scheme on phones ("tarvel://objects/5"), from the app's identity. */
+export const LINK_PREFIXES = (Array.isArray(scheme) ? scheme : scheme ? [scheme] : []).map(
+  (name) => `${name}://`,
+);
+
+/**
+ * The links of the tree shown. A path of the other tree resolves to this tree's first screen:
+ * a signed-out visitor of an object's address sees the sign-in screen. No path presses
+ * anything: an object's link shows the object with its button.
+ */
+export function linkingFor(
+  isAuth: boolean,
+  prefixes: string[] = LINK_PREFIXES,
+): LinkingOptions<RouteParams> {
+  return {
+    prefixes,
+    config: {
+      initialRouteName: isAuth ? Tabs.ALL : Routes.AUTH,
+      screens: isAuth ? SIGNED_IN : SIGNED_OUT,
+    } as unknown as LinkingOptions<RouteParams>['config'],
+    getPathFromState: (state, options) => pathFromState(withoutUnlisted(state), options),
+  };
+}
