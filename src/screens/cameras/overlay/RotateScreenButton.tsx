@@ -1,4 +1,3 @@
-import * as ScreenOrientation from 'expo-screen-orientation';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
@@ -7,25 +6,15 @@ import { COLORS, scaleWidth } from '@/theme';
 import { useIsHorizontal } from '@/hooks/observers';
 
 import type { RotateScreenButtonProps } from '../player/types';
+import { ROTATE_LABELS, turnScreen } from '../screen/landscape';
 import { RotateIcon } from './icons';
 
 export type { RotateScreenButtonProps };
 
-// Where locking is refused (a browser outside fullscreen) the button simply does nothing.
-async function rotate(toLandscape: boolean) {
-  try {
-    if (toLandscape) {
-      await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.LANDSCAPE_LEFT);
-    } else {
-      await ScreenOrientation.unlockAsync();
-      await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
-    }
-  } catch (error) {
-    console.warn('Screen orientation lock failed', error);
-  }
-}
-
-/** Turns the screen to landscape and back; the bottom safe area follows the orientation. */
+/**
+ * Turns the screen to landscape and back (in a browser: fullscreen and back); the bottom safe
+ * area follows the orientation.
+ */
 export function RotateScreenButton({ position }: RotateScreenButtonProps) {
   const isHorizontal = useIsHorizontal();
   const { setBottomSafeAreaColor } = useActions();
@@ -38,10 +27,8 @@ export function RotateScreenButton({ position }: RotateScreenButtonProps) {
     <Pressable
       testID="rotate-button"
       accessibilityRole="button"
-      accessibilityLabel={
-        isHorizontal ? 'Повернуть экран вертикально' : 'Повернуть экран горизонтально'
-      }
-      onPress={() => void rotate(!isHorizontal)}
+      accessibilityLabel={isHorizontal ? ROTATE_LABELS.toPortrait : ROTATE_LABELS.toLandscape}
+      onPress={() => void turnScreen(!isHorizontal)}
       style={[styles.button, position]}
     >
       <RotateIcon />

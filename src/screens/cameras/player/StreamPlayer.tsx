@@ -2,20 +2,19 @@
 // pinch-zoom container, and under it the timeline, the controller bar, the zoom slider and the
 // clip bar. It holds the player's state and hands it to them through its context; each of them
 // subscribes to what it draws.
-import { StyleSheet, View, useWindowDimensions, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Loading } from '@/components';
 import { IS_IOS } from '@/platform/os';
 import { VideoView } from '@/platform/video';
-import { scaleWidth, WIDTH } from '@/theme';
 
 import { StreamController } from '../controller/StreamController';
 import { StreamCutController } from '../cut/StreamCutController';
 import { RotateScreenButton } from '../overlay/RotateScreenButton';
 import { VideoControllers } from '../overlay/VideoControllers';
 import { ZoomController } from '../overlay/ZoomController';
+import { usePictureLayout } from '../screen/usePictureLayout';
 import { TimeLine } from '../timeline/TimeLine';
-import { baseVideoHeight, videoMT } from '../timeline/constants';
 import { EmbedVideo } from './EmbedVideo';
 import { PinchZoomView } from './PinchZoomView';
 import {
@@ -54,20 +53,11 @@ function PlayerView({ video }: { video: VideoEvents }) {
   const aspect = usePlayerSelector((s) => s.playback.aspect);
   const isArchieves = usePlayerSelector(isArchievesOf);
   const playerLoading = usePlayerLoading();
-  const { width, height } = useWindowDimensions();
-  const isHorizontal = width > height;
-
-  const pictureStyle: ViewStyle = isHorizontal
-    ? { width: scaleWidth(630), height, marginTop: 0, alignSelf: 'center' }
-    : { width, height: aspect === null ? baseVideoHeight : width * aspect, marginTop: videoMT };
-  const rotatePosition = {
-    right: scaleWidth(7),
-    bottom: isHorizontal ? (height || WIDTH) / 2 - scaleWidth(7) : scaleWidth(240) - scaleWidth(7),
-  };
+  const layout = usePictureLayout(aspect);
 
   return (
-    <View style={styles.root} testID="stream-player">
-      <PinchZoomView onScale={actions.onZoomPicture} style={pictureStyle} testID="stream-picture">
+    <View style={styles.root} testID="stream-player" onLayout={layout.onPlayerLayout}>
+      <PinchZoomView onScale={actions.onZoomPicture} style={layout.picture} testID="stream-picture">
         {uri ? (
           <VideoView
             testID="stream-video"
@@ -75,7 +65,7 @@ function PlayerView({ video }: { video: VideoEvents }) {
             reloadKey={reloadKey}
             paused={paused}
             muted={!isSound}
-            resizeMode="cover"
+            resizeMode={layout.resizeMode}
             style={isShowEmbedVideo ? HIDDEN : StyleSheet.absoluteFill}
             {...video}
           />
@@ -89,8 +79,8 @@ function PlayerView({ video }: { video: VideoEvents }) {
         ) : null}
         <VideoControllers />
       </PinchZoomView>
-      <RotateScreenButton position={rotatePosition} />
-      <View style={styles.bars}>
+      <RotateScreenButton position={layout.rotate} />
+      <View style={styles.bars} onLayout={layout.onBarsLayout}>
         {isArchieves ? <TimeLine /> : null}
         <StreamController />
         <ZoomController />
