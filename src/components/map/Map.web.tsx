@@ -1,7 +1,14 @@
 import 'leaflet/dist/leaflet.css';
 
 import L from 'leaflet';
-import { useEffect, useEffectEvent, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import {
+  useEffect,
+  useEffectEvent,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MAP_TILE_URL } from '@/config';
@@ -11,7 +18,7 @@ import { SelfLocationButton } from './SelfLocationButton';
 import type { MapHandle, MapProps, MapRegion } from './types';
 import { useMapController } from './useMapController';
 import { UserMarker } from './UserMarker';
-import { WebMapContext, type WebMapView } from './webMapContext';
+import { WebMapContext, type WebMarkerLayer } from './webMapContext';
 
 const MAX_ZOOM = 19;
 // What the map shows before any region is applied: the whole world.
@@ -26,9 +33,62 @@ const regionBounds = (region: MapRegion) =>
 
 const hasSize = (element: HTMLElement) => element.clientWidth > 0 && element.clientHeight > 0;
 
+type Pictures = {
+  drawn: Map<string, Element>;
+  waiting: Map<string, Set<(picture: Element) => void>>;
+};
+
 /**
- * The web map on leaflet. Tiles come from MAP_TILE_URL and may all fail: markers are drawn over
- * the map by React, and presses and regions work on the map's own geometry.
+ * Markers go into one leaflet layer group. Those that arrive in one render are put on the map
+ * together, with the marker pane out of the page meanwhile, so the page lays them out once.
+ */
+function markerLayer(
+  map: L.Map,
+  pictures: Pictures,
+  draw: (key: string, node: ReactNode) => void,
+): WebMarkerLayer {
+  const group = L.layerGroup().addTo(map);
+  let pending: L.Marker[] = [];
+  const flush = () => {
+    const batch = pending;
+    pending = [];
+    const pane = map.getPane('markerPane');
+    const parent = pane?.parentNode;
+    const next = pane?.nextSibling ?? null;
+    if (pane && parent) parent.removeChild(pane);
+    for (const marker of batch) group.addLayer(marker);
+    if (pane && parent) parent.insertBefore(pane, next);
+  };
+  return {
+    add(marker) {
+      if (pending.push(marker) === 1) queueMicrotask(flush);
+    },
+    remove(marker) {
+      const at = pending.indexOf(marker);
+      if (at >= 0) pending.splice(at, 1);
+      else group.removeLayer(marker);
+    },
+    picture(key, node, show) {
+      const drawn = pictures.drawn.get(key);
+      if (drawn) {
+        show(drawn);
+        return () => undefined;
+      }
+      let waiting = pictures.waiting.get(key);
+      if (!waiting) {
+        waiting = new Set();
+        pictures.waiting.set(key, waiting);
+        draw(key, node);
+      }
+      waiting.add(show);
+      return () => pictures.waiting.get(key)?.delete(show);
+    },
+  };
+}
+
+/**
+ * The web map on leaflet. Tiles come from MAP_TILE_URL and may all fail: markers show and take
+ * presses without them, and presses and regions work on the map's own geometry.
  */
 export function Map({
   children,
@@ -43,8 +103,18 @@ export function Map({
   const leaflet = useRef<L.Map | null>(null);
   // A region asked for while the container had no size yet; leaflet cannot fit it then.
   const pending = useRef<{ region: MapRegion; duration: number } | null>(null);
-  const [map, setMap] = useState<L.Map | null>(null);
-  const [viewVersion, setViewVersion] = useState(0);
+  const [markers, setMarkers] = useState<WebMarkerLayer | null>(null);
+  // Marker pictures drawn once, out of sight, for markers to copy.
+  const [templates, setTemplates] = useState<[string, ReactNode][]>([]);
+  const pictures = useRef<Pictures>({ drawn: new globalThis.Map(), waiting: new globalThis.Map() });
+  const keepTemplate = (key: string) => (holder: HTMLDivElement | null) => {
+    const picture = holder?.firstElementChild;
+    if (!picture || pictures.current.drawn.has(key)) return;
+    pictures.current.drawn.set(key, picture);
+    const waiting = pictures.current.waiting.get(key);
+    pictures.current.waiting.delete(key);
+    waiting?.forEach((show) => show(picture));
+  };
   const press = useEffectEvent((latitude: number, longitude: number) =>
     onPress?.({ latitude, longitude }),
   );
@@ -73,7 +143,7 @@ export function Map({
       zoom: DEFAULT_ZOOM,
       maxZoom: MAX_ZOOM,
       attributionControl: false,
-      // Markers are redrawn on view changes; an animated zoom would leave them behind meanwhile.
+      // A region applied is in place at once, markers included.
       zoomAnimation: false,
       worldCopyJump: true,
     });
@@ -86,16 +156,6 @@ export function Map({
       press(lat, lng);
     });
 
-    let frame = 0;
-    const redraw = () => {
-      if (frame) return;
-      frame = requestAnimationFrame(() => {
-        frame = 0;
-        setViewVersion((version) => version + 1);
-      });
-    };
-    created.on('move zoom viewreset resize', redraw);
-
     leaflet.current = created;
     const firstRegion = takeFirstRegion();
     if (firstRegion) pending.current = { region: firstRegion, duration: 0 };
@@ -106,49 +166,43 @@ export function Map({
         pending.current = null;
         handle.current.animateToRegion(next.region, next.duration);
       }
-      redraw();
     };
     flush();
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(flush);
     observer?.observe(container);
-    setMap(created);
+    setMarkers(
+      markerLayer(created, pictures.current, (key, node) =>
+        setTemplates((held) => (held.some(([k]) => k === key) ? held : [...held, [key, node]])),
+      ),
+    );
 
     return () => {
       observer?.disconnect();
-      if (frame) cancelAnimationFrame(frame);
       leaflet.current = null;
       created.remove();
     };
   }, []);
 
-  // A new view each time the map moves, so the markers take new positions.
-  const view = useMemo<WebMapView | null>(() => {
-    if (!map) return null;
-    return {
-      version: viewVersion,
-      project(point) {
-        if (!Number.isFinite(point.latitude) || !Number.isFinite(point.longitude)) return null;
-        const { x, y } = map.latLngToContainerPoint([point.latitude, point.longitude]);
-        return Number.isFinite(x) && Number.isFinite(y) ? { x, y } : null;
-      },
-    };
-  }, [map, viewVersion]);
-
   return (
     <View style={[styles.container, styleContainer]} testID={testID}>
       <div ref={element} style={leafletStyle} data-testid={`${testID}-surface`} />
-      <WebMapContext.Provider value={view}>
-        <View pointerEvents="box-none" style={styles.overlay} testID={`${testID}-markers`}>
-          {children}
-          {controller.showUserMarker && <UserMarker />}
-        </View>
+      <WebMapContext.Provider value={markers}>
+        {children}
+        {controller.showUserMarker && <UserMarker />}
       </WebMapContext.Provider>
       {controller.showSelfLocationButton && <SelfLocationButton onPress={controller.onFindSelf} />}
+      <div style={templateStyle} aria-hidden>
+        {templates.map(([key, node]) => (
+          <div key={key} ref={keepTemplate(key)}>
+            {node}
+          </div>
+        ))}
+      </div>
     </View>
   );
 }
 
-// Its own stacking context, so leaflet's panes and controls stay under the markers.
+// Its own stacking context, so leaflet's panes stay under the buttons over the map.
 const leafletStyle = {
   position: 'absolute',
   inset: 0,
@@ -156,7 +210,14 @@ const leafletStyle = {
   backgroundColor: '#e8eaed',
 } as const;
 
+const templateStyle = {
+  position: 'absolute',
+  left: -10000,
+  top: 0,
+  visibility: 'hidden',
+  pointerEvents: 'none',
+} as const;
+
 const styles = StyleSheet.create({
   container: { flex: 1, overflow: 'hidden' },
-  overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1 },
 });

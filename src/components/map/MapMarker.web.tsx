@@ -1,52 +1,97 @@
-import { useContext } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import L from 'leaflet';
+import { memo, useContext, useEffect, useEffectEvent, useState } from 'react';
+import { createPortal } from 'react-dom';
 
 import type { MapMarkerProps } from './types';
 import { WebMapContext } from './webMapContext';
 
+// Leaflet's own stacking of markers goes by latitude; a marker's zIndex lifts it above that.
+const Z_STEP = 1000;
+
+// A point-sized icon: the picture is centred on it by its own box.
+const pictureStyle = {
+  position: 'absolute',
+  left: '0',
+  top: '0',
+  transform: 'translate(-50%, -50%)',
+  display: 'flex',
+} as const;
+
 /**
- * A marker drawn over the web map rather than inside it, so it shows, and takes presses, whether
- * or not any tile has loaded; the map re-renders its markers whenever the view moves.
+ * A marker of the web map: a leaflet marker whose picture React draws once into the marker's
+ * element (or copies from the map's one drawing of a shared picture), so moving the map costs no
+ * render. It shows, and takes presses, whether or not any tile has loaded.
  */
-export function MapMarker({
+export const MapMarker = memo(function MapMarker({
   coordinate,
   onPress,
-  zIndex,
+  zIndex = 0,
   testID,
   accessibilityLabel,
+  pictureKey,
   children,
 }: MapMarkerProps) {
-  const view = useContext(WebMapContext);
-  const at = view?.project(coordinate);
-  if (!at) return null;
-  return (
-    <View pointerEvents="box-none" style={[styles.anchor, { left: at.x, top: at.y, zIndex }]}>
-      {onPress ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={accessibilityLabel}
-          onPress={onPress}
-          testID={testID}
-        >
-          {children}
-        </Pressable>
-      ) : (
-        <View accessibilityLabel={accessibilityLabel} testID={testID} pointerEvents="none">
-          {children}
-        </View>
-      )}
-    </View>
-  );
-}
+  const layer = useContext(WebMapContext);
+  const [holder] = useState(() => document.createElement('div'));
+  const [marker, setMarker] = useState<L.Marker | null>(null);
+  const pressable = onPress !== undefined;
+  const press = useEffectEvent(() => onPress?.());
+  const { latitude, longitude } = coordinate;
+  const placed = Number.isFinite(latitude) && Number.isFinite(longitude);
 
-const styles = StyleSheet.create({
-  // A point-sized box: the picture overflows it evenly, so its centre sits on the point.
-  anchor: {
-    position: 'absolute',
-    width: 0,
-    height: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'visible',
-  },
+  useEffect(() => {
+    if (!layer || !placed) return;
+    const created = L.marker([latitude, longitude], {
+      icon: L.divIcon({ html: holder, className: 'map-marker', iconSize: [0, 0] }),
+      interactive: pressable,
+      // The picture itself is the focusable button, with its name.
+      keyboard: false,
+      zIndexOffset: zIndex * Z_STEP,
+    });
+    if (pressable) created.on('click', () => press());
+    layer.add(created);
+    setMarker(created);
+    return () => {
+      layer.remove(created);
+      setMarker(null);
+    };
+    // The marker is made once per layer; its place follows below.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [layer, placed, pressable, zIndex, holder]);
+
+  useEffect(() => {
+    if (marker && placed) marker.setLatLng([latitude, longitude]);
+  }, [marker, placed, latitude, longitude]);
+
+  // The element the picture sits in: the button (or image) with its name and test id.
+  useEffect(() => {
+    Object.assign(holder.style, pictureStyle, { cursor: pressable ? 'pointer' : '' });
+    holder.setAttribute('role', pressable ? 'button' : 'img');
+    if (pressable) holder.tabIndex = 0;
+    else holder.removeAttribute('tabindex');
+    if (accessibilityLabel) holder.setAttribute('aria-label', accessibilityLabel);
+    else holder.removeAttribute('aria-label');
+    if (testID) holder.setAttribute('data-testid', testID);
+    else holder.removeAttribute('data-testid');
+    if (!pressable) return;
+    const keyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      event.preventDefault();
+      press();
+    };
+    holder.addEventListener('keydown', keyDown);
+    return () => holder.removeEventListener('keydown', keyDown);
+  }, [holder, pressable, accessibilityLabel, testID]);
+
+  // A shared picture is copied in, without a React root per marker; it never changes afterwards.
+  const takeChildren = useEffectEvent(() => children);
+  useEffect(() => {
+    if (!layer || !pictureKey || !placed) return;
+    return layer.picture(pictureKey, takeChildren(), (drawn) =>
+      holder.replaceChildren(drawn.cloneNode(true)),
+    );
+  }, [layer, pictureKey, placed, holder]);
+
+  if (!layer || !placed || pictureKey) return null;
+  return createPortal(children, holder);
 });

@@ -38,5 +38,10 @@ export type MapMarkerProps = {
   accessibilityLabel?: string;
   /** Native markers redraw their picture only while this is on. */
   tracksViewChanges?: boolean;
+  /**
+   * Markers of one key show the same picture: the web map draws it once and copies it, so
+   * hundreds of markers cost one drawing. The picture then never changes.
+   */
+  pictureKey?: string;
   children: ReactNode;
 };
