@@ -1,12 +1,14 @@
 import type { Measure } from '../measure.ts';
 import { DEMO, openSession, signIn, type Probe } from '../page.ts';
-import { median } from '../report.ts';
+import { median, type Row } from '../report.ts';
 import type { BenchEnv } from '../setup.ts';
 
 const MANY_PHONE = '79990000501';
 const MANY = 500;
 
-type ReadyWindow = Window & { __mapLastFrame?: number };
+type ReadyWindow = Window & { __mapLastFrame?: number; __mapShown?: number };
+
+type Opening = { ready: number; shown: number };
 
 const QUIET_MS = 700;
 
@@ -29,15 +31,18 @@ async function placedCount(env: BenchEnv, phone: string): Promise<number> {
     .length;
 }
 
-/** Press on the map tab to the frame that shows every marker in its place. */
+/**
+ * Press on the map tab to the frame that shows every marker in its place; and the part of it after
+ * the screen first showed, which leaves out loading the screen's code.
+ */
 async function measureAccount(
   env: BenchEnv,
   phone: string,
   runs: number,
   log: (line: string) => void,
-): Promise<number[]> {
+): Promise<Opening[]> {
   const expected = await placedCount(env, phone);
-  const results: number[] = [];
+  const results: Opening[] = [];
   for (let i = 0; i < runs; i++) {
     const session = await openSession(env);
     try {
@@ -55,6 +60,9 @@ async function measureAccount(
           node instanceof Element && (node.closest(selector) || node.querySelector(selector));
         let framePending = false;
         new MutationObserver((records) => {
+          // The screen in the page: its chunk has come and React has shown it.
+          if (w.__mapShown === undefined && document.querySelector('[data-testid="map-screen"]'))
+            w.__mapShown = performance.now();
           if (
             framePending ||
             !records.some((r) => touches(r.target) || [...r.addedNodes].some(touches))
@@ -77,13 +85,17 @@ async function measureAccount(
         QUIET_MS,
         { polling: 50, timeout: 30000 },
       );
-      const { ready, down } = await page.evaluate(() => ({
+      const { ready, shown, down } = await page.evaluate(() => ({
         ready: (window as ReadyWindow).__mapLastFrame as number,
+        shown: (window as ReadyWindow).__mapShown as number,
         down: (window as unknown as { __bench: Probe }).__bench.pointerDowns.at(-1) as number,
       }));
-      const ms = ready - down;
-      results.push(ms);
-      log(`${phone} run ${i + 1}: map tab with ${expected} markers: ${ms.toFixed(0)} ms to ready`);
+      const opening = { ready: ready - down, shown: ready - shown };
+      results.push(opening);
+      log(
+        `${phone} run ${i + 1}: map tab with ${expected} markers: ${opening.ready.toFixed(0)} ms ` +
+          `to ready, ${opening.shown.toFixed(0)} ms of it after the screen showed`,
+      );
     } finally {
       await session.close();
     }
@@ -105,17 +117,19 @@ export const mapMarkers: Measure = {
     await response.body?.cancel();
     const many = await measureAccount(env, MANY_PHONE, runs, log);
     const few = await measureAccount(env, DEMO, runs, log);
-    const value = median(many);
+    const value = median(many.map((o) => o.ready));
     log(`map tab with ${MANY} markers: ${value?.toFixed(0) ?? '–'} ms to ready`);
+    const row = (figure: string, pick: (o: Opening) => number): Row => ({
+      figure: `Map tab with ${MANY} markers: ${figure}`,
+      value: median(many.map(pick)),
+      unit: 'ms',
+      reference: 'demo account',
+      refValue: median(few.map(pick)),
+      runs,
+    });
     return [
-      {
-        figure: `Map tab with ${MANY} markers: press to ready`,
-        value,
-        unit: 'ms',
-        reference: 'demo account',
-        refValue: median(few),
-        runs,
-      },
+      row('press to ready', (o) => o.ready),
+      row('screen shown to markers ready', (o) => o.shown),
     ];
   },
 };
