@@ -14,6 +14,8 @@ export type SandboxConfig = {
   /** Encoded segments and clips, made on demand. */
   videoDir: string;
   videoCacheMaxAgeS: number;
+  /** Video encodes that may wait for a turn; one more is answered 503 with Retry-After. */
+  videoQueueMax: number;
   /** Longest archive clip one request may ask for. */
   maxClipS: number;
   /** null: the binary of @ffmpeg-installer/ffmpeg. */
@@ -38,6 +40,7 @@ export type SandboxOptions = {
   streamHost?: string;
   videoDir?: string;
   videoCacheMaxAgeS?: number;
+  videoQueueMax?: number;
   maxClipS?: number;
   ffmpegPath?: string;
   chatTokenTtlS?: number;
@@ -99,6 +102,7 @@ export function resolveConfig(opts: SandboxOptions = {}): SandboxConfig {
       opts.videoCacheMaxAgeS,
       6 * 3600,
     ),
+    videoQueueMax: positiveInteger('SANDBOX_VIDEO_QUEUE_MAX', opts.videoQueueMax, 32),
     maxClipS: positiveInteger('SANDBOX_MAX_CLIP_S', opts.maxClipS, 1800),
     ffmpegPath: opts.ffmpegPath ?? set(process.env.FFMPEG_PATH) ?? null,
     chatTokenTtlS: positiveInteger('SANDBOX_CHAT_TOKEN_TTL_S', opts.chatTokenTtlS, 3600),

@@ -1,39 +1,63 @@
-/** How a camera's archive looks, in seconds relative to a moving anchor near now. */
+/**
+ * A recording gap fixed in absolute time: `lengthS` seconds from every Unix second s with
+ * s ≡ `atS` (mod `everyS`). Whether a second was recorded is then a function of the camera and
+ * the second alone, so a past moment never changes between answers or restarts.
+ */
+export type Gap = { everyS: number; atS: number; lengthS: number };
+
+/** How a camera's archive looks. */
 export type Recording = {
+  /** How far back the archive reaches; its start steps once a day (see `SPAN_STEP_S`). */
   startedAgoS: number;
-  /** null while the camera still records. */
+  /** null while the camera is live; else the recording ended about this long ago. */
   endedAgoS: number | null;
-  /** [seconds before the anchor where the gap starts, gap length in seconds]. */
-  gaps: [number, number][];
+  gaps: Gap[];
 };
 
 export type ArchiveRange = { from: number; duration: number };
 
-// The anchor moves in whole steps so that answers a few seconds apart show the same gaps,
-// and the stream server can derive the same picture from the same function.
-export const ANCHOR_STEP_S = 600;
+// The span's edges move in whole UTC days: the oldest day of an archive expires at once, and a
+// stopped camera's recording stays put for a day. Gaps do not move at all.
+export const SPAN_STEP_S = 86400;
 
-export function anchorOf(nowS: number): number {
-  return nowS - (((nowS % ANCHOR_STEP_S) + ANCHOR_STEP_S) % ANCHOR_STEP_S);
+const floorTo = (n: number, step: number): number => n - (((n % step) + step) % step);
+
+export const isLive = (rec: Recording): boolean => rec.endedAgoS === null;
+
+/** The recorded span [from, to) in Unix seconds as of `nowS`; `to` of a live camera is now. */
+export function recordingSpan(rec: Recording, nowS: number): { from: number; to: number } {
+  return {
+    from: floorTo(nowS - rec.startedAgoS, SPAN_STEP_S),
+    to: rec.endedAgoS === null ? nowS : floorTo(nowS - rec.endedAgoS, SPAN_STEP_S),
+  };
 }
 
-/** Recorded ranges, oldest first; the last one of a live camera reaches nowMs. */
+/** Gap occurrences overlapping [from, to), merged where they overlap or touch, oldest first. */
+export function gapRuns(gaps: Gap[], from: number, to: number): [number, number][] {
+  const runs: [number, number][] = [];
+  for (const { everyS, atS, lengthS } of gaps) {
+    const first = Math.floor((from - lengthS - atS) / everyS) + 1;
+    for (let start = first * everyS + atS; start < to; start += everyS) {
+      runs.push([start, start + lengthS]);
+    }
+  }
+  runs.sort((a, b) => a[0] - b[0]);
+  const merged: [number, number][] = [];
+  for (const run of runs) {
+    const last = merged[merged.length - 1];
+    if (last && run[0] <= last[1]) last[1] = Math.max(last[1], run[1]);
+    else merged.push([...run]);
+  }
+  return merged;
+}
+
+/** Recorded ranges, oldest first; the last one of a live camera outside a gap reaches now. */
 export function recordedRanges(rec: Recording, nowMs: number): ArchiveRange[] {
-  const now = Math.floor(nowMs / 1000);
-  const anchor = anchorOf(now);
-  const start = anchor - rec.startedAgoS;
-  const end = rec.endedAgoS === null ? now : anchor - rec.endedAgoS;
+  const { from: start, to: end } = recordingSpan(rec, Math.floor(nowMs / 1000));
   if (end <= start) return [];
-
-  const gaps = rec.gaps
-    .map(([ago, length]) => [anchor - ago, anchor - ago + length] as const)
-    .map(([from, to]) => [Math.max(from, start), Math.min(to, end)] as const)
-    .filter(([from, to]) => to > from)
-    .sort((a, b) => a[0] - b[0]);
-
   const ranges: ArchiveRange[] = [];
   let cursor = start;
-  for (const [from, to] of gaps) {
+  for (const [from, to] of gapRuns(rec.gaps, start, end)) {
     if (from > cursor) ranges.push({ from: cursor, duration: from - cursor });
     cursor = Math.max(cursor, to);
   }
@@ -41,11 +65,26 @@ export function recordedRanges(rec: Recording, nowMs: number): ArchiveRange[] {
   return ranges;
 }
 
-export function parseGaps(json: string): [number, number][] {
+// Shorter periods would make thousands of gaps a day; nothing needs them.
+const MIN_PERIOD_S = 60;
+
+/** The stored gap list; entries of another shape (an older database's) are left out. */
+export function parseGaps(json: string): Gap[] {
   const value: unknown = JSON.parse(json);
   if (!Array.isArray(value)) return [];
-  return value.filter(
-    (g): g is [number, number] =>
-      Array.isArray(g) && g.length === 2 && g.every((n) => Number.isInteger(n) && n >= 0),
-  );
+  const whole = (n: unknown): n is number => Number.isSafeInteger(n);
+  return value.filter((g: unknown): g is Gap => {
+    if (typeof g !== 'object' || g === null) return false;
+    const { everyS, atS, lengthS } = g as Record<string, unknown>;
+    return (
+      whole(everyS) &&
+      whole(atS) &&
+      whole(lengthS) &&
+      everyS >= MIN_PERIOD_S &&
+      atS >= 0 &&
+      atS < everyS &&
+      lengthS > 0 &&
+      lengthS < everyS
+    );
+  });
 }

@@ -18,13 +18,15 @@ const MIN = 60;
 const HOUR = 60 * MIN;
 const DAY = 24 * HOUR;
 
+// Gaps lie fixed in absolute time; every third day (from 00:00 UTC of a day whose Unix day
+// number divides by 3) holds one of each length, so a three-day archive always shows them all.
 const liveRecording: Recording = {
   startedAgoS: 3 * DAY,
   endedAgoS: null,
   gaps: [
-    [40 * MIN, 3 * MIN],
-    [3 * HOUR, 20 * MIN],
-    [26 * HOUR, 45 * MIN],
+    { everyS: 3 * DAY, atS: DAY + 15 * HOUR, lengthS: 3 * MIN },
+    { everyS: 3 * DAY, atS: DAY + 20 * HOUR, lengthS: 45 * MIN },
+    { everyS: 3 * DAY, atS: 2 * DAY + 4 * HOUR, lengthS: 20 * MIN },
   ],
 };
 
@@ -45,7 +47,17 @@ export const DEMO_BARRIERS: SeedBarrier[] = [
     user_info: 'Офис, парковка',
     address: 'Москва, Пресненская наб., д. 8, стр. 1',
     position: ['55.749612', '37.537598'],
-    cameras: [{ id: 'cam103', recording: { ...liveRecording, gaps: [[15 * MIN, 5 * MIN]] } }],
+    cameras: [
+      {
+        id: 'cam103',
+        // Five minutes in every twenty, each filling one five-minute block of the timeline
+        // (blocks are centred on the five-minute marks), so one is always in view near now.
+        recording: {
+          ...liveRecording,
+          gaps: [{ everyS: 20 * MIN, atS: 150, lengthS: 5 * MIN }],
+        },
+      },
+    ],
   },
   {
     number: '79031110003',
@@ -63,7 +75,11 @@ export const DEMO_BARRIERS: SeedBarrier[] = [
       {
         id: 'cam104',
         // Stopped long ago: the "stream unavailable" case.
-        recording: { startedAgoS: 40 * DAY, endedAgoS: 30 * DAY, gaps: [[32 * DAY, 2 * HOUR]] },
+        recording: {
+          startedAgoS: 40 * DAY,
+          endedAgoS: 30 * DAY,
+          gaps: [{ everyS: 10 * DAY, atS: 5 * DAY + 6 * HOUR, lengthS: 2 * HOUR }],
+        },
       },
     ],
   },

@@ -137,6 +137,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       dir: config.videoDir,
       ffmpeg: ffmpegPath(config.ffmpegPath),
       maxAgeS: config.videoCacheMaxAgeS,
+      maxWaiting: config.videoQueueMax,
       log: (line) => ctx.log(line),
     }),
     log: (line) => {

@@ -5,15 +5,18 @@ import { type Context, Hono } from 'hono';
 
 import type { Env, SandboxContext } from '../context.ts';
 import { badRequest, HttpError } from '../http.ts';
-import { type ArchiveRange, parseGaps, recordedRanges } from '../recording.ts';
+import { type ArchiveRange, isLive, parseGaps, recordedRanges } from '../recording.ts';
+import { FfmpegCancelled } from '../video/ffmpeg.ts';
 import {
   clipSegments,
   isRecorded,
+  livePlaylist,
   mediaPlaylist,
   SEGMENT_S,
   segmentOf,
 } from '../video/segments.ts';
-import { fileResponse } from '../video/serve.ts';
+import { fileResponse, sizedResponse } from '../video/serve.ts';
+import { type Priority, QueueFullError } from '../video/store.ts';
 
 export const HLS_TYPE = 'application/vnd.apple.mpegurl';
 export const TS_TYPE = 'video/mp2t';
@@ -23,6 +26,11 @@ export const MP4_TYPE = 'video/mp4';
 export const PREVIEW_S = 4;
 /** Live MPEG-TS bytes of a segment go out in this many parts across its two seconds. */
 const PACE_PARTS = 8;
+/**
+ * Segments this recent are the live picture: made first, and served during a recording gap
+ * too. Covers the live playlist's 12 s and players that fetch it late.
+ */
+export const LIVE_FEED_S = 60;
 
 type CameraRow = {
   id: string;
@@ -32,7 +40,14 @@ type CameraRow = {
   rec_gaps: string;
 };
 
-type StreamCamera = { id: string; token: string; ranges: ArchiveRange[]; nowS: number };
+type StreamCamera = {
+  id: string;
+  token: string;
+  ranges: ArchiveRange[];
+  /** The camera sends a picture now (its archive may still be in a gap). */
+  live: boolean;
+  nowS: number;
+};
 
 const notFound = (error = 'not found'): HttpError => new HttpError(404, { error });
 
@@ -55,15 +70,18 @@ function camera(ctx: SandboxContext, c: Context<Env>): StreamCamera {
   if (!row) throw notFound();
   if (!sameToken(c.req.query('token'), row.token)) throw new HttpError(403, { error: 'forbidden' });
   const nowMs = Date.now();
-  const ranges = recordedRanges(
-    {
-      startedAgoS: row.rec_started_ago_s,
-      endedAgoS: row.rec_ended_ago_s,
-      gaps: parseGaps(row.rec_gaps),
-    },
-    nowMs,
-  );
-  return { id: row.id, token: row.token, ranges, nowS: Math.floor(nowMs / 1000) };
+  const recording = {
+    startedAgoS: row.rec_started_ago_s,
+    endedAgoS: row.rec_ended_ago_s,
+    gaps: parseGaps(row.rec_gaps),
+  };
+  return {
+    id: row.id,
+    token: row.token,
+    ranges: recordedRanges(recording, nowMs),
+    live: isLive(recording),
+    nowS: Math.floor(nowMs / 1000),
+  };
 }
 
 /** Whole number from a path part that the route pattern already limited to digits. */
@@ -73,22 +91,40 @@ function integer(text: string | undefined): number {
   return n;
 }
 
-/** Encoding failures are the server's momentary trouble, never a crash. */
+/** Encoding failures and a full queue are the server's momentary trouble, never a crash. */
 async function encoded<T>(ctx: SandboxContext, make: () => Promise<T>): Promise<T> {
   try {
     return await make();
   } catch (error) {
+    if (error instanceof QueueFullError) {
+      throw new HttpError(
+        503,
+        { error: 'video busy' },
+        { 'Retry-After': String(error.retryAfterS) },
+      );
+    }
+    // The client has gone: nobody reads this answer.
+    if (error instanceof FfmpegCancelled) throw new HttpError(503, { error: 'cancelled' });
     ctx.log(`video unavailable: ${error instanceof Error ? error.message : String(error)}`);
     throw new HttpError(503, { error: 'video unavailable' });
   }
 }
 
-function playlistResponse(cam: StreamCamera, endS: number): Response {
+const HLS_HEADERS = { 'Content-Type': HLS_TYPE, 'Cache-Control': 'no-cache' };
+const segmentUri = (cam: StreamCamera) => {
   const token = encodeURIComponent(cam.token);
-  const text = mediaPlaylist(cam.ranges, endS, (s) => `seg-${s}.ts?token=${token}`);
+  return (s: number): string => `seg-${s}.ts?token=${token}`;
+};
+
+function playlistResponse(cam: StreamCamera, endS: number): Response {
+  const text = mediaPlaylist(cam.ranges, endS, segmentUri(cam));
   if (text === null) throw notFound('nothing recorded then');
-  return new Response(text, { headers: { 'Content-Type': HLS_TYPE, 'Cache-Control': 'no-cache' } });
+  return sizedResponse(text, HLS_HEADERS);
 }
+
+/** A segment this recent is live, one further back a look into the archive. */
+const priorityOf = (cam: StreamCamera, start: number): Priority =>
+  start >= cam.nowS - LIVE_FEED_S ? 'live' : 'timeshift';
 
 const sleep = (ms: number, signal: AbortSignal): Promise<void> =>
   new Promise((resolve) => {
@@ -123,7 +159,7 @@ function liveTs(
       if (signal.aborted) return;
       const next = start + SEGMENT_S;
       // Encoded while this one plays, so the next is ready on time.
-      const nextFile = store.segment(next);
+      const nextFile = store.segment(next, 'live');
       nextFile.catch(() => undefined);
       const bytes = await fs.readFile(file);
       for (let i = 0; i < PACE_PARTS; i++) {
@@ -174,14 +210,17 @@ export function streamRoutes(ctx: SandboxContext): Hono<Env> {
     const cam = camera(ctx, c);
     const first = cam.ranges[0];
     const last = cam.ranges[cam.ranges.length - 1];
-    return c.json({
-      [cam.id]: { from: first?.from ?? 0, to: last ? last.from + last.duration : 0 },
+    // A live camera is live through a recording gap too.
+    const to = cam.live ? cam.nowS : last ? last.from + last.duration : 0;
+    return sizedResponse(JSON.stringify({ [cam.id]: { from: first?.from ?? 0, to } }), {
+      'Content-Type': 'application/json',
     });
   });
 
   app.get('/:id/index.m3u8', (c) => {
     const cam = camera(ctx, c);
-    return playlistResponse(cam, cam.nowS);
+    if (!cam.live) throw notFound('not live');
+    return sizedResponse(livePlaylist(cam.nowS, segmentUri(cam)), HLS_HEADERS);
   });
 
   app.get('/:id/:name{timeshift_rel-[0-9]{1,10}\\.m3u8}', (c) => {
@@ -193,10 +232,15 @@ export function streamRoutes(ctx: SandboxContext): Hono<Env> {
   app.get('/:id/:name{seg-[0-9]{1,12}\\.ts}', async (c) => {
     const cam = camera(ctx, c);
     const start = integer(/\d+/.exec(c.req.param('name'))?.[0]);
-    if (start % SEGMENT_S !== 0 || start + SEGMENT_S > cam.nowS || !isRecorded(cam.ranges, start)) {
+    const liveFeed = cam.live && start >= cam.nowS - LIVE_FEED_S;
+    if (
+      start % SEGMENT_S !== 0 ||
+      start + SEGMENT_S > cam.nowS ||
+      !(liveFeed || isRecorded(cam.ranges, start))
+    ) {
       throw notFound('no such segment');
     }
-    const file = await encoded(ctx, () => ctx.video.segment(start));
+    const file = await encoded(ctx, () => ctx.video.segment(start, priorityOf(cam, start)));
     return fileResponse(file, TS_TYPE, c.req.header('range'), {
       'Cache-Control': 'max-age=3600',
     });
@@ -206,18 +250,22 @@ export function streamRoutes(ctx: SandboxContext): Hono<Env> {
     const cam = camera(ctx, c);
     const start = segmentOf(cam.nowS);
     // A camera no longer recording has no live picture.
-    const last = cam.ranges[cam.ranges.length - 1];
-    if (!last || last.from + last.duration < cam.nowS) throw notFound('not live');
-    const first = await encoded(ctx, () => ctx.video.segment(start));
+    if (!cam.live) throw notFound('not live');
+    const first = await encoded(ctx, () => ctx.video.segment(start, 'live'));
     const signal = AbortSignal.any([c.req.raw.signal, ctx.video.signal]);
     return new Response(liveTs(ctx, cam, first, start, signal), {
       headers: { 'Content-Type': TS_TYPE, 'Cache-Control': 'no-store' },
     });
   });
 
-  const clipResponse = async (c: Context<Env>, starts: number[]): Promise<Response> => {
+  /** An MP4 of these segments; its encode stops when the client goes away. */
+  const clipResponse = async (
+    c: Context<Env>,
+    starts: number[],
+    priority: Priority,
+  ): Promise<Response> => {
     if (starts.length === 0) throw notFound('nothing recorded then');
-    const file = await encoded(ctx, () => ctx.video.clip(starts));
+    const file = await encoded(ctx, () => ctx.video.clip(starts, priority, c.req.raw.signal));
     return fileResponse(file, MP4_TYPE, c.req.header('range'), { 'Cache-Control': 'no-cache' });
   };
 
@@ -228,7 +276,8 @@ export function streamRoutes(ctx: SandboxContext): Hono<Env> {
     // Whole ten seconds, so that previews asked for within a few seconds share one file.
     const end = last.from + last.duration;
     const from = Math.floor((end - PREVIEW_S) / 10) * 10;
-    return clipResponse(c, clipSegments(cam.ranges, from, PREVIEW_S, cam.nowS));
+    // The camera list shows previews at once, so they go ahead of downloads.
+    return clipResponse(c, clipSegments(cam.ranges, from, PREVIEW_S, cam.nowS), 'timeshift');
   });
 
   app.get('/:id/:name{archive-[0-9]{1,12}-[0-9]{1,12}\\.mp4}', (c) => {
@@ -239,7 +288,7 @@ export function streamRoutes(ctx: SandboxContext): Hono<Env> {
     }
     const inRecording = cam.ranges.some((r) => r.from <= from && from < r.from + r.duration);
     if (!inRecording) throw notFound('not recorded then');
-    return clipResponse(c, clipSegments(cam.ranges, from, duration, cam.nowS));
+    return clipResponse(c, clipSegments(cam.ranges, from, duration, cam.nowS), 'archive');
   });
 
   return app;

@@ -110,15 +110,28 @@ export function clipArgs(list: string, out: string): string[] {
   ];
 }
 
-/** Runs ffmpeg with an argument list (never a shell); rejects with its last error lines. */
-export function runFfmpeg(bin: string, args: string[], timeoutMs: number): Promise<void> {
+/** The run was stopped because nobody waits for its result any more. */
+export class FfmpegCancelled extends Error {}
+
+/**
+ * Runs ffmpeg with an argument list (never a shell); rejects with its last error lines. An abort
+ * of `signal` kills the process at once.
+ */
+export function runFfmpeg(
+  bin: string,
+  args: string[],
+  timeoutMs: number,
+  signal?: AbortSignal,
+): Promise<void> {
   return new Promise((resolve, reject) => {
+    if (signal?.aborted) return reject(new FfmpegCancelled('ffmpeg run cancelled'));
     let stderr = '';
     let settled = false;
     const done = (error?: Error): void => {
       if (settled) return;
       settled = true;
       clearTimeout(timer);
+      signal?.removeEventListener('abort', cancel);
       if (error) reject(error);
       else resolve();
     };
@@ -127,13 +140,21 @@ export function runFfmpeg(bin: string, args: string[], timeoutMs: number): Promi
       child.kill('SIGKILL');
       done(new FfmpegError(`ffmpeg timed out after ${timeoutMs} ms`));
     }, timeoutMs);
+    // Settles once the process has gone, so that nothing writes after the caller cleans up.
+    let cancelled = false;
+    function cancel(): void {
+      cancelled = true;
+      child.kill('SIGKILL');
+    }
+    signal?.addEventListener('abort', cancel);
     child.stderr.setEncoding('utf8');
     child.stderr.on('data', (chunk: string) => {
       stderr = (stderr + chunk).slice(-2000);
     });
     child.on('error', (error) => done(new FfmpegError(`ffmpeg did not start: ${error.message}`)));
     child.on('close', (code, signal) => {
-      if (code === 0) done();
+      if (cancelled) done(new FfmpegCancelled('ffmpeg run cancelled'));
+      else if (code === 0) done();
       else done(new FfmpegError(`ffmpeg failed (${signal ?? code}): ${stderr.trim()}`));
     });
   });

@@ -62,7 +62,31 @@ export function clipSegments(
   return starts;
 }
 
-/** A sliding-window playlist (no end tag); null when the window holds no recording. */
+function playlistText(
+  starts: number[],
+  sequence: number,
+  discontinuities: number,
+  uri: (start: number) => string,
+): string {
+  const lines = [
+    '#EXTM3U',
+    '#EXT-X-VERSION:3',
+    `#EXT-X-TARGETDURATION:${SEGMENT_S}`,
+    `#EXT-X-MEDIA-SEQUENCE:${sequence}`,
+    `#EXT-X-DISCONTINUITY-SEQUENCE:${discontinuities}`,
+  ];
+  starts.forEach((s, i) => {
+    if (i > 0 && s !== starts[i - 1] + SEGMENT_S) lines.push('#EXT-X-DISCONTINUITY');
+    lines.push(
+      `#EXT-X-PROGRAM-DATE-TIME:${new Date(s * 1000).toISOString()}`,
+      `#EXTINF:${SEGMENT_S.toFixed(3)},`,
+      uri(s),
+    );
+  });
+  return `${lines.join('\n')}\n`;
+}
+
+/** A sliding-window playlist of the archive (no end tag); null when the window holds no recording. */
 export function mediaPlaylist(
   ranges: ArchiveRange[],
   endS: number,
@@ -70,20 +94,21 @@ export function mediaPlaylist(
 ): string | null {
   const starts = windowSegments(ranges, endS);
   if (starts.length === 0) return null;
-  const lines = [
-    '#EXTM3U',
-    '#EXT-X-VERSION:3',
-    `#EXT-X-TARGETDURATION:${SEGMENT_S}`,
-    `#EXT-X-MEDIA-SEQUENCE:${sequenceOf(ranges, starts[0])}`,
-    `#EXT-X-DISCONTINUITY-SEQUENCE:${discontinuitiesBefore(ranges, starts[0])}`,
-  ];
-  starts.forEach((s, i) => {
-    if (i > 0 && s !== starts[i - 1] + SEGMENT_S) lines.push('#EXT-X-DISCONTINUITY');
-    lines.push(
-      `#EXT-X-PROGRAM-DATE-TIME:${new Date(s * 1000).toISOString()}`,
-      `#EXTINF:${SEGMENT_S.toFixed(3)},`,
-      segmentUri(s),
-    );
-  });
-  return `${lines.join('\n')}\n`;
+  return playlistText(
+    starts,
+    sequenceOf(ranges, starts[0]),
+    discontinuitiesBefore(ranges, starts[0]),
+    segmentUri,
+  );
+}
+
+/**
+ * The live picture's playlist: the camera's feed goes on through a recording gap (only the
+ * archive misses it), so every slot of the window is listed and numbered by its start.
+ */
+export function livePlaylist(endS: number, segmentUri: (start: number) => string): string {
+  const last = segmentOf(endS) - SEGMENT_S;
+  const first = last - (WINDOW_SEGMENTS - 1) * SEGMENT_S;
+  const starts = Array.from({ length: WINDOW_SEGMENTS }, (_, i) => first + i * SEGMENT_S);
+  return playlistText(starts, first / SEGMENT_S, 0, segmentUri);
 }

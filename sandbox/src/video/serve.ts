@@ -20,6 +20,22 @@ export function parseRange(header: string | undefined, size: number): ByteRange 
   return { start, end };
 }
 
+/**
+ * An answer whose length is stated: HEAD answers lose their body, and with it the length the
+ * server would otherwise work out from it.
+ */
+export function sizedResponse(
+  body: string | Buffer<ArrayBuffer>,
+  headers: Record<string, string>,
+  status = 200,
+): Response {
+  const bytes = typeof body === 'string' ? Buffer.from(body) : body;
+  return new Response(bytes, {
+    status,
+    headers: { ...headers, 'Content-Length': String(bytes.length) },
+  });
+}
+
 /** A file answer that honours Range, as media elements ask for MP4. */
 export async function fileResponse(
   file: string,
@@ -37,16 +53,17 @@ export async function fileResponse(
     };
     const range = parseRange(rangeHeader, size);
     if (range === null) {
-      return new Response(null, {
-        status: 416,
-        headers: { ...headers, 'Content-Range': `bytes */${size}` },
-      });
+      return sizedResponse(
+        Buffer.alloc(0),
+        { ...headers, 'Content-Range': `bytes */${size}` },
+        416,
+      );
     }
     const { start, end } = range ?? { start: 0, end: size - 1 };
     const body = Buffer.alloc(Math.max(0, end - start + 1));
     if (body.length > 0) await handle.read(body, 0, body.length, start);
     if (range) headers['Content-Range'] = `bytes ${start}-${end}/${size}`;
-    return new Response(body, { status: range ? 206 : 200, headers });
+    return sizedResponse(body, headers, range ? 206 : 200);
   } finally {
     await handle.close();
   }
