@@ -17,8 +17,8 @@ export type Probe = {
   longTasks: { start: number; duration: number }[];
   /** First frame of each video source (requestVideoFrameCallback), with the element's test id. */
   videoFrames: { at: number; testId: string | null }[];
-  /** When the phone field was first there and laid out; null until then or when not watched. */
-  phoneReady: number | null;
+  /** When the watched element (`watch` of the session) was first there and laid out; null until then. */
+  ready: number | null;
   /** Animation frame times while recording. */
   frames: number[] | null;
   framesRun: number;
@@ -26,11 +26,11 @@ export type Probe = {
 
 type ProbeWindow = Window & { __bench: Probe };
 
-type HookOptions = { commandUrl: string; watchPhoneInput: boolean };
+type HookOptions = { commandUrl: string; watch: string | null };
 
 // Runs in the page before any of its scripts, so it sees the first fetch and the first frame.
 // Serialised into the page: it may use nothing from this module.
-function installProbes({ commandUrl, watchPhoneInput }: HookOptions): void {
+function installProbes({ commandUrl, watch }: HookOptions): void {
   const probe: Probe = {
     pointerDowns: [],
     pointerUps: [],
@@ -38,7 +38,7 @@ function installProbes({ commandUrl, watchPhoneInput }: HookOptions): void {
     opens: [],
     longTasks: [],
     videoFrames: [],
-    phoneReady: null,
+    ready: null,
     frames: null,
     framesRun: 0,
   };
@@ -95,13 +95,13 @@ function installProbes({ commandUrl, watchPhoneInput }: HookOptions): void {
     true,
   );
 
-  if (watchPhoneInput) {
+  if (watch) {
     const check = () => {
-      const node = document.querySelector('[data-testid="phone-input"]');
+      const node = document.querySelector(watch);
       if (node) {
         const box = node.getBoundingClientRect();
         if (box.width > 0 && box.height > 0 && getComputedStyle(node).visibility !== 'hidden') {
-          probe.phoneReady = performance.now();
+          probe.ready = performance.now();
           return;
         }
       }
@@ -121,15 +121,28 @@ export type Session = {
   close(): Promise<void>;
 };
 
+/** Elements whose first showing the figures time. */
+export const WATCH = {
+  phoneInput: '[data-testid="phone-input"]',
+  firstCard: '[data-testid^="barrier-card-"]',
+} as const;
+
+type SessionOptions = {
+  cpu?: number;
+  /** A selector whose first laid-out match sets `ready`, after each navigation. */
+  watch?: string | null;
+  navigate?: boolean;
+};
+
 /** A fresh context (empty storage and cache) sized like the browser tests' phone window. */
 export async function openSession(
   env: BenchEnv,
-  { cpu = 1, watchPhoneInput = false, navigate = true } = {},
+  { cpu = 1, watch = null, navigate = true }: SessionOptions = {},
 ): Promise<Session> {
   const context = await env.browser.newContext(PHONE_WINDOW);
   const page = await context.newPage();
   page.setDefaultTimeout(30000);
-  await page.addInitScript(installProbes, { commandUrl: env.commandUrl, watchPhoneInput });
+  await page.addInitScript(installProbes, { commandUrl: env.commandUrl, watch });
   const cdp = await context.newCDPSession(page);
   const setCpu = async (rate: number) => {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -154,6 +167,17 @@ async function smsCode(env: BenchEnv, phone: string): Promise<string> {
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   throw new Error(`no SMS code for ${phone}`);
+}
+
+/** Gives the account `phone` that many objects in the sandbox. */
+export async function seedObjects(env: BenchEnv, phone: string, count: number): Promise<void> {
+  const response = await fetch(`${env.sandbox.url}/__test/objects`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ phone, count }),
+  });
+  if (!response.ok) throw new Error(`/__test/objects answered ${response.status}`);
+  await response.body?.cancel();
 }
 
 /** Signs in through the sign-in screen, as the browser tests do, and waits for the tab bar. */
@@ -190,6 +214,34 @@ export const stopFrames = (page: Page): Promise<number[]> =>
 
 /** The page's clock, to bracket what the hooks record. */
 export const pageNow = (page: Page): Promise<number> => page.evaluate(() => performance.now());
+
+/** Waits for the watched element and gives when it showed, in the page's clock. */
+export async function readyAt(page: Page): Promise<number> {
+  await page.waitForFunction(
+    () => (window as unknown as ProbeWindow).__bench.ready !== null,
+    null,
+    { polling: 100 },
+  );
+  return page.evaluate(() => (window as unknown as ProbeWindow).__bench.ready as number);
+}
+
+/** When the last of the page's own scripts finished arriving, in the page's clock. */
+export async function scriptsArrivedAt(env: BenchEnv, page: Page): Promise<number> {
+  const ends = await page.evaluate(
+    (scripts) =>
+      scripts.map(
+        (script) =>
+          performance
+            .getEntriesByType('resource')
+            .map((entry) => entry as PerformanceResourceTiming)
+            .find((entry) => new URL(entry.name).pathname === script)?.responseEnd ?? null,
+      ),
+    env.initialScripts,
+  );
+  const missing = env.initialScripts.filter((_, i) => ends[i] === null);
+  if (missing.length) throw new Error(`no resource timing for ${missing.join(', ')}`);
+  return Math.max(...(ends as number[]));
+}
 
 /** Long tasks that began inside [from, to]. */
 export const longTasksIn = (probe: Probe, from: number, to: number): Probe['longTasks'] =>

@@ -5,7 +5,7 @@ export type Row = {
   figure: string;
   /** Median over the runs; null when it could not be measured. */
   value: number | null;
-  unit: 'ms' | 'count';
+  unit: 'ms' | 'count' | 'KB';
   reference?: string;
   refValue?: number | null;
   runs: number;
@@ -33,6 +33,7 @@ export const max = (values: readonly number[]): number | null =>
 function format(value: number | null | undefined, unit: Row['unit']): string {
   if (value === null || value === undefined) return '–';
   if (unit === 'count') return Number.isInteger(value) ? String(value) : value.toFixed(1);
+  if (unit === 'KB') return `${value.toFixed(1)} KB`;
   return `${value.toFixed(Math.abs(value) < 100 ? 1 : 0)} ms`;
 }
 

@@ -28,15 +28,23 @@ export type BenchEnv = {
   commandUrl: string;
   /** Path of the main JS bundle as the page asks for it, e.g. /_expo/static/js/web/index-….js. */
   bundlePath: string;
+  /** Every script the page itself loads, in its order: the first load's JS. */
+  initialScripts: string[];
+  /** The exported build, to weigh its files. */
+  dist: string;
   browser: Browser;
   close(): Promise<void>;
 };
 
+/** The scripts index.html loads. */
+export function pageScripts(dist: string): string[] {
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1].split('?')[0]);
+}
+
 /** The biggest script the page loads is the app's bundle. */
 function mainBundle(dist: string): string {
-  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
-  const sized = scripts
+  const sized = pageScripts(dist)
     .map((src) => ({ src, size: statSync(path.join(dist, src.split('?')[0])).size }))
     .sort((a, b) => b.size - a.size);
   if (!sized.length) throw new Error('index.html loads no script');
@@ -135,6 +143,8 @@ export async function setUp(): Promise<BenchEnv> {
       sandbox,
       commandUrl: `${sandbox.url}/command`,
       bundlePath: mainBundle(dist),
+      initialScripts: pageScripts(dist),
+      dist,
       browser,
       close,
     };

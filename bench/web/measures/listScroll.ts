@@ -1,10 +1,18 @@
 import type { Measure } from '../measure.ts';
-import { DEMO, longTasksIn, openSession, pageNow, signIn, type Session } from '../page.ts';
+import {
+  DEMO,
+  longTasksIn,
+  openSession,
+  pageNow,
+  seedObjects,
+  signIn,
+  type Session,
+} from '../page.ts';
 import { median, type Row } from '../report.ts';
 import type { BenchEnv } from '../setup.ts';
 
-const MANY_PHONE = '79990000500';
-const MANY = 500;
+export const MANY_PHONE = '79990000500';
+export const MANY = 500;
 // CSS pixels per wheel step, one step every other frame: a brisk wheel.
 const STEP_PX = 300;
 const MAX_STEPS = 5000;
@@ -98,13 +106,7 @@ export const listScroll: Measure = {
   title: `Object list scrolled to its end, ${MANY} objects vs the 5 of the demo account, 1× CPU`,
   runs: 3,
   async run(env, runs, log) {
-    const response = await fetch(`${env.sandbox.url}/__test/objects`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ phone: MANY_PHONE, count: MANY }),
-    });
-    if (!response.ok) throw new Error(`/__test/objects answered ${response.status}`);
-    await response.body?.cancel();
+    await seedObjects(env, MANY_PHONE, MANY);
     const many = await measureAccount(env, MANY_PHONE, runs, log);
     const few = await measureAccount(env, DEMO, runs, log);
     const row = (figure: string, unit: Row['unit'], pick: (s: Scroll) => number): Row => ({

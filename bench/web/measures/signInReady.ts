@@ -1,9 +1,9 @@
 import type { Measure } from '../measure.ts';
-import { openSession, type Probe } from '../page.ts';
+import { openSession, readyAt, scriptsArrivedAt, WATCH } from '../page.ts';
 import { median, type Row } from '../report.ts';
 
 // From navigation start (the page's time origin) to the phone field being laid out, against the
-// moment the app's bundle finished arriving: what the app itself adds after its download.
+// moment the page's scripts finished arriving: what the app itself adds after its download.
 export const signInReady: Measure = {
   name: 'signin',
   title: 'Sign-in screen ready vs the bundle’s arrival',
@@ -14,27 +14,12 @@ export const signInReady: Measure = {
       const ready: number[] = [];
       const arrived: number[] = [];
       for (let i = 0; i < runs; i++) {
-        const session = await openSession(env, { cpu, watchPhoneInput: true });
+        const session = await openSession(env, { cpu, watch: WATCH.phoneInput });
         try {
-          const { page } = session;
-          await page.waitForFunction(
-            () => (window as unknown as { __bench: Probe }).__bench.phoneReady !== null,
-            null,
-            { polling: 100 },
-          );
-          const seen = await page.evaluate(
-            (bundlePath) => ({
-              ready: (window as unknown as { __bench: Probe }).__bench.phoneReady as number,
-              bundle:
-                performance
-                  .getEntriesByType('resource')
-                  .map((entry) => entry as PerformanceResourceTiming)
-                  .find((entry) => new URL(entry.name).pathname === bundlePath)?.responseEnd ??
-                null,
-            }),
-            env.bundlePath,
-          );
-          if (seen.bundle === null) throw new Error(`no resource timing for ${env.bundlePath}`);
+          const seen = {
+            ready: await readyAt(session.page),
+            bundle: await scriptsArrivedAt(env, session.page),
+          };
           ready.push(seen.ready);
           arrived.push(seen.bundle);
           log(
