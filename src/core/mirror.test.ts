@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { HOME, HOME_LOOK, OFFICE } from '../../jest/mirrorFixtures';
 import { dropMirrorOnAccountChange, MIRROR_OWNER_KEY } from './accountChange';
-import { findLocalEntry, mergeFetchedIntoMirror } from './mirror';
+import { findLocalEntry, mergeFetchedIntoMirror, mirrorIndex } from './mirror';
 import { mirrorSlice } from './store/mirrorSlice';
 import { createStore } from './store/store';
 import type { LocalBarrierEntry } from './types';
@@ -27,6 +27,51 @@ describe('refresh from a fetched list', () => {
     expect(findLocalEntry([HOME, OFFICE, HOME_LOOK], '79031110001')).toBe(HOME_LOOK);
     expect(findLocalEntry([HOME, OFFICE], '7 903 111-00-02')).toBe(OFFICE);
     expect(findLocalEntry([HOME], '')).toBeUndefined();
+  });
+});
+
+describe('the index of the mirror', () => {
+  const OUTLINE_ONLY: LocalBarrierEntry = {
+    id: 'o',
+    number: '+7 903 111 00 02',
+    outline: '#00FF00',
+  };
+  const SECOND_LOOK: LocalBarrierEntry = { ...HOME_LOOK, img: 'file:///second.jpg' };
+
+  it.each<[string, LocalBarrierEntry[], unknown, LocalBarrierEntry | undefined]>([
+    [
+      'a look written after the fetched record wins',
+      [HOME, OFFICE, HOME_LOOK],
+      '79031110001',
+      HOME_LOOK,
+    ],
+    ['the first of two looks', [HOME_LOOK, SECOND_LOOK], '+79031110001', HOME_LOOK],
+    ['an outline alone is a look', [OFFICE, OUTLINE_ONLY], '79031110002', OUTLINE_ONLY],
+    ['without a look, the first entry', [OFFICE, { ...OFFICE, id: 3 }], '79031110002', OFFICE],
+    ['a number typed with spaces', [HOME, OFFICE], '7 903 111-00-02', OFFICE],
+    ['a number of no digits finds nothing', [{ ...HOME, number: '' }], '', undefined],
+    ['an unknown number', [HOME], '79990000000', undefined],
+  ])('%s', (_name, mirror, number, expected) => {
+    expect(findLocalEntry(mirror, number)).toBe(expected);
+  });
+
+  it('is built once per mirror and anew for the mirror after a change', () => {
+    const mirror = [HOME, OFFICE];
+    expect(mirrorIndex(mirror)).toBe(mirrorIndex(mirror));
+    const changed = [...mirror, HOME_LOOK];
+    expect(findLocalEntry(changed, HOME.number)).toBe(HOME_LOOK);
+    expect(findLocalEntry(mirror, HOME.number)).toBe(HOME);
+  });
+
+  it('indexes 500 entries so that each card finds its own', () => {
+    const many = Array.from({ length: 500 }, (_, i) => ({
+      id: i,
+      number: `+7 900 ${String(i).padStart(7, '0')}`,
+      img: i % 2 ? `file:///${i}.jpg` : '',
+    }));
+    const index = mirrorIndex(many);
+    expect(index.size).toBe(500);
+    expect(findLocalEntry(many, `7900${String(499).padStart(7, '0')}`)).toBe(many[499]);
   });
 });
 

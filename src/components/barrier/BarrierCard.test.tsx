@@ -17,7 +17,10 @@ jest.mock('@/hooks/useOpenButton', () => ({
 let mockCameras: unknown = [[{ id: 'cam', domain: 'd', token: 't', barrier_id: 5 }]];
 jest.mock('@/core/api/camersAPI', () => ({
   ...jest.requireActual('@/core/api/camersAPI'),
-  useFetchCamersListQuery: () => ({ data: mockCameras }),
+  useFetchCamersListQuery: (
+    _arg: unknown,
+    options?: { selectFromResult?: (result: { data: unknown }) => unknown },
+  ) => (options?.selectFromResult ?? ((result) => result))({ data: mockCameras }),
 }));
 
 const record: BarrierRecord = {

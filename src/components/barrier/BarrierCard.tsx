@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useFetchCamersListQuery } from '@/core/api/camersAPI';
@@ -46,10 +46,21 @@ function CardButton({
   );
 }
 
-/** One managed object with its object, camera and open buttons. */
-export function BarrierCard({ item, cardStyles, onOpenObject, onOpenCamera }: BarrierCardProps) {
+/**
+ * One managed object with its object, camera and open buttons. It redraws only when its own
+ * props or what it reads change, so a list's cards stay put while others come and go.
+ */
+export const BarrierCard = memo(function BarrierCard({
+  item,
+  cardStyles,
+  onOpenObject,
+  onOpenCamera,
+}: BarrierCardProps) {
   const isRightHand = useAppSelector((state) => state.preferences.isRightHand);
-  const { data: cameras } = useFetchCamersListQuery('');
+  // Only the yes-or-no reaches the card: a new camera list redraws the cards whose answer changed.
+  const { withCamera } = useFetchCamersListQuery('', {
+    selectFromResult: ({ data }) => ({ withCamera: hasCamera(data, item.id) }),
+  });
   const { onSelectBarrier } = useActions();
   const { openButtonColor, disabledOpen, onPressIn, onPress, onPressOut } = useOpenButton({
     barrierId: item.id,
@@ -74,7 +85,7 @@ export function BarrierCard({ item, cardStyles, onOpenObject, onOpenCamera }: Ba
       )}
     </CardButton>
   );
-  const cameraButton = hasCamera(cameras, item.id) ? (
+  const cameraButton = withCamera ? (
     <CardButton
       key="camera"
       label="Камера объекта"
@@ -109,7 +120,7 @@ export function BarrierCard({ item, cardStyles, onOpenObject, onOpenCamera }: Ba
       <View style={styles.buttons}>{buttons}</View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

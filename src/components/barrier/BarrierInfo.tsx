@@ -1,8 +1,8 @@
-import { useEffect, useEffectEvent, useState } from 'react';
+import { memo, useEffect, useEffectEvent, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { findLocalEntry } from '@/core/mirror';
 import { useAppSelector } from '@/core/store/hooks';
+import { selectLocalImg, selectLocalOutline } from '@/core/store/mirrorSelectors';
 import type { BarrierRecord, LocalBarrierEntry } from '@/core/types';
 import { openLink } from '@/platform/links';
 import { COLORS, FONTS, scaleFontSize, scaleWidth } from '@/theme';
@@ -22,15 +22,12 @@ function dial(number: string | null | undefined) {
 }
 
 /** The object's picture, name, address, number badges and distance line. */
-export function BarrierInfo({ barrier }: { barrier: CardItem }) {
+export const BarrierInfo = memo(function BarrierInfo({ barrier }: { barrier: CardItem }) {
   const sortForGeo = useAppSelector((state) => state.preferences.sortForGeo);
   const userLocation = useAppSelector((state) => state.device.userLocation);
   const isRightHand = useAppSelector((state) => state.preferences.isRightHand);
-  const barriersLocal = useAppSelector((state) => state.mirror.barriersLocal);
-
-  const local = findLocalEntry(barriersLocal, barrier.number);
-  const img = local?.img ?? '';
-  const outline = local?.outline ?? '';
+  const img = useAppSelector((state) => selectLocalImg(state, barrier.number));
+  const outline = useAppSelector((state) => selectLocalOutline(state, barrier.number));
 
   // The main computation runs whenever its inputs change and a line may show.
   const canShow = sortForGeo && userLocation !== null && !isCoordinateEmpty(barrier.coordinate_Y);
@@ -89,7 +86,7 @@ export function BarrierInfo({ barrier }: { barrier: CardItem }) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   root: { flexDirection: 'row', padding: scaleWidth(12) },

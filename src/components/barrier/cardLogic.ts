@@ -23,17 +23,28 @@ export function formatDistance(metres: number): string {
 export const sameId = (a: Id | null | undefined, b: Id | null | undefined) =>
   a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
 
+const cameraOwners = new WeakMap<readonly unknown[], ReadonlySet<string>>();
+
+/** The ids (as text) of the objects that have a camera, once per camera list. */
+function objectsWithCameras(groups: readonly unknown[]): ReadonlySet<string> {
+  let owners = cameraOwners.get(groups);
+  if (!owners) {
+    const ids = new Set<string>();
+    for (const camera of groups.flat()) {
+      const id =
+        typeof camera === 'object' && camera !== null ? (camera as CameraRecord).barrier_id : null;
+      if (id !== null && id !== undefined) ids.add(String(id));
+    }
+    owners = ids;
+    cameraOwners.set(groups, owners);
+  }
+  return owners;
+}
+
 /** The camera button shows when some camera of the list belongs to the object. */
 export function hasCamera(groups: unknown, barrierId: Id): boolean {
-  if (!Array.isArray(groups)) return false;
-  return groups
-    .flat()
-    .some(
-      (camera) =>
-        typeof camera === 'object' &&
-        camera !== null &&
-        sameId((camera as CameraRecord).barrier_id, barrierId),
-    );
+  if (!Array.isArray(groups) || barrierId === null || barrierId === undefined) return false;
+  return objectsWithCameras(groups).has(String(barrierId));
 }
 
 /** The link that dials a number badge; null for an empty number. */
