@@ -21,6 +21,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     name: 'Tarvel',
     lang: 'ru',
   },
+  // The web's async chunks each carry what only they need, instead of one common chunk of
+  // everything two of them share that the first page then loads up front.
+  experiments: { chunking: { mode: 'granular' } },
   plugins: [
     'expo-secure-store',
     ['expo-splash-screen', { backgroundColor: '#FFFFFF' }],

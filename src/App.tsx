@@ -58,7 +58,7 @@ export function App() {
   return (
     <SafeAreaProvider>
       <RootView>
-        {/* The launch screen covers the first check and the wait for the fonts. */}
+        {/* The launch screen covers the first check (on phones the wait for the fonts too). */}
         <Navigation launching={launching || !fontsReady} />
       </RootView>
       <AlertHost />

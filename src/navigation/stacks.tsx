@@ -1,16 +1,17 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { Auth } from '@/screens/auth/Auth';
-import { BarrierCamera } from '@/screens/cameras/BarrierCamera';
-import { Barriers } from '@/screens/cameras/Barriers';
-import { MapScreen } from '@/screens/map/MapScreen';
-import { AddBarrierScreen } from '@/screens/objects/AddBarrierScreen';
-import { ModernizationScreen } from '@/screens/objects/ModernizationScreen';
-import { ObjectScreen } from '@/screens/objects/ObjectScreen';
-import { OpenScreen } from '@/screens/objects/OpenScreen';
-import { Settings } from '@/screens/settings/Settings';
-import { ChatScreen } from '@/screens/chat/ChatScreen';
-
+import {
+  AddBarrierScreen,
+  Auth,
+  BarrierCamera,
+  Barriers,
+  ChatScreen,
+  MapScreen,
+  ModernizationScreen,
+  ObjectScreen,
+  OpenScreen,
+  Settings,
+} from './screens';
 import { Routes, type RouteParams } from './routes';
 
 const Stack = createNativeStackNavigator<RouteParams>();

@@ -43,6 +43,23 @@ jest.mock('@/screens/cameras/BarrierCamera', () =>
 jest.mock('@/screens/map/MapScreen', () => mockScreen('MapScreen', 'map-screen'));
 jest.mock('@/screens/settings/Settings', () => mockScreen('Settings', 'settings-screen'));
 jest.mock('@/screens/chat/ChatScreen', () => mockScreen('ChatScreen', 'chat-screen'));
+// The screens that load on first use come at once here (jest runs no dynamic import), as the
+// stand-ins above.
+jest.mock('./screens', () => ({
+  Auth: () => null,
+  OpenScreen: jest.requireMock('@/screens/objects/OpenScreen').OpenScreen,
+  AddBarrierScreen: jest.requireMock('@/screens/objects/AddBarrierScreen').AddBarrierScreen,
+  ObjectScreen: jest.requireMock('@/screens/objects/ObjectScreen').ObjectScreen,
+  ModernizationScreen: jest.requireMock('@/screens/objects/ModernizationScreen')
+    .ModernizationScreen,
+  SettingOrderObjects: jest.requireMock('@/screens/objects/SettingOrderObjects')
+    .SettingOrderObjects,
+  Barriers: jest.requireMock('@/screens/cameras/Barriers').Barriers,
+  BarrierCamera: jest.requireMock('@/screens/cameras/BarrierCamera').BarrierCamera,
+  MapScreen: jest.requireMock('@/screens/map/MapScreen').MapScreen,
+  Settings: jest.requireMock('@/screens/settings/Settings').Settings,
+  ChatScreen: jest.requireMock('@/screens/chat/ChatScreen').ChatScreen,
+}));
 
 async function showTabs() {
   const store = createStore();

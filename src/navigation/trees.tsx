@@ -3,10 +3,9 @@ import type { ReactNode } from 'react';
 import { ErrorBoundary } from 'react-error-boundary';
 
 import { AppCrash } from '@/components/AppCrash';
-import { ChatScreen } from '@/screens/chat/ChatScreen';
-import { SettingOrderObjects } from '@/screens/objects/SettingOrderObjects';
 
 import { Routes, Tabs, type RouteParams } from './routes';
+import { ChatScreen, SettingOrderObjects } from './screens';
 import { AuthStack } from './stacks';
 import { TabNavigations } from './TabNavigations';
 

@@ -1,4 +1,4 @@
-import { useFonts, type FontFamilyDefinition } from 'expo-font';
+import { FontDisplay, useFonts, type FontFamilyDefinition } from 'expo-font';
 import { Platform as RNPlatform } from 'react-native';
 
 const IS_WEB = RNPlatform.OS === 'web';
@@ -26,6 +26,10 @@ export const FONTS = {
 
 type Face = { REGULAR: number; MEDIUM: number };
 
+// Browsers draw with the fallback face until the file is there and then swap (the page preloads
+// the files); phones ignore this.
+const face = (path: number, weight: number) => ({ path, weight, display: FontDisplay.SWAP });
+
 // Required on first use, not at import: the test runner cannot parse font files, and every
 // style module imports the family names from here.
 function fontFamilies(): FontFamilyDefinition[] {
@@ -34,21 +38,15 @@ function fontFamilies(): FontFamilyDefinition[] {
   return [
     {
       fontFamily: FONT_NAMES.GOLOS,
-      fontDefinitions: [
-        { path: REGULAR, weight: 400 },
-        { path: MEDIUM, weight: 500 },
-      ],
+      fontDefinitions: [face(REGULAR, 400), face(MEDIUM, 500)],
     },
-    { fontFamily: FONT_NAMES.GOLOS_MEDIUM, fontDefinitions: [{ path: MEDIUM, weight: 500 }] },
-    { fontFamily: FONT_NAMES.GEOMETRIA_MEDIUM, fontDefinitions: [{ path: MEDIUM, weight: 500 }] },
+    { fontFamily: FONT_NAMES.GOLOS_MEDIUM, fontDefinitions: [face(MEDIUM, 500)] },
+    { fontFamily: FONT_NAMES.GEOMETRIA_MEDIUM, fontDefinitions: [face(MEDIUM, 500)] },
     ...(LATIN
       ? [
           {
             fontFamily: FONT_NAMES.GOLOS_LATIN,
-            fontDefinitions: [
-              { path: LATIN.REGULAR, weight: 400 },
-              { path: LATIN.MEDIUM, weight: 500 },
-            ],
+            fontDefinitions: [face(LATIN.REGULAR, 400), face(LATIN.MEDIUM, 500)],
           },
         ]
       : []),
@@ -58,10 +56,11 @@ function fontFamilies(): FontFamilyDefinition[] {
 let families: FontFamilyDefinition[] | undefined;
 
 /**
- * Loads the app's fonts; true once they are ready, or once loading failed (the app then
- * draws with the system font rather than waiting forever).
+ * Loads the app's fonts; true once the app may draw: on phones once they are ready, or once
+ * loading failed (the system font then rather than waiting forever); in the browser at once,
+ * as the faces swap in when they arrive.
  */
 export function useAppFonts(): boolean {
   const [loaded, error] = useFonts((families ??= fontFamilies()));
-  return loaded || error !== null;
+  return IS_WEB || loaded || error !== null;
 }
