@@ -114,6 +114,18 @@ describe('clip markers', () => {
       // Track positions are pixels from the screen's left edge.
       assert.ok(Math.abs(centreOf(placed).x - position) <= 1, `${testId} at ${rect.left}`);
     }
+    // Screen readers hear each marker as a slider with the moment it stands for.
+    for (const [testId, clock] of [
+      ['clip-marker-start', 'clip-from'],
+      ['clip-marker-end', 'clip-to'],
+    ] as const) {
+      const marker = app.page.getByTestId(testId);
+      assert.equal(await marker.getAttribute('role'), 'slider');
+      assert.equal(
+        await marker.getAttribute('aria-valuetext'),
+        await app.page.getByTestId(clock).textContent(),
+      );
+    }
     await screenshot(app.page, 'camera-clip-markers');
   });
 

@@ -1,6 +1,28 @@
 import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Dimensions } from 'react-native';
 
-import { useDebounce, useToggle } from './observers';
+import { LandscapeRule, useDebounce, useIsHorizontal, useToggle } from './observers';
+
+describe('useIsHorizontal', () => {
+  const wide = { width: 1280, height: 800, scale: 1, fontScale: 1 };
+  const tall = { width: 390, height: 844, scale: 2, fontScale: 1 };
+  afterEach(() => Dimensions.set({ window: tall, screen: tall }));
+
+  it.each([
+    ['a wide window, no rule of the screen', wide, null, true],
+    ['a tall window, no rule of the screen', tall, null, false],
+    ['a wide window the screen keeps in portrait', wide, false, false],
+    ['a tall window the screen turns', tall, true, true],
+  ])('%s', async (_, window, rule, expected) => {
+    await act(async () => Dimensions.set({ window, screen: window }));
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <LandscapeRule value={rule}>{children}</LandscapeRule>
+    );
+    const { result } = await renderHook(() => useIsHorizontal(), { wrapper });
+    expect(result.current).toBe(expected);
+  });
+});
 
 describe('useDebounce', () => {
   beforeEach(() => jest.useFakeTimers());

@@ -1,13 +1,23 @@
 // Small observers several screens use: orientation, keyboard, a settled value, a toggle.
-import { useCallback, useEffect, useState } from 'react';
+import { createContext, useCallback, useContext, useEffect, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { useAppWindow } from '@/theme';
 
-/** True while the window (in a browser, the app's column) is wider than it is high. */
+/**
+ * A screen's own landscape rule for what it holds (the camera screen in a browser turns only in
+ * fullscreen); null leaves it to the window's shape.
+ */
+export const LandscapeRule = createContext<boolean | null>(null);
+
+/**
+ * True while the window (in a browser, the app's column) is wider than it is high, or while
+ * the screen's own rule says so.
+ */
 export function useIsHorizontal(): boolean {
   const { width, height } = useAppWindow();
-  return width > height;
+  const rule = useContext(LandscapeRule);
+  return rule ?? width > height;
 }
 
 /** True while the on-screen keyboard is shown. */

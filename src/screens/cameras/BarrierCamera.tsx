@@ -8,10 +8,11 @@ import { useBarrierRecord } from '@/hooks/useBarrierRecord';
 import type { RouteParams } from '@/navigation/routes';
 import { useHideTabBar } from '@/navigation/useHideTabBar';
 import { COLORS, FONTS, scaleFontSize } from '@/theme';
-import { useIsHorizontal } from '@/hooks/observers';
+import { LandscapeRule } from '@/hooks/observers';
 
 import { StreamPlayer } from './player/StreamPlayer';
 import { OpenButton } from './screen/OpenButton';
+import { LANDSCAPE_FRAME, useCameraFullscreen, useCameraLandscape } from './screen/landscape';
 import { cameraTitle, shownCamera } from './screen/shownCamera';
 
 /** The camera of one object under a header with its name and its open button. */
@@ -22,7 +23,9 @@ export function BarrierCamera() {
   // Opened from an address the route has no name: the object's own, from the caches.
   const lookup = useBarrierRecord(route.params?.title ? null : barrierId);
   const title = route.params?.title || (lookup.kind === 'found' ? lookup.record.user_info : '');
-  const isHorizontal = useIsHorizontal();
+  // Phones turn with the window; a browser only in fullscreen, whatever the window's shape.
+  const isHorizontal = useCameraLandscape();
+  useCameraFullscreen();
   // In landscape the picture takes the whole screen, the tab bar included.
   useHideTabBar(!isHorizontal);
 
@@ -38,19 +41,21 @@ export function BarrierCamera() {
   }
 
   return (
-    <View style={styles.root} testID="barrier-camera">
-      <ScreenWrapper
-        backButton
-        title={cameraTitle(title)}
-        hideTitle={isHorizontal}
-        rightContent={<OpenButton barrierId={barrierId} />}
-        contentStyle={styles.content}
-      >
-        {camera && (
-          <StreamPlayer key={String(camera.id)} barrierCamera={camera} loading={isLoading} />
-        )}
-      </ScreenWrapper>
-    </View>
+    <LandscapeRule value={isHorizontal}>
+      <View style={[styles.root, isHorizontal && LANDSCAPE_FRAME]} testID="barrier-camera">
+        <ScreenWrapper
+          backButton
+          title={cameraTitle(title)}
+          hideTitle={isHorizontal}
+          rightContent={<OpenButton barrierId={barrierId} />}
+          contentStyle={styles.content}
+        >
+          {camera && (
+            <StreamPlayer key={String(camera.id)} barrierCamera={camera} loading={isLoading} />
+          )}
+        </ScreenWrapper>
+      </View>
+    </LandscapeRule>
   );
 }
 
