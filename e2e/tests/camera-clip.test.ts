@@ -176,7 +176,7 @@ describe('clip markers', () => {
       const gaps = gapsBetween(await rangesOf(DEMO, 'cam101'));
       const hit = gaps.find((gap) => gap.from < toMs + 2000 && gap.to > fromMs - 2000);
       if (!hit) break;
-      await dragTimeline(page, Math.ceil(((toMs - hit.from) / 1000 + 10) * PPS), 'wheel', 0.85);
+      await dragTimeline(page, Math.ceil(((toMs - hit.from) / 1000 + 10) * PPS), 'wheel', 0.6);
     }
     const marked = await clipClocks();
     const download = page.waitForEvent('download', { timeout: 60000 });
