@@ -28,10 +28,22 @@ const keyboardBehavior = Platform<'padding' | undefined>({ ios: 'padding', andro
 /** The conversation with support for the phone number it was opened with. */
 export function ChatScreen() {
   const route = useRoute<RouteProp<RouteParams, 'CHAT'>>();
-  // Opened from an address there is no number: the chat is the signed-in account's.
+  // Opened from an address there is no number: the chat is the account's, once it is restored.
   const accountPhone = useAppSelector((state) => state.auth.phone);
+  const phone = route.params?.phone || accountPhone;
+  if (!phone) {
+    return (
+      <ScreenWrapper title="Техническая поддержка" backButton>
+        <Loading active style={styles.body} />
+      </ScreenWrapper>
+    );
+  }
+  return <Conversation key={phone} phone={phone} />;
+}
+
+function Conversation({ phone }: { phone: string }) {
   const { ready, firstLoad, failed, messages, onWriteMessage, onRemoveMessage, retry } =
-    useChatScreen(route.params?.phone || (accountPhone ?? ''));
+    useChatScreen(phone);
 
   const renderItem: ListRenderItem<ChatListItem> = useCallback(
     ({ item, index }) => <ChatRenderItem item={item} index={index} onRemove={onRemoveMessage} />,

@@ -14,6 +14,10 @@ const mockNavigation = {
   goBack: jest.fn(),
 };
 let mockItem: BarrierRecord;
+let mockList: { data?: BarrierRecord[]; isUninitialized: boolean; isLoading: boolean } | null;
+beforeEach(() => {
+  mockList = null;
+});
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
@@ -72,7 +76,8 @@ const mockDelete = jest.fn(async (_id: unknown) => ({ error: 'Network request fa
 jest.mock('@/core/api/barriersAPI', () => ({
   ...jest.requireActual('@/core/api/barriersAPI'),
   // The screen reads its object from the list by the route's id.
-  useFetchBarriersListQuery: () => ({ data: [mockItem], isUninitialized: false, isLoading: false }),
+  useFetchBarriersListQuery: () =>
+    mockList ?? { data: [mockItem], isUninitialized: false, isLoading: false },
   useFetchUpdateBarrierMutation: () => [mockUpdate],
   useFetchDeleteCoordsBarrierMutation: () => [mockClear],
   useFetchDeleteBarrierMutation: () => [mockDelete],
@@ -101,6 +106,34 @@ async function renderScreen(item: BarrierRecord, app: StoreFields = {}) {
 
 const lastAlertButton = (text: string) =>
   (jest.mocked(showAlert).mock.calls.at(-1)?.[2] as AlertButton[]).find((b) => b.text === text);
+
+describe('opened by an id', () => {
+  const other: BarrierRecord = { id: 8, number: '79030000008', user_info: 'Склад', address: '' };
+
+  it('waits for the list while it loads', async () => {
+    mockList = { isUninitialized: false, isLoading: true };
+    await renderScreen(record);
+    expect(screen.getByText('Получение данных с сервера')).toBeOnTheScreen();
+    expect(mockNavigation.popTo).not.toHaveBeenCalled();
+  });
+
+  it('takes an object the list lacks from the mirror', async () => {
+    mockList = { data: [other], isUninitialized: false, isLoading: false };
+    await renderScreen(record, {
+      barriersLocal: [{ id: '5', number: '79261112233', user_info: 'Из памяти' }],
+    });
+    expect(screen.getByText('Из памяти')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a list without it', { data: [other], isUninitialized: false, isLoading: false }],
+    ['a failed list', { isUninitialized: false, isLoading: false }],
+  ])('with %s goes back to the objects list', async (_, list) => {
+    mockList = list;
+    await renderScreen(record);
+    expect(mockNavigation.popTo).toHaveBeenCalledWith('MAIN');
+  });
+});
 
 describe('edit and save', () => {
   it('an empty name is refused: its message, still editing, nothing sent', async () => {
