@@ -1,5 +1,5 @@
 import L from 'leaflet';
-import { memo, useContext, useEffect, useEffectEvent, useState } from 'react';
+import { memo, useContext, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 
 import type { MapMarkerProps } from './types';
@@ -33,7 +33,8 @@ export const MapMarker = memo(function MapMarker({
 }: MapMarkerProps) {
   const layer = useContext(WebMapContext);
   const [holder] = useState(() => document.createElement('div'));
-  const [marker, setMarker] = useState<L.Marker | null>(null);
+  // Kept outside the render: making the marker must not draw the component again.
+  const marker = useRef<L.Marker | null>(null);
   const pressable = onPress !== undefined;
   const press = useEffectEvent(() => onPress?.());
   const { latitude, longitude } = coordinate;
@@ -50,18 +51,21 @@ export const MapMarker = memo(function MapMarker({
     });
     if (pressable) created.on('click', () => press());
     layer.add(created);
-    setMarker(created);
+    marker.current = created;
     return () => {
       layer.remove(created);
-      setMarker(null);
+      marker.current = null;
     };
     // The marker is made once per layer; its place follows below.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [layer, placed, pressable, zIndex, holder]);
 
   useEffect(() => {
-    if (marker && placed) marker.setLatLng([latitude, longitude]);
-  }, [marker, placed, latitude, longitude]);
+    const current = marker.current;
+    if (current && placed && !current.getLatLng().equals([latitude, longitude])) {
+      current.setLatLng([latitude, longitude]);
+    }
+  }, [placed, latitude, longitude]);
 
   // The element the picture sits in: the button (or image) with its name and test id.
   useEffect(() => {
