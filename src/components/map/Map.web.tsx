@@ -145,6 +145,8 @@ export function Map({
       attributionControl: false,
       // A region applied is in place at once, markers included.
       zoomAnimation: false,
+      // Tiles show as they come: fading them in is a frame of work each for as long as they load.
+      fadeAnimation: false,
       worldCopyJump: true,
     });
     L.tileLayer(MAP_TILE_URL, { maxZoom: MAX_ZOOM })
