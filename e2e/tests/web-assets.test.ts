@@ -238,11 +238,15 @@ describe('the maps in the app', () => {
     assertNear(await mapCentre(page, 'object-map-surface'), HERE, 'customer');
   });
 
-  it('every tile the maps asked for was there', async () => {
+  it('every tile the maps asked for was there; the zoom buttons are named in Russian', async () => {
     const { page } = app;
     await page.getByTestId('tab-ON_MAPS').click();
     await page.locator('[data-testid^="map-marker-"]').first().waitFor();
     await mapCentre(page, 'map-screen-surface');
+    // The map's own controls speak Russian too.
+    for (const name of ['Приблизить', 'Отдалить']) {
+      await page.getByTestId('map-screen').getByRole('button', { name }).waitFor();
+    }
     assert.ok(tiles.length > 0);
     assert.deepEqual(
       tiles.filter((t) => t.status !== 200 && t.status !== 304),

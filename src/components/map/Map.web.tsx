@@ -143,12 +143,14 @@ export function Map({
       zoom: DEFAULT_ZOOM,
       maxZoom: MAX_ZOOM,
       attributionControl: false,
+      zoomControl: false,
       // A region applied is in place at once, markers included.
       zoomAnimation: false,
       // Tiles show as they come: fading them in is a frame of work each for as long as they load.
       fadeAnimation: false,
       worldCopyJump: true,
     });
+    L.control.zoom({ zoomInTitle: 'Приблизить', zoomOutTitle: 'Отдалить' }).addTo(created);
     L.tileLayer(MAP_TILE_URL, { maxZoom: MAX_ZOOM })
       // A missing tile stays hidden; the rest of the map works without it.
       .on('tileerror', () => undefined)
