@@ -189,7 +189,7 @@ describe('MapScreen sheet', () => {
     await fireEvent.press(screen.getByTestId('barrier-card-1'));
     expect(mockNavigation.navigate).toHaveBeenCalledWith('OPEN', {
       screen: 'OBJECT',
-      params: { item: GATE },
+      params: { id: String(GATE.id) },
       initial: false,
     });
   });
