@@ -16,7 +16,12 @@ export function Loading({ active, style, isLight = false, children, ...rest }: L
     <View style={[styles.root, style]} {...rest}>
       {active && (
         <>
-          <ActivityIndicator size="large" color={color} style={styles.spinner} />
+          <ActivityIndicator
+            size="large"
+            color={color}
+            style={styles.spinner}
+            accessibilityLabel="Загрузка"
+          />
           <Text style={[styles.text, { color }]}>Получение данных с сервера</Text>
           {children}
         </>

@@ -1,6 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { BarrierIcon, CameraIcon, GearIcon, MapPinIcon } from '@/components/icons';
 import { useAppSelector } from '@/core/store/hooks';
@@ -25,6 +25,9 @@ const TABS: { name: keyof RouteParams; title: string; Icon: TabIcon; component: 
     { name: Tabs.SETTINGS, title: 'Настройки', Icon: GearIcon, component: SettingsStack },
   ];
 
+// react-native-web passes visibility on; the style types leave it out.
+const HIDDEN_SCENE = { visibility: 'hidden' } as unknown as ViewStyle;
+
 const ICON_WIDTH = scaleWidth(25);
 const ICON_HEIGHT = scaleWidth(24);
 
@@ -43,7 +46,7 @@ export function TabNavigations() {
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: COLORS.MAIN_COLOR,
-        tabBarInactiveTintColor: COLORS.GRAY,
+        tabBarInactiveTintColor: COLORS.GRAY_TEXT,
         tabBarStyle: hideTabBar
           ? styles.collapsed
           : [styles.bar, isHorizontal && styles.barLandscape],
@@ -57,14 +60,17 @@ export function TabNavigations() {
           key={name}
           name={name}
           component={component}
-          options={{
+          options={({ navigation }) => ({
             title,
+            // A tab left behind stays drawn under the shown one: out of reach of Tab and of
+            // screen readers, and still laid out (maps and players keep their size).
+            sceneStyle: navigation.isFocused() ? undefined : HIDDEN_SCENE,
             tabBarAccessibilityLabel: title,
             tabBarButtonTestID: `tab-${name}`,
             tabBarIcon: ({ color }) => (
               <Icon color={color} width={ICON_WIDTH} height={ICON_HEIGHT} />
             ),
-          }}
+          })}
           listeners={
             name === Tabs.OPEN
               ? ({ navigation }) => ({

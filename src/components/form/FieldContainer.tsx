@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
   },
   title: {
     fontFamily: FONTS.golos,
-    color: COLORS.GRAY_BTN,
+    color: COLORS.GRAY_TEXT,
     fontSize: scaleFontSize(12),
     lineHeight: scaleWidth(14),
   },

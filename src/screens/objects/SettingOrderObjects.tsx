@@ -28,7 +28,7 @@ export function DragBarrier({ item, isActive, drag }: DragBarrierProps) {
     <ScaleDecorator activeScale={0.95}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Переместить ${item.user_info}`}
+        // Named by its texts, the object's name and address, as it reads; the hint says what it does.
         accessibilityHint="Удерживайте, чтобы перетащить"
         disabled={isActive}
         delayLongPress={250}

@@ -131,7 +131,13 @@ export function DatePicker({ value, minimumDate, maximumDate, onSet, onCancel }:
   };
 
   return (
-    <Modal transparent visible animationType="none" onRequestClose={onCancel}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={onCancel}
+      aria-label="Выбор даты и времени архива"
+    >
       <View style={styles.backdrop}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -139,12 +145,7 @@ export function DatePicker({ value, minimumDate, maximumDate, onSet, onCancel }:
           accessible={false}
           focusable={false}
         />
-        <View
-          testID="date-picker"
-          accessibilityLabel="Выбор даты и времени архива"
-          accessibilityViewIsModal
-          style={styles.panel}
-        >
+        <View testID="date-picker" accessibilityViewIsModal style={styles.panel}>
           <TextInput
             testID="date-picker-input"
             accessibilityLabel="Дата и время архива"

@@ -46,11 +46,18 @@ export const HintModal = memo(function HintModal({
   };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={close}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={close}
+      aria-label={title}
+    >
+      {/* The cross is the button for assistive technology; the dimmed layer is for the hand. */}
       <Pressable
         testID="hint-backdrop"
-        accessibilityRole="button"
-        accessibilityLabel="Закрыть подсказку"
+        accessible={false}
+        tabIndex={-1}
         style={styles.backdrop}
         onPress={close}
       >

@@ -30,6 +30,9 @@ export const ZoomController = memo(function ZoomController() {
       <Slider
         testID="zoom-slider"
         accessibilityLabel="Масштаб временной шкалы"
+        aria-valuemin={MIN_ZOOM}
+        aria-valuemax={MAX_ZOOM}
+        aria-valuenow={value}
         style={styles.slider}
         minimumValue={MIN_ZOOM}
         maximumValue={MAX_ZOOM}

@@ -42,7 +42,8 @@ export const PlayMarkButton = memo(function PlayMarkButton({
     <Pressable
       testID="play-mark"
       accessibilityRole="button"
-      accessibilityLabel={isPause ? 'Продолжить воспроизведение' : 'Пауза или возврат к эфиру'}
+      // The name carries the word the mark shows.
+      accessibilityLabel={`${isPause ? 'Продолжить воспроизведение' : 'Пауза или возврат к эфиру'}${live ? ', live' : ''}`}
       onPressIn={onPressIn}
       style={styles.mark}
     >

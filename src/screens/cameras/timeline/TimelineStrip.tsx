@@ -66,6 +66,8 @@ export const TimelineStrip = memo(function TimelineStrip({
         ref={listRef}
         testID="timeline"
         accessibilityLabel="Временная шкала архива"
+        // A keyboard stop of its own: the arrow keys then scroll the strip.
+        focusable
         style={{ width: WIDTH - visibleCoverWidth + coverWidth }}
         horizontal
         inverted
