@@ -1,9 +1,13 @@
 /**
  * A recording gap fixed in absolute time: `lengthS` seconds from every Unix second s with
  * s ≡ `atS` (mod `everyS`). Whether a second was recorded is then a function of the camera and
- * the second alone, so a past moment never changes between answers or restarts.
+ * the second alone, so a past moment never changes between answers or restarts. `everyS`
+ * divides `PATTERN_S`, so every camera's gaps repeat after it.
  */
 export type Gap = { everyS: number; atS: number; lengthS: number };
+
+/** Thirty days: a whole number of days, hours, minutes and even seconds. */
+export const PATTERN_S = 30 * 86400;
 
 /** How a camera's archive looks. */
 export type Recording = {
@@ -81,6 +85,7 @@ export function parseGaps(json: string): Gap[] {
       whole(atS) &&
       whole(lengthS) &&
       everyS >= MIN_PERIOD_S &&
+      PATTERN_S % everyS === 0 &&
       atS >= 0 &&
       atS < everyS &&
       lengthS > 0 &&

@@ -260,7 +260,20 @@ describe('a recording fixed in time', () => {
     { from: ranges[ranges.length - 1].from },
   ];
 
+  /** Segment start → media sequence number, in cam103's archive just after a gap. */
+  const numbers = async (box: Sandbox, gapEnd: number) => {
+    const token = (await camerasOf(box)).cam103.token;
+    const behind = nowS() - gapEnd - 4;
+    const text = await (
+      await fetch(`${box.url}/cam103/timeshift_rel-${behind}.m3u8?token=${token}`)
+    ).text();
+    const first = Number(/#EXT-X-MEDIA-SEQUENCE:(\d+)/.exec(text)?.[1]);
+    return new Map(entries(text).map((e, i) => [e.start, first + i]));
+  };
+
   it('gives the same past ranges on every call and after a restart', async () => {
+    const gapEnd = cam103GapBefore(120) + GAP_S;
+    const numbered = await numbers(sb, gapEnd);
     const ids = ['cam101', 'cam102', 'cam103', 'cam104'];
     const creds = await signIn(sb, DEMO);
     const first = await Promise.all(ids.map((id) => rangesOf(sb, creds, id)));
@@ -278,6 +291,11 @@ describe('a recording fixed in time', () => {
     try {
       const other = await signIn(restarted, DEMO);
       const later = await Promise.all(ids.map((id) => rangesOf(restarted, other, id)));
+      // Players match segments by number: a segment keeps its number in the new sandbox.
+      const renumbered = await numbers(restarted, gapEnd);
+      const shared = [...numbered.keys()].filter((start) => renumbered.has(start));
+      expect(shared.length).toBeGreaterThanOrEqual(2);
+      for (const start of shared) expect(renumbered.get(start)).toBe(numbered.get(start));
       // Unless a day boundary fell between the calls (then the oldest day went).
       if (dayOf(first[0][0].from) === dayOf(later[0][0].from)) {
         expect(again.map(past)).toEqual(first.map(past));

@@ -5,7 +5,7 @@ import { type Context, Hono } from 'hono';
 
 import type { Env, SandboxContext } from '../context.ts';
 import { badRequest, HttpError } from '../http.ts';
-import { type ArchiveRange, isLive, parseGaps, recordedRanges } from '../recording.ts';
+import { type ArchiveRange, type Gap, isLive, parseGaps, recordedRanges } from '../recording.ts';
 import { FfmpegCancelled } from '../video/ffmpeg.ts';
 import {
   clipSegments,
@@ -44,6 +44,7 @@ type StreamCamera = {
   id: string;
   token: string;
   ranges: ArchiveRange[];
+  gaps: Gap[];
   /** The camera sends a picture now (its archive may still be in a gap). */
   live: boolean;
   nowS: number;
@@ -79,6 +80,7 @@ function camera(ctx: SandboxContext, c: Context<Env>): StreamCamera {
     id: row.id,
     token: row.token,
     ranges: recordedRanges(recording, nowMs),
+    gaps: recording.gaps,
     live: isLive(recording),
     nowS: Math.floor(nowMs / 1000),
   };
@@ -117,7 +119,7 @@ const segmentUri = (cam: StreamCamera) => {
 };
 
 function playlistResponse(cam: StreamCamera, endS: number): Response {
-  const text = mediaPlaylist(cam.ranges, endS, segmentUri(cam));
+  const text = mediaPlaylist(cam.ranges, cam.gaps, endS, segmentUri(cam));
   if (text === null) throw notFound('nothing recorded then');
   return sizedResponse(text, HLS_HEADERS);
 }

@@ -1,5 +1,11 @@
-import type { ArchiveRange } from '../recording.ts';
-import { clipSegments, mediaPlaylist, sequenceOf, WINDOW_SEGMENTS } from './segments.ts';
+import { type ArchiveRange, type Gap, gapRuns, PATTERN_S } from '../recording.ts';
+import {
+  clipSegments,
+  discontinuitiesBefore,
+  mediaPlaylist,
+  sequenceOf,
+  WINDOW_SEGMENTS,
+} from './segments.ts';
 
 const NOW = 1_800_000_001;
 // An hour recorded, a gap of 6 s (narrower than a playlist's window), then on past now.
@@ -9,6 +15,7 @@ const ranges: ArchiveRange[] = [
   { from: NOW - 3601, duration: 3601 - 13 },
   { from: GAP_TO, duration: 107 },
 ];
+const gaps: Gap[] = [{ everyS: PATTERN_S, atS: GAP_FROM % PATTERN_S, lengthS: GAP_TO - GAP_FROM }];
 
 type Entry = { start: number; date: string; discontinuity: boolean };
 
@@ -36,7 +43,7 @@ function parse(text: string) {
 }
 
 const playlist = (endS: number) => {
-  const text = mediaPlaylist(ranges, endS, (s) => `seg-${s}.ts?token=t`);
+  const text = mediaPlaylist(ranges, gaps, endS, (s) => `seg-${s}.ts?token=t`);
   if (text === null) throw new Error('no playlist');
   return parse(text);
 };
@@ -72,13 +79,13 @@ describe('media playlists', () => {
     // Each segment keeps the number it had in a playlist from before the gap.
     const before = playlist(GAP_FROM);
     for (const [i, s] of starts.entries()) {
-      expect(sequenceOf(ranges, s)).toBe(across.sequence + i);
+      expect(sequenceOf(gaps, s)).toBe(across.sequence + i);
     }
-    expect(sequenceOf(ranges, before.entries[0].start)).toBe(before.sequence);
-    expect(sequenceOf(ranges, starts[after])).toBe(sequenceOf(ranges, starts[after - 1]) + 1);
+    expect(sequenceOf(gaps, before.entries[0].start)).toBe(before.sequence);
+    expect(sequenceOf(gaps, starts[after])).toBe(sequenceOf(gaps, starts[after - 1]) + 1);
     // Once the gap has left the window, the discontinuity is counted, not listed.
     const later = playlist(NOW + 40);
-    expect(later.discontinuities).toBe(1);
+    expect(later.discontinuities).toBe(before.discontinuities + 1);
     expect(later.entries.some((e) => e.discontinuity)).toBe(false);
   });
 
@@ -87,9 +94,41 @@ describe('media playlists', () => {
       { from: NOW - 3601, duration: 1000 },
       { from: NOW - 101, duration: 100 },
     ];
-    expect(mediaPlaylist(longGap, NOW - 1000, String)).toBeNull();
-    expect(mediaPlaylist(longGap, NOW - 3600, String)).toBeNull();
-    expect(mediaPlaylist(longGap, NOW - 3590, String)).not.toBeNull();
+    expect(mediaPlaylist(longGap, [], NOW - 1000, String)).toBeNull();
+    expect(mediaPlaylist(longGap, [], NOW - 3600, String)).toBeNull();
+    expect(mediaPlaylist(longGap, [], NOW - 3590, String)).not.toBeNull();
+  });
+});
+
+describe('segment numbers', () => {
+  // Odd edges, gaps that overlap, and a walk across a repeat of the pattern.
+  const dense: Gap[] = [
+    { everyS: 1200, atS: 151, lengthS: 299 },
+    { everyS: 86400, atS: 86400 - 100, lengthS: 1500 },
+    { everyS: 3600, atS: 3599, lengthS: 4 },
+  ];
+  const touched = (s: number) => gapRuns(dense, s, s + 2).length > 0;
+
+  it('count on by one from slot to kept slot and by one discontinuity per run of missing ones', () => {
+    const repeat = Math.ceil(NOW / PATTERN_S) * PATTERN_S;
+    let previous: { seq: number; disc: number } | null = null;
+    let missed = false;
+    let kept = 0;
+    for (let s = repeat - 3000; s < repeat + 3000; s += 2) {
+      if (touched(s)) {
+        missed = true;
+        continue;
+      }
+      const seq = sequenceOf(dense, s);
+      const disc = discontinuitiesBefore(dense, s);
+      if (previous) {
+        expect([seq - previous.seq, disc - previous.disc]).toEqual([1, missed ? 1 : 0]);
+      }
+      previous = { seq, disc };
+      missed = false;
+      kept++;
+    }
+    expect(kept).toBeGreaterThan(1000);
   });
 });
 

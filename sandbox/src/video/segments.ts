@@ -1,4 +1,4 @@
-import type { ArchiveRange } from '../recording.ts';
+import { type ArchiveRange, type Gap, gapRuns, PATTERN_S } from '../recording.ts';
 
 /** Every segment covers [start, start + SEGMENT_S) and starts on an even Unix second. */
 export const SEGMENT_S = 2;
@@ -12,30 +12,62 @@ export function isRecorded(ranges: ArchiveRange[], start: number): boolean {
   return ranges.some((r) => r.from <= start && start + SEGMENT_S <= r.from + r.duration);
 }
 
-/** Gaps between recorded ranges, as [from, to) in seconds. */
-function gapsOf(ranges: ArchiveRange[]): [number, number][] {
-  return ranges.slice(1).map((r, i) => [ranges[i].from + ranges[i].duration, r.from]);
+/** Runs of slots that a gap touches (a slot is missing if any of its seconds is), [first, last]. */
+function missingRuns(gaps: Gap[], from: number, to: number): [number, number][] {
+  const runs: [number, number][] = [];
+  for (const [f, t] of gapRuns(gaps, from - SEGMENT_S, to)) {
+    const run: [number, number] = [segmentOf(f), segmentOf(t - 1)];
+    const last = runs[runs.length - 1];
+    if (last && run[0] <= last[1] + SEGMENT_S) last[1] = Math.max(last[1], run[1]);
+    else runs.push(run);
+  }
+  return runs;
+}
+
+/** Missing slots of [from, to), and the runs of them that end in (from, to]. */
+function missingIn(gaps: Gap[], from: number, to: number): { slots: number; runs: number } {
+  let slots = 0;
+  let runs = 0;
+  for (const [first, last] of missingRuns(gaps, from, to)) {
+    const a = Math.max(first, from);
+    const b = Math.min(last, to - SEGMENT_S);
+    if (b >= a) slots += (b - a) / SEGMENT_S + 1;
+    if (last + SEGMENT_S > from && last + SEGMENT_S <= to) runs++;
+  }
+  return { slots, runs };
+}
+
+const gcd = (a: number, b: number): number => (b === 0 ? a : gcd(b, a % b));
+
+/** The shortest stretch after which all these gaps repeat (a divisor of `PATTERN_S`). */
+function repeatOf(gaps: Gap[]): number {
+  const lcm = gaps.reduce((l, g) => (l / gcd(l, g.everyS)) * g.everyS, SEGMENT_S);
+  return PATTERN_S % lcm === 0 ? lcm : PATTERN_S;
+}
+
+/** Missing slots and ended runs of them before `start`, counted from the Unix epoch. */
+function missingBefore(gaps: Gap[], start: number): { slots: number; runs: number } {
+  // Whole repeats of the pattern count alike: only the last part is walked.
+  const repeat = repeatOf(gaps);
+  const base = Math.floor(start / repeat) * repeat;
+  const whole = missingIn(gaps, 0, repeat);
+  const part = missingIn(gaps, base, start);
+  const repeats = base / repeat;
+  return { slots: repeats * whole.slots + part.slots, runs: repeats * whole.runs + part.runs };
 }
 
 /**
- * Media sequence number of a segment: its slot number less the unrecorded slots before it,
- * so that segments listed on both sides of a gap stay numbered one after the other, and the
- * same segment keeps its number from one playlist reload to the next.
+ * Media sequence number of a segment: its slot number less the missing slots before it, so that
+ * segments listed on both sides of a gap stay numbered one after the other. Gaps are fixed in
+ * time, so a segment keeps its number in every playlist, also after a restart.
  */
-export function sequenceOf(ranges: ArchiveRange[], start: number): number {
-  let skipped = 0;
-  for (const [from, to] of gapsOf(ranges)) {
-    // Slots that touch [from, to) hold no complete recording.
-    const first = segmentOf(from);
-    const last = Math.min(segmentOf(to + SEGMENT_S - 1) - SEGMENT_S, start - SEGMENT_S);
-    if (last >= first) skipped += (last - first) / SEGMENT_S + 1;
-  }
-  return start / SEGMENT_S - skipped;
+export function sequenceOf(gaps: Gap[], start: number): number {
+  return start / SEGMENT_S - missingBefore(gaps, start).slots;
 }
 
-/** Discontinuities before a segment: one per gap that ended at or before it. */
-export function discontinuitiesBefore(ranges: ArchiveRange[], start: number): number {
-  return gapsOf(ranges).filter(([, to]) => to <= start).length;
+/** Discontinuities before a segment: one per run of missing slots that ended by it. */
+export function discontinuitiesBefore(gaps: Gap[], start: number): number {
+  return missingBefore(gaps, start).runs;
 }
 
 /** Recorded segments that end by `endS`, the last `WINDOW_SEGMENTS` slots of it. */
@@ -89,6 +121,7 @@ function playlistText(
 /** A sliding-window playlist of the archive (no end tag); null when the window holds no recording. */
 export function mediaPlaylist(
   ranges: ArchiveRange[],
+  gaps: Gap[],
   endS: number,
   segmentUri: (start: number) => string,
 ): string | null {
@@ -96,8 +129,8 @@ export function mediaPlaylist(
   if (starts.length === 0) return null;
   return playlistText(
     starts,
-    sequenceOf(ranges, starts[0]),
-    discontinuitiesBefore(ranges, starts[0]),
+    sequenceOf(gaps, starts[0]),
+    discontinuitiesBefore(gaps, starts[0]),
     segmentUri,
   );
 }
