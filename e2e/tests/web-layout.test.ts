@@ -123,6 +123,23 @@ describe('the web app in any window', () => {
       assert.deepEqual(await brokenTexts(page), []);
     });
 
+    it('a bottom sheet keeps to the column', async () => {
+      const { page } = app;
+      await page.goto(`${WEB_URL}/settings`);
+      await headerReads(page, 'Настройки');
+      await page.getByTestId('link-support').click();
+      const [first, last] = [
+        await box(page, 'chooser-support'),
+        await box(page, 'chooser-telegram'),
+      ];
+      const left = (1280 - 430) / 2;
+      assert.ok(first.x >= left && last.x + last.width <= left + 430, 'sheet within the column');
+      await screenshot(page, 'web-desktop-sheet');
+      await page.keyboard.press('Escape');
+      await page.goto(`${WEB_URL}/objects`);
+      await headerReads(page, 'Управляемые объекты');
+    });
+
     it('narrowed to a phone, lays out again without a reload and keeps every text whole', async () => {
       const { page } = app;
       await page.evaluate(() => Object.assign(window, { notReloaded: true }));

@@ -4,7 +4,7 @@ import Modal from 'react-native-modal';
 
 import './interactionManagerShim';
 
-import { COLORS, SCREEN_PADDING, scaleWidth } from '@/theme';
+import { appColumn, COLORS, SCREEN_PADDING, scaleWidth } from '@/theme';
 
 import { CloseIcon } from './icons';
 
@@ -76,6 +76,7 @@ export function ModalSwipe({
 const styles = StyleSheet.create({
   root: { margin: 0, justifyContent: 'flex-end' },
   content: {
+    ...appColumn,
     backgroundColor: COLORS.WHITE,
     borderTopLeftRadius: scaleWidth(20),
     borderTopRightRadius: scaleWidth(20),

@@ -3,8 +3,7 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { useAppSelector } from '@/core/store/hooks';
-import { COLORS, IS_IOS, scaleWidth, STATUS_BAR_HEIGHT } from '@/theme';
-import { FRAME_LIMIT } from '@/theme/frame';
+import { appColumn, COLORS, IS_IOS, scaleWidth, STATUS_BAR_HEIGHT } from '@/theme';
 
 /**
  * The root view's insets, taken once when the app first shows (the provider draws its children
@@ -45,13 +44,9 @@ export function RootView({ children }: { children: ReactNode }) {
   );
 }
 
-const column = Number.isFinite(FRAME_LIMIT.width)
-  ? { maxWidth: FRAME_LIMIT.width, overflow: 'hidden' as const }
-  : null;
-
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center' },
-  root: { flex: 1, width: '100%', ...column },
+  page: { flex: 1 },
+  root: { flex: 1, ...appColumn, ...(appColumn && { overflow: 'hidden' as const }) },
   strip: { backgroundColor: COLORS.MAIN_COLOR },
   content: { flex: 1 },
   bottomBand: { height: scaleWidth(12) },
