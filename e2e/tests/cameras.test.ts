@@ -107,6 +107,7 @@ describe('cameras', () => {
     await openCamera('cam101');
     await app.page
       .getByText(objectOf(camera('cam101')).user_info)
+      .filter({ visible: true })
       .first()
       .waitFor();
     await waitForPicture(app.page, (s) => Math.abs(nowS() - s) <= LIVE_SLACK_S);

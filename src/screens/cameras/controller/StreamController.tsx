@@ -146,12 +146,13 @@ export const StreamController = memo(function StreamController() {
       <Pressable
         testID="date-picker-button"
         accessibilityRole="button"
-        accessibilityLabel="Выбрать дату и время архива"
         accessibilityState={{ disabled }}
         disabled={disabled}
         onPress={openPicker}
         style={styles.clock}
       >
+        {/* Named by its content: what it does, then the moment it shows, as the eye reads it. */}
+        <Text style={styles.unseen}>Выбрать дату и время архива</Text>
         <View style={styles.dot} />
         <ClockText isShowEmbedVideo={isShowEmbedVideo} />
         {!disabled && <ArrowUpIcon />}
@@ -198,6 +199,13 @@ const styles = StyleSheet.create({
     height: scaleWidth(8),
     borderRadius: scaleWidth(4),
     backgroundColor: COLORS.GOOD_INDICATOR,
+  },
+  unseen: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    color: COLORS.TRANSPARENT,
   },
   clockText: { fontFamily: FONTS.golos, fontSize: scaleFontSize(13), color: COLORS.WHITE },
   buttons: { flexDirection: 'row', alignItems: 'center' },
