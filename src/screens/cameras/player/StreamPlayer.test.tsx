@@ -398,8 +398,8 @@ describe('native player events', () => {
 describe('playback across gaps', () => {
   // The gap of the live stream: 25 to 15 minutes ago.
   const GAP = { from: NOW - 1500 * S, to: NOW - 900 * S };
-  // 600 ms after NOW the window 6 s into the range after the gap ends 894 s behind live.
-  const AFTER_GAP = shift(894);
+  // The window that ends 6 s into the range after the gap, asked for now.
+  const afterGap = () => shift(Math.floor((Date.now() - GAP.to - 6 * S) / 1000));
   const fire = async (name: string, event?: unknown) =>
     act(async () => (video().props[name] as (e: unknown) => void)(event));
   const loadingShown = () => screen.queryByTestId('player-loading') !== null;
@@ -416,36 +416,44 @@ describe('playback across gaps', () => {
   it('a moment picked inside a gap plays from the next range, never from a window in the gap', async () => {
     await playFrom(GAP.from + 60 * S);
     expect(selectedTime()).toBe(GAP.to);
-    expect(uri()).toBe(AFTER_GAP);
+    expect(uri()).toBe(afterGap());
   });
 
   it('playback reaching a gap goes on at once after it, with no error, under the loading overlay', async () => {
     const store = await playFrom(GAP.from - 60 * S);
     expect(loadingShown()).toBe(false);
     await fire('onProgress', { currentTime: 59, currentPlaybackTime: GAP.from - 2000 });
-    expect(uri()).not.toBe(AFTER_GAP);
+    expect(uri()).not.toBe(afterGap());
     await fire('onProgress', { currentTime: 59.5, currentPlaybackTime: GAP.from - 500 });
     expect(selectedTime()).toBe(GAP.to);
-    expect(uri()).toBe(AFTER_GAP);
+    expect(uri()).toBe(afterGap());
     expect(loadingShown()).toBe(true);
     // Frames of the old address on its way out do not move anything again.
     await fire('onProgress', { currentTime: 60, currentPlaybackTime: GAP.from - 300 });
-    expect(uri()).toBe(AFTER_GAP);
+    expect(uri()).toBe(afterGap());
     expect(logAppError).not.toHaveBeenCalled();
     expect(store.getState().app.modalWarning).toBeNull();
   });
 
-  it('a stall shows the loading overlay; stalled just before a gap, playback goes on after it', async () => {
+  it('a stall of a second shows the loading overlay; stalled just before a gap, playback goes on after it', async () => {
     await playFrom(GAP.from - 600 * S);
+    // A short wait, over before a second, shows nothing.
     await fire('onBuffer', { isBuffering: true });
+    await advance(900);
+    await fire('onProgress', { currentTime: 1, currentPlaybackTime: GAP.from - 599 * S });
+    await advance(1000);
+    expect(loadingShown()).toBe(false);
+    await fire('onBuffer', { isBuffering: true });
+    await advance(1000);
     expect(loadingShown()).toBe(true);
     await fire('onBuffer', { isBuffering: false });
     expect(loadingShown()).toBe(false);
-    await fire('onProgress', { currentTime: 1, currentPlaybackTime: GAP.from - 3000 });
-    expect(uri()).not.toBe(AFTER_GAP);
+    await fire('onProgress', { currentTime: 2, currentPlaybackTime: GAP.from - 3000 });
+    expect(uri()).not.toBe(afterGap());
     await fire('onBuffer', { isBuffering: true });
+    await advance(1000);
     expect(selectedTime()).toBe(GAP.to);
-    expect(uri()).toBe(AFTER_GAP);
+    expect(uri()).toBe(afterGap());
   });
 });
 

@@ -17,6 +17,8 @@ export const RETRY_FIRST_MS = 1000;
 export const RETRY_MAX_MS = 15_000;
 /** A playing stream that gives no sign of life for this long has stalled, ms. */
 export const STALL_MS = 15_000;
+/** A wait for picture this long shows the loading overlay, ms. */
+export const STALL_SHOW_MS = 1000;
 
 export const TEXTS = {
   unavailable: 'Трансляция недоступна',

@@ -17,7 +17,7 @@ import type {
 } from '@/platform/video';
 
 import { useStoreSelector } from './PlayerContext';
-import { getPlaybackClock, maskStreamToken, STALL_MS, TEXTS } from './playerLogic';
+import { getPlaybackClock, maskStreamToken, STALL_MS, STALL_SHOW_MS, TEXTS } from './playerLogic';
 import { getFailureOutcome, isVideoPaused } from './playerState';
 import type { PlayerStore } from './playerStore';
 
@@ -47,6 +47,12 @@ export function usePlayerRecovery(
   const appStore = useStore<RootState>();
   /** Last sign of life of the native player (load start, load, progress), device ms. */
   const lastSign = useRef(0);
+  /** A stall waiting to be shown. */
+  const bufferTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const clearBufferTimer = useCallback(() => {
+    if (bufferTimer.current !== null) clearTimeout(bufferTimer.current);
+    bufferTimer.current = null;
+  }, []);
 
   const fail = useCallback(
     (error: unknown) => {
@@ -128,21 +134,33 @@ export function usePlayerRecovery(
   const onProgress = useCallback(
     ({ currentPlaybackTime }: VideoProgressEvent) => {
       lastSign.current = Date.now();
+      clearBufferTimer();
       const clock = getPlaybackClock(currentPlaybackTime);
       localTimeRef.current = clock;
       store.dispatch({ type: 'progress', clock, now: getRealDate().getTime() });
     },
-    [store, localTimeRef],
+    [store, localTimeRef, clearBufferTimer],
   );
 
   const onError = useCallback((event: VideoErrorEvent) => fail(event?.error), [fail]);
 
-  // A stall is no failure yet (the stall watch decides that), but it shows the loading overlay.
+  // A stall is no failure yet (the stall watch decides that), but one that lasts shows the
+  // loading overlay; the short waits of a live stream catching up do not flash it.
   const onBuffer = useCallback(
-    ({ isBuffering }: VideoBufferEvent) =>
-      store.dispatch({ type: 'videoBuffering', isBuffering, now: getRealDate().getTime() }),
-    [store],
+    ({ isBuffering }: VideoBufferEvent) => {
+      clearBufferTimer();
+      const buffering = (value: boolean) =>
+        store.dispatch({
+          type: 'videoBuffering',
+          isBuffering: value,
+          now: getRealDate().getTime(),
+        });
+      if (!isBuffering) buffering(false);
+      else bufferTimer.current = setTimeout(() => buffering(true), STALL_SHOW_MS);
+    },
+    [store, clearBufferTimer],
   );
+  useEffect(() => clearBufferTimer, [clearBufferTimer]);
 
   return { onLoadStart, onLoad, onProgress, onError, onBuffer };
 }

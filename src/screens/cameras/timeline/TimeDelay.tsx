@@ -1,26 +1,28 @@
 import dayjs from 'dayjs';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { COLORS, FONTS, scaleFontSize, scaleWidth } from '@/theme';
 
-import { delayWidth } from './constants';
 import type { Block } from './geometry';
 
 export type TimeDelayProps = {
   block: Block;
   index: number;
-  zoomScale: SharedValue<number>;
+  /** The block's width at the current zoom, px. */
+  width: number;
 };
 
 const TICKS = [0, 1, 2];
 
-/** One five-minute block: its gaps in black, ticks at both edges and its "HH:mm" label. */
-export const TimeDelay = memo(function TimeDelay({ block, index, zoomScale }: TimeDelayProps) {
-  const widthStyle = useAnimatedStyle(() => ({ width: zoomScale.value * delayWidth }));
+/**
+ * One five-minute block: its gaps in black, ticks at both edges and its "HH:mm" label. A plain
+ * view, cheap to mount: blocks come and go all the time while the strip is dragged, and the
+ * zoom, the only thing that changes their width, draws them anew for their new marks anyway.
+ */
+export const TimeDelay = memo(function TimeDelay({ block, index, width }: TimeDelayProps) {
   return (
-    <Animated.View testID={`timeline-block-${index}`} style={[styles.block, widthStyle]}>
+    <View testID={`timeline-block-${index}`} style={[styles.block, { width }]}>
       {block.nonArchieve.map((mark, i) => (
         <View
           key={i}
@@ -41,7 +43,7 @@ export const TimeDelay = memo(function TimeDelay({ block, index, zoomScale }: Ti
           <View key={tick} style={[styles.tick, tick === 1 && styles.longTick]} />
         ))}
       </View>
-    </Animated.View>
+    </View>
   );
 });
 

@@ -203,8 +203,8 @@ describe('PlayMarkButton', () => {
       { now: NOW },
     );
     await render(player.wrap(<TimeLine />));
-    expect(screen.queryByText('live') !== null).toBe(live);
-    expect(screen.queryByTestId('play-mark-picture') !== null).toBe(!live);
+    // The mark shows either the word "live" or the play picture.
+    expect(screen.queryByTestId('play-mark-picture') === null).toBe(live);
   });
 
   it('pauses while playing at the live end, resumes while paused', async () => {

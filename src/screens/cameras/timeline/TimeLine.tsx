@@ -53,8 +53,8 @@ export const TimeLine = memo(function TimeLine() {
       <TimelineStrip
         listRef={scroll.listRef}
         blocks={strip.blocks}
-        zoomScale={geometry.zoomScale}
         rightRemainWidth={geometry.rightRemainWidth}
+        delayWidth={sizes.delayWidth}
         coverWidth={sizes.coverWidth}
         getItemLayout={geometry.getItemLayout}
         onScroll={scroll.onScroll}

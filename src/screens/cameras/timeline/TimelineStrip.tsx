@@ -26,8 +26,9 @@ export const PLAYHEAD_X = WIDTH - visibleCoverWidth;
 export type TimelineStripProps = {
   listRef: RefObject<FlatList<Block> | null>;
   blocks: Block[];
-  zoomScale: SharedValue<number>;
   rightRemainWidth: SharedValue<number>;
+  /** Width of a block at the current zoom. */
+  delayWidth: number;
   coverWidth: number;
   getItemLayout: ItemLayout;
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
@@ -45,8 +46,8 @@ function Spacer({ width }: { width: SharedValue<number> }) {
 export const TimelineStrip = memo(function TimelineStrip({
   listRef,
   blocks,
-  zoomScale,
   rightRemainWidth,
+  delayWidth,
   coverWidth,
   getItemLayout,
   onScroll,
@@ -55,9 +56,9 @@ export const TimelineStrip = memo(function TimelineStrip({
 }: TimelineStripProps) {
   const renderItem = useCallback(
     ({ item, index }: { item: Block; index: number }) => (
-      <TimeDelay block={item} index={index} zoomScale={zoomScale} />
+      <TimeDelay block={item} index={index} width={delayWidth} />
     ),
-    [zoomScale],
+    [delayWidth],
   );
 
   return (

@@ -113,7 +113,12 @@ export function useStripBlocks(
       const built = buildBlocks(anchor, from, to, scale, gaps, blocksRef.current);
       if (!built) return null;
       setSpacer(built);
-      setBlocks(built.blocks);
+      // A pause or a resumption in the same period builds the very same blocks: the list stays,
+      // and with it every cell drawn.
+      const current = blocksRef.current;
+      const same =
+        built.blocks.length === current.length && built.blocks.every((b, i) => b === current[i]);
+      if (!same) setBlocks(built.blocks);
       if (playback.isPause) pauseTimeline();
       else startGrowth(built.rem);
       return built;

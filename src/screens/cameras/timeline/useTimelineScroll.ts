@@ -33,6 +33,8 @@ const ECHO_WINDOW_MS = 1000;
 // second, so that frame times a little early or late do not nudge it.
 const FOLLOW_MIN_PX = 0.5;
 const FOLLOW_MIN_S = 1;
+// A strip scrolled this recently is in the user's hands: a pause it caused does not move it.
+const DRAG_QUIET_MS = 300;
 
 const now = () => getRealDate().getTime();
 
@@ -67,6 +69,8 @@ export function useTimelineScroll(
   /** The offset of the last scroll event not yet turned into a moment, and its frame. */
   const pendingOffset = useRef<number | null>(null);
   const frame = useRef<number | null>(null);
+  /** When the strip last moved by itself or by the user (not by a scroll of ours), device ms. */
+  const lastDragAt = useRef(0);
 
   const scrollTo = useCallback((offset: number, animated: boolean) => {
     listRef.current?.scrollToOffset({ offset: Math.max(0, offset), animated });
@@ -136,6 +140,7 @@ export function useTimelineScroll(
         return;
       }
       echoTarget.current = null;
+      lastDragAt.current = Date.now();
       // One moment per frame: the last offset of the frame stands for all of its events.
       pendingOffset.current = offset;
       if (frame.current !== null) return;
@@ -254,13 +259,15 @@ export function useTimelineScroll(
   }, [getState, subscribe, follow]);
 
   // A pause or a resumption rebuilds the strip around the present: put the moment shown back
-  // under the playhead (after the rebuild, which runs first).
+  // under the playhead (after the rebuild, which runs first). Not while the user drags it: the
+  // moment is the one the drag chose, and the strip is where the drag has it.
   const firstPause = useRef(true);
   useEffect(() => {
     if (firstPause.current) {
       firstPause.current = false;
       return;
     }
+    if (Date.now() - lastDragAt.current < DRAG_QUIET_MS || pendingOffset.current !== null) return;
     follow(getState().playback.shownTime, false);
   }, [isPause, follow, getState]);
 
