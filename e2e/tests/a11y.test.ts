@@ -152,6 +152,12 @@ for (const size of ['phone', 'desktop'] as const)
       await page.getByTestId('tab-ON_MAPS').click();
       await shown(page, 'map-screen').waitFor();
       await scan(page, `${size}-map`, findings);
+      const home = barriers.find((barrier) => barrier.user_info.startsWith('Дом')) as Barrier;
+      await page.getByTestId(`map-marker-${home.id}`).click();
+      await page.getByTestId('barrier-sheet').getByTestId(`barrier-card-${home.id}`).waitFor();
+      await scan(page, `${size}-map-sheet`, findings);
+      await page.getByTestId('barrier-sheet-modal-close').click();
+      await page.getByTestId('barrier-sheet').waitFor({ state: 'hidden' });
       assertNone(findings);
     });
 
@@ -160,6 +166,11 @@ for (const size of ['phone', 'desktop'] as const)
       await page.getByTestId('tab-SETTINGS').click();
       await shown(page, 'switch-right-hand').waitFor();
       await scan(page, `${size}-settings`, findings);
+      await shown(page, 'logout-button').click();
+      await page.getByTestId('alert').waitFor();
+      await scan(page, `${size}-settings-logout-alert`, findings);
+      await page.getByTestId('alert').getByRole('button', { name: 'Отмена', exact: true }).click();
+      await page.getByTestId('alert').waitFor({ state: 'hidden' });
       await shown(page, 'switch-handle-sort').click();
       await shown(page, 'order-list').waitFor();
       await scan(page, `${size}-order-objects`, findings);

@@ -29,6 +29,7 @@ export function BarrierSheet({ barrier, onSelect }: BarrierSheetProps) {
       animationOut="slideOutDown"
       swipeDirection="down"
       testID="barrier-sheet-modal"
+      accessibilityLabel={shown?.user_info || 'Объект на карте'}
       classes={{ contentHolder: styles.holder }}
     >
       <View testID="barrier-sheet">
