@@ -135,7 +135,7 @@ describe('browser-grade controls', () => {
     await shown(page, 'add-barrier-button').waitFor();
   });
 
-  it('the address field keeps a long text inside its frame', async () => {
+  it('the address field keeps a long text inside its frame, and Enter there saves', async () => {
     const home = barriers.find((b) => b.user_info.startsWith('Дом')) as Barrier;
     await shown(page, `object-button-${home.id}`).click();
     await shown(page, 'edit-button').click();
@@ -147,6 +147,12 @@ describe('browser-grade controls', () => {
     });
     assert.ok(overflow <= 0, `the input runs ${overflow} px past its frame`);
     await screenshot(page, 'controls-address');
+    // Enter in the last field saves, as "Сохранить" does.
+    await field.press('Enter');
+    await waitForServer((list) =>
+      list.some((b) => b.id === home.id && b.address.startsWith('Москва, Ленинградский')),
+    );
+    await shown(page, 'edit-button').waitFor();
   });
 
   it('the position toast shows its whole text', async () => {
