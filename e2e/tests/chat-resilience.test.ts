@@ -77,8 +77,9 @@ describe('a message the chat server did not take', () => {
     await screenshot(page, 'chat-not-sent');
     assert.deepEqual(await copies(text), []);
 
+    // The reload keeps the chat on the screen: its address is the chat's.
     await page.reload();
-    await openChatFromSettings(page);
+    await shown(page, 'chat-screen').waitFor();
     await unsentRow(page, text).getByText('Не отправлено').waitFor();
     assert.deepEqual(
       (await storedUnsent(page, DEMO)).map((m) => m.message),
@@ -97,8 +98,9 @@ describe('a message the chat server did not take', () => {
     assert.deepEqual(await storedUnsent(page, DEMO), []);
 
     // Nothing goes a second time: not after another visit, nor after a reload.
+    // The reload keeps the chat on the screen: its address is the chat's.
     await page.reload();
-    await openChatFromSettings(page);
+    await shown(page, 'chat-screen').waitFor();
     await page.getByTestId(`chat-message-${record.id}`).waitFor();
     assert.equal((await chatRows(page)).filter((id) => id === String(record.id)).length, 1);
     assert.equal((await copies(text)).length, 1);
@@ -180,8 +182,9 @@ describe('a message the chat server did not take', () => {
       (l) => l.length === 1,
       'the later message',
     );
+    // The reload keeps the chat on the screen: its address is the chat's.
     await page.reload();
-    await openChatFromSettings(page);
+    await shown(page, 'chat-screen').waitFor();
     await loaded(page);
     assert.deepEqual(await copies(text), []);
     assert.equal(await page.getByText(text).count(), 0);

@@ -11,6 +11,7 @@ import {
   signIn,
   type Barrier,
   type Session,
+  WEB_URL,
 } from '../lib.ts';
 import {
   answerAsSupport,
@@ -226,8 +227,8 @@ describe('sign-out', () => {
     assert.equal(await page.getByText(secret.message).count(), 0);
     await screenshot(page, 'other-account-chat');
 
-    // And after a reload, from what is stored.
-    await page.reload();
+    // And after a new load, from what is stored (a reload would keep the chat on top).
+    await page.goto(WEB_URL);
     await openObjects(page);
     for (const b of mine) assert.equal(await page.getByText(b.user_info).count(), 0, b.user_info);
   });

@@ -208,6 +208,8 @@ describe('the web app in any window', () => {
       await at(page, '/cameras', 'Список камер');
       await page.getByTestId('tab-SETTINGS').click();
       await at(page, '/settings', 'Настройки');
+      // The browser's tab and history name the screen.
+      await page.waitForFunction(() => document.title.startsWith('Настройки'));
 
       await page.goBack();
       await at(page, '/cameras', 'Список камер');

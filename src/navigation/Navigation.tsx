@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { useMemo } from 'react';
 
 import { useAsyncLoad } from '@/core/store/useAsyncLoad';
@@ -6,8 +6,12 @@ import { useAppSelector } from '@/core/store/hooks';
 
 import { LaunchScreen } from './LaunchScreen';
 import { linkingFor } from './linking';
+import { showPageTitle } from './pageTitle';
+import type { RouteParams } from './routes';
 import { SignedInTree, SignedOutTree } from './trees';
 import { useAuthCheck } from './useAuthCheck';
+
+const NO_TITLE = { enabled: false };
 
 /** Navigation root: restores the settings and shows the tree of the sign-in state. */
 export function Navigation({ launching = false }: { launching?: boolean }) {
@@ -15,12 +19,22 @@ export function Navigation({ launching = false }: { launching?: boolean }) {
   const isAuth = useAppSelector((state) => state.auth.isAuth);
   useAuthCheck(isAuth);
   const linking = useMemo(() => linkingFor(isAuth), [isAuth]);
+  const ref = useNavigationContainerRef<RouteParams>();
+  // The screens share their options, so the title follows the state rather than the options.
+  const onState = () => showPageTitle(ref.getCurrentRoute()?.name);
   // The container comes after the launch check, so it reads the address as the visitor left it.
   if (launching) return <LaunchScreen />;
   // One container with the links; a switch of trees starts it afresh at the new tree's address,
   // so nothing of the old tree lives on.
   return (
-    <NavigationContainer key={isAuth ? 'signed-in' : 'signed-out'} linking={linking}>
+    <NavigationContainer
+      key={isAuth ? 'signed-in' : 'signed-out'}
+      linking={linking}
+      ref={ref}
+      documentTitle={NO_TITLE}
+      onReady={onState}
+      onStateChange={onState}
+    >
       {isAuth ? <SignedInTree /> : <SignedOutTree />}
     </NavigationContainer>
   );

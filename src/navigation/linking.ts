@@ -80,6 +80,27 @@ function withoutUnlisted<S extends State>(state: S): S {
   return { ...state, routes } as S;
 }
 
+/** What a browser tab and its history call each screen: the screen's own header title. */
+const SCREEN_TITLES: Partial<Record<string, string>> = {
+  [Routes.AUTH]: 'Вход',
+  [Routes.MAIN]: 'Управляемые объекты',
+  [Routes.ADD_BARRIER]: 'Добавить шлагбаум',
+  [Routes.OBJECT]: 'Шлагбаум',
+  [Routes.MODERNIZATION]: 'Модернизация',
+  [Routes.BARRIERS]: 'Список камер',
+  [Routes.BARRIER_CAMERA]: 'Камера',
+  [Routes.MAP]: 'Объекты на карте',
+  [Routes.SETTINGS_MAIN]: 'Настройки',
+  [Routes.SETTINGS_ORDER_OBJECTS]: 'Изменение сортировки шлагбаумов',
+  [Routes.CHAT]: 'Техническая поддержка',
+};
+
+/** The page title for a screen: its name before the app's, or the app's alone. */
+export function documentTitle(routeName: string | undefined, appTitle: string): string {
+  const screen = routeName ? SCREEN_TITLES[routeName] : undefined;
+  return screen && appTitle ? `${screen} — ${appTitle}` : (screen ?? appTitle);
+}
+
 const scheme = Constants.expoConfig?.scheme;
 
 /** The app's own link scheme on phones ("tarvel://objects/5"), from the app's identity. */
