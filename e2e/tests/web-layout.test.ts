@@ -134,6 +134,14 @@ describe('the web app in any window', () => {
       ];
       const left = (1280 - 430) / 2;
       assert.ok(first.x >= left && last.x + last.width <= left + 430, 'sheet within the column');
+      // The sheet has slid in when its options stand still inside the window.
+      await page.waitForFunction(() => {
+        const rect = document
+          .querySelector('[data-testid="chooser-support"]')
+          ?.getBoundingClientRect();
+        return rect !== undefined && rect.bottom <= window.innerHeight && rect.top > 0;
+      });
+      await page.waitForTimeout(400);
       await screenshot(page, 'web-desktop-sheet');
       await page.keyboard.press('Escape');
       await page.goto(`${WEB_URL}/objects`);
@@ -249,6 +257,10 @@ describe('the web app in any window', () => {
       await page.getByTestId('phone-input').waitFor();
       assert.equal(pathOf(page), '/signin');
       await screenshot(page, 'web-phone-signin');
+      await page.setViewportSize({ width: 1280, height: 800 });
+      assert.equal((await box(page, 'app-column')).width, 430);
+      await screenshot(page, 'web-desktop-signin');
+      await page.setViewportSize({ width: 390, height: 844 });
       await signIn(page);
       await headerReads(page, 'Управляемые объекты');
       assert.equal(pathOf(page), '/objects');
