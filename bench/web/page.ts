@@ -169,8 +169,25 @@ async function smsCode(env: BenchEnv, phone: string): Promise<string> {
   throw new Error(`no SMS code for ${phone}`);
 }
 
-/** Gives the account `phone` that many objects in the sandbox. */
-export async function seedObjects(env: BenchEnv, phone: string, count: number): Promise<void> {
+const seeded = new WeakMap<BenchEnv, Map<string, Promise<void>>>();
+
+/**
+ * Gives the account `phone` that many objects in the sandbox, once per run: the sandbox adds to
+ * what the account has, and several figures share the account.
+ */
+export function seedObjects(env: BenchEnv, phone: string, count: number): Promise<void> {
+  const done = seeded.get(env) ?? new Map<string, Promise<void>>();
+  seeded.set(env, done);
+  const key = `${phone}:${count}`;
+  let seeding = done.get(key);
+  if (!seeding) {
+    seeding = addObjects(env, phone, count);
+    done.set(key, seeding);
+  }
+  return seeding;
+}
+
+async function addObjects(env: BenchEnv, phone: string, count: number): Promise<void> {
   const response = await fetch(`${env.sandbox.url}/__test/objects`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { lazyScreen } from './lazyScreen';
+import { CHUNK_RETRY_MS, lazyScreen, preloadInTurn } from './lazyScreen';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -33,5 +33,42 @@ describe('a screen whose code comes later', () => {
     expect(screen.getByText('Экран')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(1);
     expect(Screen.displayName).toBe('Lazy(Screen)');
+  });
+
+  it('a chunk that did not come (offline) is asked for again, behind the loading view', async () => {
+    jest.useFakeTimers();
+    const Loaded = () => <Text>Карта</Text>;
+    const load = jest
+      .fn<Promise<typeof Loaded>, []>()
+      .mockRejectedValueOnce(new Error('Loading module failed'))
+      .mockRejectedValueOnce(new Error('Loading module failed'))
+      .mockResolvedValue(Loaded);
+    const Screen = lazyScreen(load, 'Screen');
+    await render(<Screen />);
+    await act(async () => jest.advanceTimersByTime(CHUNK_RETRY_MS[0]));
+    expect(screen.getByTestId('screen-loading')).toBeOnTheScreen();
+    expect(screen.queryByTestId('app-crash')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(CHUNK_RETRY_MS[1]));
+    expect(screen.getByText('Карта')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(3);
+    jest.useRealTimers();
+  });
+
+  it('preloading fetches each screen once, in turn, and a later showing needs no fetch', async () => {
+    const order: string[] = [];
+    const make = (name: string) => {
+      const Loaded = () => <Text>{name}</Text>;
+      return lazyScreen(async () => {
+        order.push(name);
+        return Loaded;
+      }, name);
+    };
+    const screens = [make('Первый'), make('Второй')];
+    await preloadInTurn(screens, 0);
+    await preloadInTurn(screens, 0);
+    expect(order).toEqual(['Первый', 'Второй']);
+    const [First] = screens;
+    await render(<First />);
+    expect(screen.getByText('Первый')).toBeOnTheScreen();
   });
 });

@@ -4,24 +4,70 @@ import { StyleSheet } from 'react-native';
 import { Loading } from '@/components/Loading';
 import { COLORS } from '@/theme';
 
+/** Waits between tries of a chunk that did not come (no network): short at first, then 10 s. */
+export const CHUNK_RETRY_MS = [1000, 2000, 5000, 10000] as const;
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 /**
- * A screen whose code comes in its own chunk the first time it opens (the browser downloads it
- * then; phones evaluate it then). The loading view stands in while it arrives.
+ * Loads until it succeeds: a chunk asked for while offline comes once the network is back,
+ * and the screen waits behind its loading view rather than failing.
+ */
+export async function loadUntilDone<T>(load: () => Promise<T>): Promise<T> {
+  for (let failures = 0; ; failures++) {
+    try {
+      return await load();
+    } catch {
+      await wait(CHUNK_RETRY_MS[Math.min(failures, CHUNK_RETRY_MS.length - 1)]);
+    }
+  }
+}
+
+function ScreenLoading() {
+  return <Loading active style={styles.loading} testID="screen-loading" />;
+}
+
+export type Preloadable = {
+  /** Fetches the screen's code ahead of its first showing; the showing then uses it. */
+  preload(): Promise<unknown>;
+};
+
+export type LazyScreen<P> = ComponentType<P> & Preloadable;
+
+/**
+ * A screen whose code comes in its own chunk the first time it opens or is preloaded (the browser
+ * downloads it then; phones evaluate it then). The loading view, or the given stand-in, shows
+ * while it arrives.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
   name: string,
-): ComponentType<P> {
-  const Screen = lazy(() => load().then((component) => ({ default: component })));
+  Fallback: ComponentType = ScreenLoading,
+): LazyScreen<P> {
+  let loading: Promise<ComponentType<P>> | undefined;
+  const preload = () => (loading ??= loadUntilDone(load));
+  const Screen = lazy(() => preload().then((component) => ({ default: component })));
   function LazyScreen(props: P) {
     return (
-      <Suspense fallback={<Loading active style={styles.loading} testID="screen-loading" />}>
+      <Suspense fallback={<Fallback />}>
         <Screen {...props} />
       </Suspense>
     );
   }
   LazyScreen.displayName = `Lazy(${name})`;
+  LazyScreen.preload = preload;
   return LazyScreen;
+}
+
+/**
+ * Fetches the screens' code one after another, each in a quiet moment of its own: once they are
+ * there, screens open at once and also without a network.
+ */
+export async function preloadInTurn(screens: readonly Preloadable[], gapMs: number): Promise<void> {
+  for (const screen of screens) {
+    await wait(gapMs);
+    await screen.preload();
+  }
 }
 
 const styles = StyleSheet.create({ loading: { flex: 1, backgroundColor: COLORS.MAIN_BG } });

@@ -1,10 +1,20 @@
-// The screens behind the first ones, each in a chunk of its own: the sign-in screen and the
-// objects list come with the app, the rest (the map with leaflet, the cameras with their players,
-// the chat with its channel client, the forms) when first opened.
-import { lazyScreen } from './lazyScreen';
+// Every screen in a chunk of its own, loaded when first shown: the map with leaflet, the cameras
+// with their players, the chat with its channel client, the forms. Even the two first ones: a
+// signed-in visitor never needs the sign-in screen and its form, a signed-out one never the tab
+// set with the objects list; the launch cover stays while either arrives.
+import { LaunchScreen } from './LaunchScreen';
+import { lazyScreen, preloadInTurn, type Preloadable } from './lazyScreen';
 
-export { Auth } from '@/screens/auth/Auth';
-export { OpenScreen } from '@/screens/objects/OpenScreen';
+export const Auth = lazyScreen(
+  () => import('@/screens/auth/Auth').then((module) => module.Auth),
+  'Auth',
+  LaunchScreen,
+);
+export const TabNavigations = lazyScreen(
+  () => import('./TabNavigations').then((module) => module.TabNavigations),
+  'TabNavigations',
+  LaunchScreen,
+);
 
 export const MapScreen = lazyScreen(
   () => import('@/screens/map/MapScreen').then((module) => module.MapScreen),
@@ -44,3 +54,27 @@ export const SettingOrderObjects = lazyScreen(
     import('@/screens/objects/SettingOrderObjects').then((module) => module.SettingOrderObjects),
   'SettingOrderObjects',
 );
+
+const PRELOAD_GAP_MS = 100;
+
+/**
+ * Fetches every screen's code in the background, one after another, once the tree's first
+ * screen has come (it goes first, as it is shown): a screen opened later comes at once, and also
+ * offline (a press stored offline leads the user to the settings, say).
+ */
+export function preloadScreens(first: Preloadable): Promise<void> {
+  const rest = [
+    Settings,
+    ObjectScreen,
+    TabNavigations,
+    Auth,
+    MapScreen,
+    Barriers,
+    BarrierCamera,
+    ChatScreen,
+    AddBarrierScreen,
+    ModernizationScreen,
+    SettingOrderObjects,
+  ].filter((screen) => screen !== first);
+  return preloadInTurn([first, ...rest], PRELOAD_GAP_MS);
+}

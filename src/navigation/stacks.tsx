@@ -1,32 +1,23 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+// The tabs' stacks come in the chunk of the tab set, the objects screen with them.
+import { OpenScreen } from '@/screens/objects/OpenScreen';
+
+import { Routes, type RouteParams } from './routes';
 import {
   AddBarrierScreen,
-  Auth,
   BarrierCamera,
   Barriers,
-  ChatScreen,
   MapScreen,
   ModernizationScreen,
   ObjectScreen,
-  OpenScreen,
   Settings,
 } from './screens';
-import { Routes, type RouteParams } from './routes';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
 // Every screen draws its own header.
 const noHeader = { headerShown: false } as const;
-
-export function AuthStack() {
-  return (
-    <Stack.Navigator initialRouteName={Routes.AUTH} screenOptions={noHeader}>
-      <Stack.Screen name={Routes.AUTH} component={Auth} />
-      <Stack.Screen name={Routes.CHAT} component={ChatScreen} />
-    </Stack.Navigator>
-  );
-}
 
 export function OpenStack() {
   return (

@@ -46,8 +46,9 @@ jest.mock('@/screens/chat/ChatScreen', () => mockScreen('ChatScreen', 'chat-scre
 // The screens that load on first use come at once here (jest runs no dynamic import), as the
 // stand-ins above.
 jest.mock('./screens', () => ({
+  preloadScreens: async () => undefined,
   Auth: () => null,
-  OpenScreen: jest.requireMock('@/screens/objects/OpenScreen').OpenScreen,
+  TabNavigations: jest.requireActual('./TabNavigations').TabNavigations,
   AddBarrierScreen: jest.requireMock('@/screens/objects/AddBarrierScreen').AddBarrierScreen,
   ObjectScreen: jest.requireMock('@/screens/objects/ObjectScreen').ObjectScreen,
   ModernizationScreen: jest.requireMock('@/screens/objects/ModernizationScreen')

@@ -1,24 +1,25 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { ErrorBoundary } from 'react-error-boundary';
 
 import { AppCrash } from '@/components/AppCrash';
 
 import { Routes, Tabs, type RouteParams } from './routes';
-import { ChatScreen, SettingOrderObjects } from './screens';
-import { AuthStack } from './stacks';
-import { TabNavigations } from './TabNavigations';
+import { AuthStack } from './authStack';
+import type { Preloadable } from './lazyScreen';
+import { Auth, ChatScreen, preloadScreens, SettingOrderObjects, TabNavigations } from './screens';
 
 const Root = createNativeStackNavigator<RouteParams>();
 
 /** A failing screen replaces its whole tree by the crash screen; the reset shows the tree anew. */
-function Tree({ children }: { children: ReactNode }) {
+function Tree({ first, children }: { first: Preloadable; children: ReactNode }) {
+  useEffect(() => void preloadScreens(first), [first]);
   return <ErrorBoundary FallbackComponent={AppCrash}>{children}</ErrorBoundary>;
 }
 
 export function SignedOutTree() {
   return (
-    <Tree>
+    <Tree first={Auth}>
       <AuthStack />
     </Tree>
   );
@@ -26,7 +27,7 @@ export function SignedOutTree() {
 
 export function SignedInTree() {
   return (
-    <Tree>
+    <Tree first={TabNavigations}>
       <Root.Navigator initialRouteName={Tabs.ALL} screenOptions={{ headerShown: false }}>
         <Root.Screen name={Tabs.ALL} component={TabNavigations} />
         <Root.Screen name={Routes.CHAT} component={ChatScreen} />
