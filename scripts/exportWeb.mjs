@@ -56,6 +56,11 @@ function runExport({ sandboxUrl, outDir, quiet }) {
         env: {
           ...process.env,
           EXPO_PUBLIC_SANDBOX_URL: sandboxUrl,
+          // Expo's tree shaking of production bundles: exports nothing imports are left out
+          // (react-native-web's barrel, the unused parts of the toolkit), some 25 KB gzip of the
+          // first load. Experimental in SDK 58, hence both switches; the browser tests run on it.
+          EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+          EXPO_UNSTABLE_TREE_SHAKING: '1',
           CI: '1',
           EXPO_NO_TELEMETRY: '1',
         },
