@@ -62,6 +62,7 @@ async function attachHls(
   uri: string,
   emit: Emit,
   libraries: PlayerLibraries,
+  paused: () => boolean,
 ): Promise<Attached> {
   const Hls = await libraries.hls();
   if (!Hls.isSupported()) {
@@ -110,6 +111,22 @@ async function attachHls(
     }
     return UNKNOWN_PLAYBACK_TIME;
   });
+  // A paused time-shift playlist would still be reloaded as its window slides on, into a gap
+  // maybe (404): nothing is loaded while the owner holds the picture still. A pause the element
+  // reports for other reasons (the last load's teardown) stops nothing.
+  let stopped = false;
+  const onPause = () => {
+    if (!paused() || stopped) return;
+    stopped = true;
+    hls.stopLoad();
+  };
+  const onPlay = () => {
+    if (!stopped) return;
+    stopped = false;
+    hls.startLoad();
+  };
+  video.addEventListener('pause', onPause);
+  video.addEventListener('play', onPlay);
   hls.loadSource(uri);
   hls.attachMedia(video);
   let destroyed = false;
@@ -117,6 +134,8 @@ async function attachHls(
     destroy: () => {
       if (destroyed) return;
       destroyed = true;
+      video.removeEventListener('pause', onPause);
+      video.removeEventListener('play', onPlay);
       hls.destroy();
     },
   };
@@ -311,7 +330,7 @@ export function startPlayback(
   const kind = getSourceKind(uri);
   const attaching =
     kind === 'hls'
-      ? attachHls(video, uri, emit, libraries)
+      ? attachHls(video, uri, emit, libraries, paused)
       : kind === 'mpegts'
         ? attachMpegts(video, uri, emit, libraries)
         : Promise.resolve(attachMp4(video, uri, emit));
