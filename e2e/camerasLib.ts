@@ -260,3 +260,56 @@ export async function openCamera(page: Page, id: string): Promise<void> {
 
 export const tempFile = async (name: string) =>
   path.join(await mkdtemp(path.join(os.tmpdir(), 'tarvel-clip-')), name);
+
+/** A Moscow (UTC+3) clock text "DD.MM.YY - HH:mm:ss" as ms since the epoch. */
+export function parseMoscowClock(text: string): number | null {
+  const m = /(\d\d)\.(\d\d)\.(\d\d) - (\d\d):(\d\d):(\d\d)/.exec(text);
+  if (!m) return null;
+  const [day, month, year, h, min, s] = m.slice(1).map(Number);
+  return Date.UTC(2000 + year, month - 1, day, h - 3, min, s);
+}
+
+/**
+ * What the controller bar's clock says and the moment under the timeline's playhead, read in one
+ * go. The playhead's moment comes from the block under it: its "HH:mm" label stands at its
+ * centre, and a block is five minutes wide.
+ */
+export async function clockAndPlayhead(
+  page: Page,
+): Promise<{ clock: number | null; playhead: number | null }> {
+  const read = await page.evaluate(() => {
+    const clock = document.querySelector('[data-testid="selected-time"]')?.textContent ?? '';
+    const playhead = window.innerWidth - 40;
+    for (const block of Array.from(
+      document.querySelectorAll<HTMLElement>('[data-testid^="timeline-block-"]'),
+    )) {
+      const rect = block.getBoundingClientRect();
+      if (rect.left > playhead || rect.right <= playhead) continue;
+      const label = Array.from(block.querySelectorAll('*'))
+        .map((node) => node.textContent ?? '')
+        .find((text) => /^\d\d:\d\d$/.test(text));
+      if (label) return { clock, label, share: (playhead - rect.left) / rect.width };
+    }
+    return { clock, label: null, share: 0 };
+  });
+  const clock = parseMoscowClock(read.clock);
+  if (clock === null || read.label === null) return { clock, playhead: null };
+  // The label's day is the one that puts it nearest the clock.
+  const [h, min] = read.label.split(':').map(Number);
+  const day = 86400_000;
+  const moscow = clock + 3 * 3600_000;
+  let centre = Math.floor(moscow / day) * day + (h * 60 + min) * 60_000 - 3 * 3600_000;
+  while (centre - clock > day / 2) centre -= day;
+  while (clock - centre > day / 2) centre += day;
+  return { clock, playhead: centre + (read.share - 0.5) * 300_000 };
+}
+
+/** Every time-shift playlist asked for, with the page's moment of asking (ms) and its N. */
+export function recordTimeshifts(page: Page): { at: number; n: number }[] {
+  const asked: { at: number; n: number }[] = [];
+  page.on('request', (request) => {
+    const match = /timeshift_rel-(\d+)\.m3u8/.exec(request.url());
+    if (match) asked.push({ at: Date.now(), n: Number(match[1]) });
+  });
+  return asked;
+}

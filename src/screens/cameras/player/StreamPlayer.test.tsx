@@ -435,6 +435,19 @@ describe('playback across gaps', () => {
     expect(store.getState().app.modalWarning).toBeNull();
   });
 
+  it('paused in the archive, playing on asks for the moment shown again, not a window slid on into the gap', async () => {
+    await playFrom(GAP.from - 60 * S);
+    const shown = GAP.from - 70 * S;
+    await fire('onProgress', { currentTime: 1, currentPlaybackTime: shown });
+    const togglePause = mockParts.VideoControllers.togglePause as () => void;
+    await act(async () => togglePause());
+    // Two minutes later the address's window would end inside the gap.
+    await advance(120 * S);
+    await act(async () => (mockParts.VideoControllers.togglePause as () => void)());
+    expect(selectedTime()).toBe(shown);
+    expect(uri()).toBe(shift(Math.round((Date.now() - shown) / 1000) + 10));
+  });
+
   it('a stall of a second shows the loading overlay; stalled just before a gap, playback goes on after it', async () => {
     await playFrom(GAP.from - 600 * S);
     // A short wait, over before a second, shows nothing.

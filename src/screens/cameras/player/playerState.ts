@@ -203,6 +203,18 @@ function progress(state: PlayerState, clock: number, now: number): PlayerState {
   });
 }
 
+/**
+ * A time-shift window slides on with the clock while the picture stands still: playing on after
+ * a pause asks for the moment shown again (kept inside the recording), rather than wherever the
+ * window has got to, maybe into a gap. A selection still settling is left to settle.
+ */
+function resumed(state: PlayerState, now: number): PlayerState {
+  const { playback, address, stream } = state;
+  if (playback.isPause || address.isLive) return state;
+  if (playback.time !== playback.debouncedTime || !isArchievesOf(state)) return state;
+  return jumpTo(state, playableMoment(playback.shownTime, stream.recorded, stream.online), now);
+}
+
 /** A settled selection inside a gap plays from the start of the next range. */
 function timeSettled(state: PlayerState, time: number, now: number): PlayerState {
   const { recorded, online } = state.stream;
@@ -274,6 +286,8 @@ export function playerReducer(state: PlayerState, action: PlayerAction): PlayerS
       return withPlayback(state, { isPause: action.isPause });
     case 'togglePause':
       return withPlayback(state, { isPause: !state.playback.isPause });
+    case 'resumed':
+      return resumed(state, action.now);
     case 'progress':
       return progress(state, action.clock, action.now);
     case 'videoBuffering': {

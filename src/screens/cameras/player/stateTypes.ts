@@ -87,6 +87,7 @@ export type PlayerAction =
   | { type: 'timeSettled'; time: number; now: number }
   | { type: 'setIsPause'; isPause: boolean }
   | { type: 'togglePause' }
+  | { type: 'resumed'; now: number }
   | { type: 'progress'; clock: number; now: number }
   | { type: 'videoBuffering'; isBuffering: boolean; now: number }
   | { type: 'toggleCutting' }

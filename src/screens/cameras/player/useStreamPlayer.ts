@@ -55,6 +55,19 @@ function useSettledTime(store: PlayerStore): void {
   }, [store]);
 }
 
+/** Playing on after a pause asks for the moment shown again (see the reducer's `resumed`). */
+function useResumeAtShown(store: PlayerStore): void {
+  useEffect(() => {
+    let paused = store.getState().playback.isPause;
+    return store.subscribe(() => {
+      const { isPause } = store.getState().playback;
+      if (isPause === paused) return;
+      paused = isPause;
+      if (!isPause) store.dispatch({ type: 'resumed', now: now() });
+    });
+  }, [store]);
+}
+
 /**
  * Which picture is visible. It reads the timeline's scroll offset as of these changes (a handle
  * of another component), so it is evaluated after they commit, not derived during render.
@@ -113,6 +126,7 @@ export function useStreamPlayer({
   }, [store, id, domain, token]);
 
   useSettledTime(store);
+  useResumeAtShown(store);
   useEmbedRule(store, timelineRef);
   const loadStreamInfo = useStreamInfo(store, timelineRef, mounted);
   const video = usePlayerRecovery(store, { shown, mounted, localTimeRef, loadStreamInfo });

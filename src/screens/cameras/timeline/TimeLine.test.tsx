@@ -171,9 +171,18 @@ describe('the strip and the moment shown', () => {
     expect(scrollToOffset).toHaveBeenLastCalledWith({ offset: 3.2, animated: true });
     // A frame within a second of the playhead moves nothing.
     scrollToOffset.mockClear();
-    await scrollEvent(3.2);
+    await scroll(1.5);
+    await scroll(3.2);
     await play(NOW - 16500);
     expect(scrollToOffset).not.toHaveBeenCalled();
+    // The scroll's events, the one repeated when it ends included, select nothing: the moment
+    // shown never becomes the selection, which would send the picture further back.
+    await act(async () => jest.advanceTimersByTime(2000));
+    await scroll(3.2);
+    expect(count('setTime')).toBe(0);
+    // A drag away from there does.
+    await scroll(10);
+    expect(selected()).toBe(NOW + 2000 - 50000);
   });
 
   it('after a pause puts the moment shown back under the playhead of the strip built anew', async () => {

@@ -63,6 +63,13 @@ export function useTimelineScroll(
   /** One side of the time/scroll coupling has just moved the other: skip its next event. */
   const skipEcho = useRef(false);
   const echoTarget = useRef<{ offset: number; until: number } | null>(null);
+  /**
+   * Where the strip was last put to follow the moment shown. Events at that offset are never a
+   * drag, however late they come (the browser repeats the last one when a scroll ends): taken for
+   * one, the moment shown would become the selection, and the picture, which runs behind the
+   * selection, would walk back step by step.
+   */
+  const placedOffset = useRef<number | null>(null);
   const laidOut = useRef(false);
   const endRetryTimer = useRef<Timer | null>(null);
   const zoomTimer = useRef<Timer | null>(null);
@@ -140,6 +147,10 @@ export function useTimelineScroll(
         return;
       }
       echoTarget.current = null;
+      if (placedOffset.current !== null) {
+        if (Math.abs(offset - placedOffset.current) < 1) return;
+        placedOffset.current = null;
+      }
       lastDragAt.current = Date.now();
       // One moment per frame: the last offset of the frame stands for all of its events.
       pendingOffset.current = offset;
@@ -184,6 +195,7 @@ export function useTimelineScroll(
       const apart = Math.abs(offset - scrollOffset.current);
       if (apart < Math.max(FOLLOW_MIN_PX, FOLLOW_MIN_S * ppsAt(scale))) return;
       echoTarget.current = { offset, until: Date.now() + ECHO_WINDOW_MS };
+      placedOffset.current = offset;
       scrollTo(offset, animated);
     },
     [blocksRef, getState, offsetOf, rightRemainWidth, scrollTo, zoomScale],
