@@ -9,6 +9,7 @@ import { startConnectionService } from '@/core/connection';
 import { useActions, useAppDispatch } from '@/core/store/hooks';
 import { Navigation } from '@/navigation/Navigation';
 import { RootView } from '@/navigation/RootView';
+import { TabNavigations } from '@/navigation/screens';
 import { AlertHost } from '@/platform/alert';
 import { onStorageChangedElsewhere } from '@/platform/storageEvents';
 import { useAppFonts } from '@/theme/fonts';
@@ -54,6 +55,8 @@ function useAppServices() {
 export function App() {
   useAppServices();
   const launching = useLaunch();
+  // The tab set's code is asked for beside the first check: a signed-in start shows it at once.
+  useEffect(() => void TabNavigations.preload(), []);
   const fontsReady = useAppFonts();
   return (
     <SafeAreaProvider>

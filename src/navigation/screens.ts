@@ -1,15 +1,12 @@
-// Every screen in a chunk of its own, loaded when first shown: the map with leaflet, the cameras
-// with their players, the chat with its channel client, the forms. Even the two first ones: a
-// signed-in visitor never needs the sign-in screen and its form, a signed-out one never the tab
-// set with the objects list; the launch cover stays while either arrives.
+// Every screen but the sign-in one in a chunk of its own, loaded when first shown: the map with
+// leaflet, the cameras with their players, the chat with its channel client, the forms. The tab
+// set with the objects list too, as a signed-out visitor never needs it: the app asks for it at
+// start, beside the credential check, and the launch cover stays until it is there.
 import { LaunchScreen } from './LaunchScreen';
 import { lazyScreen, preloadInTurn, type Preloadable } from './lazyScreen';
 
-export const Auth = lazyScreen(
-  () => import('@/screens/auth/Auth').then((module) => module.Auth),
-  'Auth',
-  LaunchScreen,
-);
+export { Auth } from '@/screens/auth/Auth';
+
 export const TabNavigations = lazyScreen(
   () => import('./TabNavigations').then((module) => module.TabNavigations),
   'TabNavigations',
@@ -67,7 +64,6 @@ export function preloadScreens(first: Preloadable): Promise<void> {
     Settings,
     ObjectScreen,
     TabNavigations,
-    Auth,
     MapScreen,
     Barriers,
     BarrierCamera,

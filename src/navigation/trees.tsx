@@ -7,7 +7,7 @@ import { AppCrash } from '@/components/AppCrash';
 import { Routes, Tabs, type RouteParams } from './routes';
 import { AuthStack } from './authStack';
 import type { Preloadable } from './lazyScreen';
-import { Auth, ChatScreen, preloadScreens, SettingOrderObjects, TabNavigations } from './screens';
+import { ChatScreen, preloadScreens, SettingOrderObjects, TabNavigations } from './screens';
 
 const Root = createNativeStackNavigator<RouteParams>();
 
@@ -19,7 +19,7 @@ function Tree({ first, children }: { first: Preloadable; children: ReactNode }) 
 
 export function SignedOutTree() {
   return (
-    <Tree first={Auth}>
+    <Tree first={ChatScreen}>
       <AuthStack />
     </Tree>
   );
