@@ -6,6 +6,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   slug: 'tarvel',
   scheme: 'tarvel',
   version: '1.0.0',
+  icon: './assets/icon.png',
   orientation: 'default',
   userInterfaceStyle: 'light',
   ios: {
