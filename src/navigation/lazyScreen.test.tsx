@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { CHUNK_RETRY_MS, lazyScreen, preloadInTurn } from './lazyScreen';
@@ -68,7 +69,26 @@ describe('a screen whose code comes later', () => {
     await preloadInTurn(screens, 0);
     expect(order).toEqual(['Первый', 'Второй']);
     const [First] = screens;
+    // Rendered in the same turn: no loading view, not even for a frame.
     await render(<First />);
     expect(screen.getByText('Первый')).toBeOnTheScreen();
+    expect(screen.queryByTestId('screen-loading')).toBeNull();
+  });
+
+  it('a screen shown while its code comes keeps its state once the code is there', async () => {
+    const code = deferred<() => React.JSX.Element>();
+    const Screen = lazyScreen(() => code.promise, 'Screen');
+    let mounts = 0;
+    function Counted() {
+      useEffect(() => {
+        mounts++;
+      }, []);
+      return <Text>Экран</Text>;
+    }
+    const view = await render(<Screen />);
+    await act(async () => code.resolve(Counted));
+    await view.rerender(<Screen />);
+    expect(screen.getByText('Экран')).toBeOnTheScreen();
+    expect(mounts).toBe(1);
   });
 });

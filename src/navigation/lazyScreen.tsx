@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Loading } from '@/components/Loading';
@@ -45,14 +45,22 @@ export function lazyScreen<P extends object>(
   Fallback: ComponentType = ScreenLoading,
 ): LazyScreen<P> {
   let loading: Promise<ComponentType<P>> | undefined;
-  const preload = () => (loading ??= loadUntilDone(load));
+  let loaded: ComponentType<P> | undefined;
+  const preload = () => (loading ??= loadUntilDone(load).then((component) => (loaded = component)));
   const Screen = lazy(() => preload().then((component) => ({ default: component })));
-  function LazyScreen(props: P) {
+  function Suspended(props: P) {
     return (
       <Suspense fallback={<Fallback />}>
         <Screen {...props} />
       </Suspense>
     );
+  }
+  function LazyScreen(props: P) {
+    // Code already there (preloaded) renders at once: through `lazy` it would still suspend for
+    // a turn, and React holds a shown fallback for 300 ms. Chosen once per mount, so a screen
+    // that mounted while loading is not mounted again when its code comes.
+    const [Shown] = useState(() => loaded ?? Suspended);
+    return <Shown {...props} />;
   }
   LazyScreen.displayName = `Lazy(${name})`;
   LazyScreen.preload = preload;
