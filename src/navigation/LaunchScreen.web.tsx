@@ -6,7 +6,7 @@ import { COLORS } from '@/theme';
 export function LaunchScreen() {
   return (
     <View style={styles.screen} testID="launch-screen">
-      <ActivityIndicator color={COLORS.WHITE} size="large" />
+      <ActivityIndicator color={COLORS.WHITE} size="large" accessibilityLabel="Загрузка" />
     </View>
   );
 }

@@ -51,7 +51,11 @@ export const StreamCutController = memo(function StreamCutController() {
       <SaveButton onPress={() => void saveVideo()} />
       <Modal visible={saving} transparent animationType="none" statusBarTranslucent>
         <View testID="saving-layer" style={styles.layer}>
-          <ActivityIndicator size="large" color={COLORS.WHITE} />
+          <ActivityIndicator
+            size="large"
+            color={COLORS.WHITE}
+            accessibilityLabel="Сохранение видео"
+          />
         </View>
       </Modal>
     </View>

@@ -53,7 +53,11 @@ export function CameraCard({ item }: { item: CameraItem }) {
       )}
       {loading && !failed && (
         <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
-          <ActivityIndicator color={COLORS.MAIN_COLOR} testID={`camera-card-loading-${item.id}`} />
+          <ActivityIndicator
+            color={COLORS.MAIN_COLOR}
+            accessibilityLabel="Загрузка видео"
+            testID={`camera-card-loading-${item.id}`}
+          />
         </View>
       )}
     </Pressable>
