@@ -1,12 +1,11 @@
-import Echo from 'laravel-echo';
 import { useEffect, useState } from 'react';
-import { io } from 'socket.io-client';
 
-import { CHAT_URL, WS_URL } from '@/config';
+import { CHAT_URL } from '@/config';
 
 import { ApiRoutes } from './api/routes';
-import { openChatChannel } from './chatChannel';
+import { chatChannelOpener } from './chatClientLoader';
 import { guestId } from './chatIds';
+import type * as ChatSocketModule from './chatSocket';
 import { reportError, TYPE_ERROR } from './errors';
 import type { FailureKind } from './failure';
 import { httpRequest, RequestError } from './http';
@@ -194,20 +193,19 @@ export async function sendMessage(message: string, token: string): Promise<ChatM
   return result.ok ? result.value : null;
 }
 
-export type ChatConnection = Echo<'socket.io'>;
+export type { ChatConnection } from './chatSocket';
 
-/** A new, unauthenticated connection to the chat's channel server; each call opens its own. */
-export function getWSConn(): ChatConnection {
-  return new Echo({
-    broadcaster: 'socket.io',
-    host: WS_URL,
-    client: io,
-    // No HTTP client of ours should learn the socket id.
-    withoutInterceptors: true,
-    // Plain WebSocket: no cross-origin polling, and phones keep one socket.
-    transports: ['websocket'],
-  });
-}
+/**
+ * The channel client (laravel-echo with socket.io) comes in a chunk of its own when a chat
+ * channel first opens. Jest cannot run `import()`, so under it the module is required.
+ */
+const loadChatSocket = (): Promise<typeof ChatSocketModule> =>
+  process.env.NODE_ENV === 'test'
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+      Promise.resolve(require('./chatSocket') as typeof ChatSocketModule)
+    : import('./chatSocket');
+
+const openChannel = chatChannelOpener(() => loadChatSocket().then((module) => module.getWSConn));
 
 const hasChatId = (chatId: Id | null | undefined): chatId is Id =>
   chatId !== null && chatId !== undefined && chatId !== 0 && chatId !== '';
@@ -229,7 +227,7 @@ export function useChatChannel(chatId: Id | null | undefined): ChatChannelState 
   const [connects, setConnects] = useState(0);
   useEffect(() => {
     if (!hasChatId(chatId)) return undefined;
-    return openChatChannel(getWSConn, chatId, {
+    return openChannel(chatId, {
       onMessage: () => setCount((n) => n + 1),
       onConnect: () => setConnects((n) => n + 1),
     });
