@@ -8,14 +8,20 @@ import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { BORDER_RADIUS, COLORS, scaleWidth } from '@/theme';
 
 import { getPreviewCameraUrl } from '../logic/streams';
-import { cameraItemHeight, cameraItemWidth, type CameraItem } from './cameraItems';
+import type { CameraItem } from './cameraItems';
 import { PreviewVideo } from './PreviewVideo';
 import { PREVIEW_PAUSED } from './previewPlayback';
 
 const ICON_SIZE = 57;
 
 /** One camera as a small preview; a press opens the camera of its object. */
-export function CameraCard({ item }: { item: CameraItem }) {
+export function CameraCard({
+  item,
+  size,
+}: {
+  item: CameraItem;
+  size: { width: number; height: number };
+}) {
   const isFocused = useIsFocused();
   const navigation = useAppNavigation();
   const [loading, setLoading] = useState(false);
@@ -35,7 +41,7 @@ export function CameraCard({ item }: { item: CameraItem }) {
           title: item.title ?? '',
         })
       }
-      style={styles.card}
+      style={[styles.card, size]}
     >
       {failed ? (
         <View style={styles.center} testID={`camera-card-failed-${item.id}`}>
@@ -66,8 +72,6 @@ export function CameraCard({ item }: { item: CameraItem }) {
 
 const styles = StyleSheet.create({
   card: {
-    width: cameraItemWidth,
-    height: cameraItemHeight,
     backgroundColor: COLORS.WHITE,
     borderRadius: BORDER_RADIUS,
     overflow: 'hidden',

@@ -1,4 +1,4 @@
-import { buildCameraItems, cameraItemKey, cameraItemWidth, gridColumns } from './cameraItems';
+import { buildCameraItems, cameraItemKey, gridColumns } from './cameraItems';
 
 const cam = (id: string, barrier_id: string | number) => ({
   id,
@@ -41,9 +41,9 @@ describe('camera list items', () => {
 
   it('keys cards by window width and fits as many columns as whole cards', () => {
     expect(cameraItemKey(390, { id: 'cam1' })).toBe('390_cam1');
-    expect(gridColumns(cameraItemWidth * 2.9)).toBe(2);
-    expect(gridColumns(cameraItemWidth * 4)).toBe(4);
+    expect(gridColumns(175 * 2.9, 175)).toBe(2);
+    expect(gridColumns(175 * 4, 175)).toBe(4);
     // A window narrower than one card still gets a column.
-    expect(gridColumns(1)).toBe(1);
+    expect(gridColumns(1, 175)).toBe(1);
   });
 });

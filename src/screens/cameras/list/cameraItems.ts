@@ -1,11 +1,14 @@
 import type { BarrierRecord, CameraRecord } from '@/core/types';
-import { scaleWidth, WIDTH } from '@/theme';
+import { scaleWidth } from '@/theme';
 
 /** A camera of the list with the name of its object. */
 export type CameraItem = CameraRecord & { title: string };
 
-export const cameraItemWidth = WIDTH / 2 - scaleWidth(20);
-export const cameraItemHeight = WIDTH / 3.9;
+/** A card's size for the screen's width. */
+export const cameraItemSize = (screenWidth: number) => ({
+  width: screenWidth / 2 - scaleWidth(20),
+  height: screenWidth / 3.9,
+});
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -35,8 +38,8 @@ export function buildCameraItems(groups: unknown, barriers: unknown): CameraItem
 }
 
 /** Columns of the grid: as many cards as fit across the window. */
-export const gridColumns = (windowWidth: number) =>
-  Math.max(1, Math.floor(windowWidth / cameraItemWidth));
+export const gridColumns = (windowWidth: number, cardWidth: number) =>
+  Math.max(1, Math.floor(windowWidth / cardWidth));
 
 /** The key of a card: rotating the window rebuilds every card. */
 export const cameraItemKey = (windowWidth: number, item: Pick<CameraRecord, 'id'>) =>

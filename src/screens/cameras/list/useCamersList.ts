@@ -1,8 +1,7 @@
 import { useCallback, useMemo } from 'react';
-import { useWindowDimensions } from 'react-native';
-
 import { useFetchBarriersListQuery } from '@/core/api/barriersAPI';
 import { useFetchCamersListQuery } from '@/core/api/camersAPI';
+import { useAppWindow } from '@/theme';
 
 import { buildCameraItems, type CameraItem } from './cameraItems';
 
@@ -10,7 +9,7 @@ const NO_ITEMS: CameraItem[] = [];
 
 /** The camera list's state: its items, the first-load flag and the refresh. */
 export function useCamersList() {
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const cameras = useFetchCamersListQuery('');
   const barriers = useFetchBarriersListQuery('');
   const loading = cameras.isLoading || barriers.isLoading;

@@ -2,10 +2,11 @@ import Slider from '@react-native-community/slider';
 import { memo, useEffect, useEffectEvent, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { COLORS, WIDTH, scaleWidth } from '@/theme';
+import { COLORS, scaleWidth } from '@/theme';
 import { useDebounce } from '@/hooks/observers';
 
 import { useZoomControllerPlayer } from '../player/PlayerContext';
+import { useScreenSize } from '../screenSize';
 import { MAX_ZOOM, MIN_ZOOM, ZOOM_STEP } from '../timeline/constants';
 import { ZoomIcon } from './icons';
 
@@ -14,6 +15,7 @@ export const ZOOM_QUIET_MS = 400;
 /** The timeline's zoom slider, 1× to 8×; sends the scale once the slider rests. */
 export const ZoomController = memo(function ZoomController() {
   const { show, onZoom } = useZoomControllerPlayer();
+  const { width } = useScreenSize();
   // Below the minimum until moved, so nothing is sent before the user zooms.
   const [value, setValue] = useState(0);
   const settled = useDebounce(value, ZOOM_QUIET_MS);
@@ -33,7 +35,7 @@ export const ZoomController = memo(function ZoomController() {
         aria-valuemin={MIN_ZOOM}
         aria-valuemax={MAX_ZOOM}
         aria-valuenow={value}
-        style={styles.slider}
+        style={[styles.slider, { width: width - scaleWidth(100) }]}
         minimumValue={MIN_ZOOM}
         maximumValue={MAX_ZOOM}
         step={ZOOM_STEP}
@@ -61,5 +63,5 @@ const styles = StyleSheet.create({
   },
   // Out of the layout but kept, so the slider keeps its value.
   hidden: { height: 0, borderTopWidth: 0, overflow: 'hidden', opacity: 0 },
-  slider: { width: WIDTH - scaleWidth(100), height: scaleWidth(22) },
+  slider: { height: scaleWidth(22) },
 });

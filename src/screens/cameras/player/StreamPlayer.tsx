@@ -57,28 +57,40 @@ function PlayerView({ video }: { video: VideoEvents }) {
 
   return (
     <View style={styles.root} testID="stream-player" onLayout={layout.onPlayerLayout}>
-      <PinchZoomView onScale={actions.onZoomPicture} style={layout.picture} testID="stream-picture">
-        {uri ? (
-          <VideoView
-            testID="stream-video"
-            source={{ uri }}
-            reloadKey={reloadKey}
-            paused={paused}
-            muted={!isSound}
-            resizeMode={layout.resizeMode}
-            style={isShowEmbedVideo ? HIDDEN : StyleSheet.absoluteFill}
-            {...video}
+      <View style={[styles.picture, layout.picture]} testID="stream-picture">
+        <PinchZoomView onScale={actions.onZoomPicture} style={StyleSheet.absoluteFill}>
+          {uri ? (
+            <VideoView
+              testID="stream-video"
+              source={{ uri }}
+              reloadKey={reloadKey}
+              paused={paused}
+              muted={!isSound}
+              resizeMode={layout.resizeMode}
+              style={isShowEmbedVideo ? HIDDEN : StyleSheet.absoluteFill}
+              {...video}
+            />
+          ) : null}
+          {IS_IOS && uri ? (
+            <EmbedVideo
+              barrierCamera={camera}
+              setLoading={actions.setIsEmbedLoading}
+              style={isShowEmbedVideo ? StyleSheet.absoluteFill : HIDDEN}
+            />
+          ) : null}
+          <VideoControllers />
+        </PinchZoomView>
+        {/* Over the picture only, and it only draws: the strip and the bars stay in reach. */}
+        {playerLoading ? (
+          <Loading
+            active
+            isLight
+            style={styles.loading}
+            pointerEvents="none"
+            testID="player-loading"
           />
         ) : null}
-        {IS_IOS && uri ? (
-          <EmbedVideo
-            barrierCamera={camera}
-            setLoading={actions.setIsEmbedLoading}
-            style={isShowEmbedVideo ? StyleSheet.absoluteFill : HIDDEN}
-          />
-        ) : null}
-        <VideoControllers />
-      </PinchZoomView>
+      </View>
       <RotateScreenButton position={layout.rotate} />
       <View style={styles.bars} onLayout={layout.onBarsLayout}>
         {isArchieves ? <TimeLine /> : null}
@@ -86,15 +98,13 @@ function PlayerView({ video }: { video: VideoEvents }) {
         <ZoomController />
         {isCutting ? <StreamCutController /> : null}
       </View>
-      {playerLoading ? (
-        <Loading active isLight style={styles.loading} testID="player-loading" />
-      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000' },
+  picture: { overflow: 'hidden' },
   bars: { marginTop: 'auto' },
   loading: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
 });

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
-import { useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import type { LayoutChangeEvent } from 'react-native';
 
-import { scaleWidth } from '@/theme';
+import { scaleWidth, useAppWindow } from '@/theme';
 import { useIsHorizontal } from '@/hooks/observers';
 
 import { baseVideoHeight, videoMT } from '../timeline/constants';
@@ -27,7 +27,7 @@ export type PictureLayoutHandle = PictureLayout & {
  * that the picture fits between the header and the bars whatever the window's shape.
  */
 export function usePictureLayout(aspect: number | null): PictureLayoutHandle {
-  const window = useWindowDimensions();
+  const window = useAppWindow();
   const landscape = useIsHorizontal();
   const [player, setPlayer] = useState({ width: 0, height: 0 });
   const [bars, setBars] = useState(0);

@@ -4,6 +4,8 @@ import Svg, { Path } from 'react-native-svg';
 
 import { COLORS, FONTS } from '@/theme';
 
+import { PRESS_IN_AT_ONCE } from './pressInAtOnce';
+
 export type PlayMarkButtonProps = {
   isPause: boolean;
   /** Live is what plays: the mark says "live"; otherwise it shows the play picture. */
@@ -45,6 +47,7 @@ export const PlayMarkButton = memo(function PlayMarkButton({
       // The name carries the word the mark shows.
       accessibilityLabel={`${isPause ? 'Продолжить воспроизведение' : 'Пауза или возврат к эфиру'}${live ? ', live' : ''}`}
       onPressIn={onPressIn}
+      {...PRESS_IN_AT_ONCE}
       style={styles.mark}
     >
       <PinShape width={38} height={50} />

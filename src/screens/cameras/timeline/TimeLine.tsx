@@ -4,14 +4,15 @@
 import { memo, useImperativeHandle } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { WIDTH, scaleWidth } from '@/theme';
+import { scaleWidth } from '@/theme';
 import { useIsHorizontal } from '@/hooks/observers';
 
 import { StreamCutRanges } from '../cut/StreamCutRanges';
+import { useScreenSize } from '../screenSize';
 import { useTimeLinePlayer } from '../player/PlayerContext';
 import type { TimeLineHandle } from '../player/types';
 import { PlayMarkButton } from './PlayMarkButton';
-import { PLAYHEAD_X, STRIP_HEIGHT, TimelineStrip } from './TimelineStrip';
+import { STRIP_HEIGHT, TimelineStrip, playheadX } from './TimelineStrip';
 import { useStripBlocks } from './useStripBlocks';
 import { useTimelineGeometry } from './useTimelineGeometry';
 import { useTimelineScroll } from './useTimelineScroll';
@@ -23,9 +24,10 @@ const AREA_HEIGHT = scaleWidth(112);
 export const TimeLine = memo(function TimeLine() {
   const player = useTimeLinePlayer();
   const isHorizontal = useIsHorizontal();
-  const geometry = useTimelineGeometry(player.getState);
+  const { width } = useScreenSize();
+  const geometry = useTimelineGeometry(player.getState, width);
   const strip = useStripBlocks(player, geometry);
-  const scroll = useTimelineScroll(player, geometry, strip);
+  const scroll = useTimelineScroll(player, geometry, strip, width);
   const { sizes } = geometry;
 
   useImperativeHandle(player.timelineRef, () => ({
@@ -38,10 +40,10 @@ export const TimeLine = memo(function TimeLine() {
   }));
 
   return (
-    <View style={[styles.area, isHorizontal && styles.hidden]}>
+    <View style={[styles.area, { width }, isHorizontal && styles.hidden]}>
       <View style={styles.markRow}>
         {!player.isCutting && (
-          <View style={styles.playMark}>
+          <View style={[styles.playMark, { left: playheadX(width) - 19 }]}>
             <PlayMarkButton
               isPause={player.isPause}
               live={player.isLivePlaying}
@@ -52,6 +54,7 @@ export const TimeLine = memo(function TimeLine() {
       </View>
       <TimelineStrip
         listRef={scroll.listRef}
+        screenWidth={width}
         blocks={strip.blocks}
         rightRemainWidth={geometry.rightRemainWidth}
         delayWidth={sizes.delayWidth}
@@ -74,8 +77,8 @@ export const TimeLine = memo(function TimeLine() {
 });
 
 const styles = StyleSheet.create({
-  area: { height: AREA_HEIGHT, width: WIDTH, overflow: 'hidden' },
+  area: { height: AREA_HEIGHT, overflow: 'hidden' },
   hidden: { display: 'none' },
   markRow: { height: AREA_HEIGHT - STRIP_HEIGHT, justifyContent: 'flex-end' },
-  playMark: { position: 'absolute', left: PLAYHEAD_X - 19, bottom: 0 },
+  playMark: { position: 'absolute', bottom: 0 },
 });

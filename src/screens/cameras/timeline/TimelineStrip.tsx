@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
-import { COLORS, WIDTH, scaleWidth } from '@/theme';
+import { COLORS, scaleWidth } from '@/theme';
 
 import { visibleCoverWidth } from './constants';
 import type { Block } from './geometry';
@@ -20,11 +20,12 @@ import { TimeDelay } from './TimeDelay';
 import type { ItemLayout } from './useTimelineGeometry';
 
 export const STRIP_HEIGHT = scaleWidth(56);
-/** The playhead's place on the screen at every zoom. */
-export const PLAYHEAD_X = WIDTH - visibleCoverWidth;
+/** The playhead's place on a screen of that width, at every zoom. */
+export const playheadX = (screenWidth: number) => screenWidth - visibleCoverWidth;
 
 export type TimelineStripProps = {
   listRef: RefObject<FlatList<Block> | null>;
+  screenWidth: number;
   blocks: Block[];
   rightRemainWidth: SharedValue<number>;
   /** Width of a block at the current zoom. */
@@ -45,6 +46,7 @@ function Spacer({ width }: { width: SharedValue<number> }) {
 
 export const TimelineStrip = memo(function TimelineStrip({
   listRef,
+  screenWidth,
   blocks,
   rightRemainWidth,
   delayWidth,
@@ -69,7 +71,7 @@ export const TimelineStrip = memo(function TimelineStrip({
         accessibilityLabel="Временная шкала архива"
         // A keyboard stop of its own: the arrow keys then scroll the strip.
         focusable
-        style={{ width: WIDTH - visibleCoverWidth + coverWidth }}
+        style={{ width: playheadX(screenWidth) + coverWidth }}
         horizontal
         inverted
         data={blocks}
@@ -87,11 +89,11 @@ export const TimelineStrip = memo(function TimelineStrip({
         onScrollBeginDrag={onScrollBeginDrag}
         onContentSizeChange={onContentSizeChange}
         ListHeaderComponent={<Spacer width={rightRemainWidth} />}
-        ListFooterComponent={FOOTER}
+        ListFooterComponent={<View style={[styles.footer, { width: screenWidth }]} />}
       />
       <View
         pointerEvents="none"
-        style={[styles.cover, { width: coverWidth }]}
+        style={[styles.cover, { width: coverWidth, left: playheadX(screenWidth) }]}
         accessibilityElementsHidden
       />
     </View>
@@ -107,16 +109,13 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.BLACK,
   },
   spacer: { height: '100%', backgroundColor: COLORS.TIMELINE },
-  footer: { width: WIDTH, height: '100%', backgroundColor: COLORS.BLACK },
+  footer: { height: '100%', backgroundColor: COLORS.BLACK },
   cover: {
     position: 'absolute',
     top: 0,
     bottom: 0,
-    left: PLAYHEAD_X,
     backgroundColor: COLORS.BLACK,
     borderLeftWidth: 2,
     borderLeftColor: COLORS.WHITE,
   },
 });
-
-const FOOTER = <View style={styles.footer} />;

@@ -5,9 +5,9 @@ import { usePlayerSizes } from './playerSizes';
 describe('usePlayerSizes', () => {
   it('recomputes the sizes only for the scale given to triggerUpdate', async () => {
     const { result, rerender } = await renderHook(
-      ({ scale }: { scale: number }) => usePlayerSizes(scale),
+      ({ scale, width }: { scale: number; width: number }) => usePlayerSizes(scale, width),
       {
-        initialProps: { scale: 1 },
+        initialProps: { scale: 1, width: 390 },
       },
     );
     expect(result.current).toMatchObject({
@@ -15,7 +15,7 @@ describe('usePlayerSizes', () => {
       coverWidth: 90,
       oneSecondInPixels: 0.2,
     });
-    await rerender({ scale: 3 });
+    await rerender({ scale: 3, width: 390 });
     expect(result.current.delayWidth).toBe(60);
     await act(async () => result.current.triggerUpdate(2));
     expect(result.current).toMatchObject({
@@ -23,5 +23,9 @@ describe('usePlayerSizes', () => {
       coverWidth: 180,
       oneSecondInPixels: 0.4,
     });
+    // A new screen width moves the track's end with it, at the zoom set.
+    expect(result.current.visibleTimeLineWidth).toBe(385);
+    await rerender({ scale: 3, width: 360 });
+    expect(result.current).toMatchObject({ delayWidth: 120, visibleTimeLineWidth: 355 });
   });
 });

@@ -31,15 +31,18 @@ export type TimelineGeometry = {
   offsetOf: (time: number) => number;
 };
 
-export function useTimelineGeometry(getState: () => PlayerState): TimelineGeometry {
-  const sizes = usePlayerSizes(1);
+export function useTimelineGeometry(
+  getState: () => PlayerState,
+  screenWidth: number,
+): TimelineGeometry {
+  const sizes = usePlayerSizes(1, screenWidth);
   const zoomScale = useSharedValue(1);
   const rightRemainWidth = useSharedValue(0);
   const { triggerUpdate, delayWidth } = sizes;
 
   const spacerFullWidth = useCallback(
-    () => getPlayerSizes(zoomScale.get()).delayWidth,
-    [zoomScale],
+    () => getPlayerSizes(zoomScale.get(), screenWidth).delayWidth,
+    [zoomScale, screenWidth],
   );
 
   const applyScale = useCallback(

@@ -6,7 +6,6 @@ import { useCallback, useEffect, useRef, type RefObject } from 'react';
 import type { FlatList, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { getRealDate } from '@/core/clock';
-import { WIDTH } from '@/theme';
 
 import { getTime } from '../logic/streams';
 import type { TimeLinePlayer } from '../player/PlayerContext';
@@ -56,6 +55,7 @@ export function useTimelineScroll(
   { getState, subscribe, setTime, setIsPause, togglePause, isPause }: TimeLinePlayer,
   { zoomScale, rightRemainWidth, applyScale, offsetOf }: TimelineGeometry,
   { blocksRef, calcSizes, pauseTimeline }: StripBlocks,
+  screenWidth: number,
 ): TimelineScroll {
   const listRef = useRef<FlatList<Block>>(null);
   useMouseDrag(listRef);
@@ -224,11 +224,16 @@ export function useTimelineScroll(
       if (!Number.isFinite(requested)) return;
       const next = Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, requested));
       const current = zoomScale.get();
-      const focused = getFocusedScrollTime(getState().playback.time, current, WIDTH);
+      const focused = getFocusedScrollTime(getState().playback.time, current, screenWidth);
       if (next === current) return;
       const position = () => {
         const { online, streamRange } = getState().stream;
-        return getFocusedScrollPosition(focused, next, getTime(online, streamRange.to), WIDTH);
+        return getFocusedScrollPosition(
+          focused,
+          next,
+          getTime(online, streamRange.to),
+          screenWidth,
+        );
       };
       if (current > next) {
         scrollTo(position(), false);
@@ -245,7 +250,7 @@ export function useTimelineScroll(
         }, 0);
       }
     },
-    [applyScale, calcSizes, getState, scrollTo, zoomScale],
+    [applyScale, calcSizes, getState, scrollTo, zoomScale, screenWidth],
   );
 
   const onPlayMark = useCallback(() => {

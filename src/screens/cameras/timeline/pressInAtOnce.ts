@@ -1,0 +1,2 @@
+/** Phones call `onPressIn` at the touch itself. */
+export const PRESS_IN_AT_ONCE = {};
