@@ -60,6 +60,25 @@ export async function rangesOf(phone: string, camId: string): Promise<Range[]> {
   return answer[0]?.ranges ?? [];
 }
 
+/**
+ * The latest moment (ms) at or before `latest` that has `before` ms of recording before it and
+ * `after` ms after it, all in one recorded range; null when no range has room.
+ */
+export function recordedMoment(
+  ranges: readonly Range[],
+  latest: number,
+  before = 0,
+  after = 0,
+): number | null {
+  for (let i = ranges.length - 1; i >= 0; i--) {
+    const start = ranges[i].from * 1000 + before;
+    const end = (ranges[i].from + ranges[i].duration) * 1000 - after;
+    const moment = Math.min(latest, end);
+    if (moment >= start) return moment;
+  }
+  return null;
+}
+
 /** The stretches between recorded ranges, ms. */
 export const gapsBetween = (ranges: readonly Range[]): { from: number; to: number }[] =>
   ranges.slice(1).map((range, i) => ({

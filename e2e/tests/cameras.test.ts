@@ -21,6 +21,7 @@ import {
   moscowInputValue,
   nowS,
   rangesOf,
+  recordedMoment,
   recordStreamRequests,
   tempFile,
   timelineGaps,
@@ -33,6 +34,10 @@ import {
 // segments of 2 s behind the end of a playlist.
 const LIVE_SLACK_S = 12;
 const SHIFT_SLACK_S = 25;
+// 0.2 px per second at zoom 1.
+const PPS = 0.2;
+// Room kept between a chosen moment and a gap: the picture runs on while a test waits for it.
+const GAP_ROOM_MS = 120_000;
 
 /** A gap across a block boundary is drawn as two marks: join marks that touch. */
 function mergeTouching(boxes: Box[]): Box[] {
@@ -53,6 +58,8 @@ describe('cameras', () => {
   let cameras: Camera[];
   let barriers: Barrier[];
   let streamRequests: string[];
+  /** Where the first drag takes the strip: ten minutes back, or the nearest recorded moment. */
+  let dragTarget: number;
 
   const objectOf = (camera: Camera) => barriers.find((b) => b.id === camera.barrier_id) as Barrier;
   const camera = (id: string) => cameras.find((c) => c.id === id) as Camera;
@@ -117,17 +124,25 @@ describe('cameras', () => {
   it('dragging the timeline 10 minutes back switches to the time-shift playlist showing that moment', async () => {
     const page = app.page;
     await page.getByTestId('timeline').waitFor();
+    // Ten minutes back, or the latest moment before it that lies in the recording with room for
+    // the next test's five minutes further back.
+    const ranges = await rangesOf(DEMO, 'cam101');
+    const wanted = recordedMoment(ranges, Date.now() - 600_000, 300_000 + GAP_ROOM_MS, GAP_ROOM_MS);
+    assert.ok(wanted !== null, `no recorded moment: ${JSON.stringify(ranges)}`);
+    // 120 px are 10 minutes; the strip moves by whole pixels.
+    const pixels = Math.round(((Date.now() - wanted) / 1000) * PPS);
     const before = streamRequests.length;
-    // 0.2 px per second at zoom 1: 120 px are 10 minutes.
-    await dragTimeline(page, 120);
-    const target = Date.now() - 600 * 1000;
+    await dragTimeline(page, pixels);
+    const target = Date.now() - (pixels / PPS) * 1000;
+    dragTarget = target;
     const until = Date.now() + 10000;
     while (Date.now() < until && lastTimeshift(streamRequests.slice(before)) === null)
       await page.waitForTimeout(100);
     const shift = lastTimeshift(streamRequests.slice(before));
     assert.ok(shift !== null, 'no time-shift playlist was asked for');
     // The playlist is asked for 10 s further back than the delay.
-    assert.ok(Math.abs(shift - 610) <= 30, `time-shift N=${shift}`);
+    const expected = pixels / PPS + 10;
+    assert.ok(Math.abs(shift - expected) <= 30, `time-shift N=${shift}, expected ${expected}`);
     const started = Date.now();
     await waitForPicture(page, (s) => {
       const expected = (target + (Date.now() - started)) / 1000;
@@ -141,8 +156,9 @@ describe('cameras', () => {
     const before = streamRequests.length;
     // The playing playlist may be asked for again meanwhile; wait for the new one.
     const playing = lastTimeshift(streamRequests);
-    // 60 px more: 15 minutes back in all.
+    // 60 px more: five minutes further back, still in the recording.
     await dragTimeline(page, 60, 'mouse');
+    const expected = (Date.now() - (dragTarget - 300_000)) / 1000 + 10;
     const until = Date.now() + 10000;
     const fresh = () => {
       const n = lastTimeshift(streamRequests.slice(before));
@@ -151,7 +167,7 @@ describe('cameras', () => {
     while (Date.now() < until && fresh() === null) await page.waitForTimeout(100);
     const shift = fresh();
     assert.ok(shift !== null, 'no time-shift playlist was asked for');
-    assert.ok(Math.abs(shift - 910) <= 30, `time-shift N=${shift}`);
+    assert.ok(Math.abs(shift - expected) <= 30, `time-shift N=${shift}, expected ${expected}`);
   });
 
   it('draws the gaps of the recording on the strip', async () => {
@@ -213,8 +229,12 @@ describe('cameras', () => {
     await openCamera('cam101');
     const page = app.page;
     await page.getByTestId('selected-time').waitFor();
-    // Two hours back lies in the recording, away from its gaps; the input takes minutes.
-    const target = Math.floor((Date.now() - 2 * 3600 * 1000) / 60000) * 60000;
+    // Two hours back, or the latest recorded moment before it away from the gaps; the input
+    // takes minutes.
+    const ranges = await rangesOf(DEMO, 'cam101');
+    const wanted = recordedMoment(ranges, Date.now() - 2 * 3600_000, GAP_ROOM_MS, GAP_ROOM_MS);
+    assert.ok(wanted !== null, `no recorded moment: ${JSON.stringify(ranges)}`);
+    const target = Math.floor(wanted / 60000) * 60000;
     const before = streamRequests.length;
     await page.getByTestId('date-picker-button').click();
     await page.getByTestId('date-picker-input').fill(moscowInputValue(target));
@@ -236,6 +256,21 @@ describe('cameras', () => {
     await leaveCamera();
     await openCamera('cam101');
     const page = app.page;
+    // The clip starts 311 px (1555 s) before the playhead: from live, unless a gap lies there;
+    // then from a moment picked in the recording.
+    const clipBack = 1555_000 + GAP_ROOM_MS;
+    const ranges = await rangesOf(DEMO, 'cam101');
+    const latest = Date.now() - 5000;
+    if (recordedMoment(ranges, latest, clipBack) !== latest) {
+      const moment = recordedMoment(ranges, latest - 600_000, clipBack, GAP_ROOM_MS);
+      assert.ok(moment !== null, `no recorded moment: ${JSON.stringify(ranges)}`);
+      await page.getByTestId('date-picker-button').click();
+      await page
+        .getByTestId('date-picker-input')
+        .fill(moscowInputValue(Math.floor(moment / 60000) * 60000));
+      await page.getByTestId('date-picker-input').press('Enter');
+      await page.getByTestId('date-picker-input').waitFor({ state: 'hidden' });
+    }
     await page.getByTestId('clip-button').click();
     await page.getByTestId('clip-marker-start').waitFor();
     await page.getByTestId('clip-marker-end').waitFor();
