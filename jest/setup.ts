@@ -41,9 +41,6 @@ jest.mock('react-native-worklets', () => ({
   getUIRuntimeHolder: () => ({}),
 }));
 
-// Native players and the two-thumb slider have no jest implementation of their own.
+// Native players have no jest implementation of their own.
 jest.mock('react-native-video', () => require('./mocks/react-native-video'));
 jest.mock('react-native-webview', () => require('./mocks/react-native-webview'));
-jest.mock('@ptomasroos/react-native-multi-slider', () =>
-  require('./mocks/react-native-multi-slider'),
-);

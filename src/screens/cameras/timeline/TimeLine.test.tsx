@@ -5,10 +5,6 @@ import { createTestPlayer, type TestPlayer } from '../player/playerTesting';
 import type { Gap, StreamRange } from '../player/types';
 import { TimeLine } from './TimeLine';
 
-jest.mock('@ptomasroos/react-native-multi-slider', () =>
-  jest.requireActual('../../../../jest/mocks/react-native-multi-slider'),
-);
-
 const at = (h: number, m: number, s = 0) => new Date(2026, 2, 12, h, m, s).getTime();
 const NOW = at(10, 7, 30);
 
