@@ -1,4 +1,4 @@
-import { setupListeners } from '@reduxjs/toolkit/query';
+import { setupListeners } from '@reduxjs/toolkit/query/react';
 import { AppState } from 'react-native';
 
 import { NetInfo } from '@/platform/network';
