@@ -493,7 +493,9 @@ describe('cameras', () => {
       }
     }
     const ends = lists.map((l) => l[l.length - 1].from + l[l.length - 1].duration);
-    const live = ends.filter((end) => Math.abs(end - nowS) < 5);
+    // A live camera's recording reaches now, or the start of a gap now falls in (gaps are fixed
+    // in time, the longest seeded one 2 h): whichever, it is far from the stopped camera's end.
+    const live = ends.filter((end) => end < nowS + 5 && end > nowS - 2 * 3600 - 5);
     const ended = ends.filter((end) => end < nowS - 7 * 86400);
     expect([live.length, ended.length]).toEqual([cams.length - 1, 1]);
 
