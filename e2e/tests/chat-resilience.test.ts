@@ -171,7 +171,12 @@ describe('a message the chat server did not take', () => {
     await row.getByText('Не отправлено').waitFor();
     await row.getByRole('button', { name: 'Удалить неотправленное сообщение' }).click();
     await row.waitFor({ state: 'detached' });
-    assert.deepEqual(await storedUnsent(page, DEMO), []);
+    // The row goes at once; the stored copy goes under the outbox's lock, a moment later.
+    await until(
+      () => storedUnsent(page, DEMO),
+      (stored) => stored.length === 0,
+      'the removed message gone from storage',
+    );
     await clearFaults();
 
     // A message written after it goes out; the removed one does not go with it.
