@@ -60,13 +60,15 @@ const PRELOAD_GAP_MS = 100;
  * offline (a press stored offline leads the user to the settings, say).
  */
 export function preloadScreens(first: Preloadable): Promise<void> {
+  // Settings first (where an offline customer goes to sign out), then the list's next steps: a
+  // card's camera and object buttons.
   const rest = [
     Settings,
+    BarrierCamera,
     ObjectScreen,
     TabNavigations,
     MapScreen,
     Barriers,
-    BarrierCamera,
     ChatScreen,
     AddBarrierScreen,
     ModernizationScreen,
