@@ -16,4 +16,10 @@ export type FailureKind =
   /** An empty answer. */
   | 'empty';
 
-export type CommandError = { message: string; kind: FailureKind; status?: number };
+export type CommandError = {
+  message: string;
+  kind: FailureKind;
+  status?: number;
+  /** The server's own reason for an error status (`{"error": "…"}`), in its words. */
+  reason?: string;
+};

@@ -11,6 +11,8 @@ export class RequestError extends Error {
   url: string;
   /** Kept out of the report line, which keeps its fields. */
   readonly kind: FailureKind;
+  /** The server's `error` text of an error status, when it gave one; not in the report line. */
+  reason?: string;
 
   constructor(
     message: string,
@@ -85,6 +87,14 @@ function parseBody(text: string): { data: unknown; isJson: boolean } {
   }
 }
 
+/** The `error` text of an error answer `{"error": "…"}`; a bounded length, as it may be shown. */
+function reasonOf(text: string): string | undefined {
+  const { data } = parseBody(text);
+  const reason =
+    typeof data === 'object' && data !== null ? (data as { error?: unknown }).error : undefined;
+  return typeof reason === 'string' && reason !== '' ? reason.slice(0, 200) : undefined;
+}
+
 /**
  * One request with a time limit. Fails with a RequestError on a transport failure, a time-out
  * or an error status; a time-out counts like any other failure.
@@ -126,13 +136,15 @@ export async function httpRequest(request: HttpRequest): Promise<HttpAnswer> {
       throw new RequestError(message, 'ERR_NETWORK', method, url, response.status);
     }
     if (!response.ok) {
-      throw new RequestError(
+      const failure = new RequestError(
         `Request failed with status code ${response.status}`,
         response.status >= 500 ? 'ERR_BAD_RESPONSE' : 'ERR_BAD_REQUEST',
         method,
         url,
         response.status,
       );
+      failure.reason = reasonOf(text);
+      throw failure;
     }
     return { status: response.status, headers: response.headers, ...parseBody(text) };
   } finally {

@@ -12,7 +12,7 @@ export type Pairs = readonly (readonly [string, FieldValue])[];
 
 export type CommandResult<T = unknown> =
   | { data: T; error?: undefined; kind?: undefined }
-  | { error: string; kind: FailureKind; data?: undefined };
+  | { error: string; kind: FailureKind; status?: number; reason?: string; data?: undefined };
 
 /** What a command expects beyond a non-empty answer. */
 export type CommandOptions = {
@@ -152,9 +152,20 @@ export async function rtkQueryFn(form: Form, options: CommandOptions = {}): Prom
     return { data };
   } catch (error) {
     reportError(error, TYPE_ERROR.REQUEST);
-    return { error: error instanceof Error ? error.message : String(error), kind: kindOf(error) };
+    const message = error instanceof Error ? error.message : String(error);
+    if (error instanceof RequestError && error.status !== undefined) {
+      return { error: message, kind: kindOf(error), status: error.status, reason: error.reason };
+    }
+    return { error: message, kind: kindOf(error) };
   }
 }
+
+const failureOf = (result: Extract<CommandResult, { kind: FailureKind }>): CommandError => {
+  const failure: CommandError = { message: result.error, kind: result.kind };
+  if (result.status !== undefined) failure.status = result.status;
+  if (result.reason !== undefined) failure.reason = result.reason;
+  return failure;
+};
 
 /** The command result as the query caches keep it: the error with its kind. */
 export async function commandQuery(
@@ -162,7 +173,5 @@ export async function commandQuery(
   options?: CommandOptions,
 ): Promise<{ data: unknown } | { error: CommandError }> {
   const result = await rtkQueryFn(form, options);
-  return result.error === undefined
-    ? { data: result.data }
-    : { error: { message: result.error, kind: result.kind } };
+  return result.error === undefined ? { data: result.data } : { error: failureOf(result) };
 }
