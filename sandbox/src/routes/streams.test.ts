@@ -7,7 +7,8 @@ import path from 'node:path';
 import { SPAN_STEP_S } from '../recording.ts';
 import { type Sandbox, type SandboxOptions, startSandbox } from '../server.ts';
 import { type CameraJson, command, type Creds, DEMO, signIn } from '../testUtils.ts';
-import { stripOfFrame } from '../video/testFrames.ts';
+import { cameraTag } from '../video/strip.ts';
+import { cameraTagOfFrame, stripOfFrame } from '../video/testFrames.ts';
 
 let dir: string;
 let sb: Sandbox;
@@ -183,6 +184,8 @@ describe('clips', () => {
     await fs.writeFile(file, body);
     await expect(stripOfFrame(file, 0)).resolves.toEqual({ unixSecond: from, frame: 0 });
     await expect(stripOfFrame(file, 149)).resolves.toEqual({ unixSecond: from + 5, frame: 24 });
+    // The picture names its camera, so two cameras of one object are told apart.
+    await expect(cameraTagOfFrame(file, 0)).resolves.toBe(cameraTag('cam101'));
 
     const part = await fetch(url('cam101', `archive-${from}-6.mp4`), {
       headers: { Range: 'bytes=100-199' },

@@ -161,7 +161,7 @@ function liveTs(
       if (signal.aborted) return;
       const next = start + SEGMENT_S;
       // Encoded while this one plays, so the next is ready on time.
-      const nextFile = store.segment(next, 'live');
+      const nextFile = store.segment(next, 'live', cam.id);
       nextFile.catch(() => undefined);
       const bytes = await fs.readFile(file);
       for (let i = 0; i < PACE_PARTS; i++) {
@@ -242,7 +242,7 @@ export function streamRoutes(ctx: SandboxContext): Hono<Env> {
     ) {
       throw notFound('no such segment');
     }
-    const file = await encoded(ctx, () => ctx.video.segment(start, priorityOf(cam, start)));
+    const file = await encoded(ctx, () => ctx.video.segment(start, priorityOf(cam, start), cam.id));
     return fileResponse(file, TS_TYPE, c.req.header('range'), {
       'Cache-Control': 'max-age=3600',
     });
@@ -253,7 +253,7 @@ export function streamRoutes(ctx: SandboxContext): Hono<Env> {
     const start = segmentOf(cam.nowS);
     // A camera no longer recording has no live picture.
     if (!cam.live) throw notFound('not live');
-    const first = await encoded(ctx, () => ctx.video.segment(start, 'live'));
+    const first = await encoded(ctx, () => ctx.video.segment(start, 'live', cam.id));
     const signal = AbortSignal.any([c.req.raw.signal, ctx.video.signal]);
     return new Response(liveTs(ctx, cam, first, start, signal), {
       headers: { 'Content-Type': TS_TYPE, 'Cache-Control': 'no-store' },
@@ -263,11 +263,14 @@ export function streamRoutes(ctx: SandboxContext): Hono<Env> {
   /** An MP4 of these segments; its encode stops when the client goes away. */
   const clipResponse = async (
     c: Context<Env>,
+    cam: StreamCamera,
     starts: number[],
     priority: Priority,
   ): Promise<Response> => {
     if (starts.length === 0) throw notFound('nothing recorded then');
-    const file = await encoded(ctx, () => ctx.video.clip(starts, priority, c.req.raw.signal));
+    const file = await encoded(ctx, () =>
+      ctx.video.clip(starts, priority, c.req.raw.signal, cam.id),
+    );
     return fileResponse(file, MP4_TYPE, c.req.header('range'), { 'Cache-Control': 'no-cache' });
   };
 
@@ -279,7 +282,7 @@ export function streamRoutes(ctx: SandboxContext): Hono<Env> {
     const end = last.from + last.duration;
     const from = Math.floor((end - PREVIEW_S) / 10) * 10;
     // The camera list shows previews at once, so they go ahead of downloads.
-    return clipResponse(c, clipSegments(cam.ranges, from, PREVIEW_S, cam.nowS), 'timeshift');
+    return clipResponse(c, cam, clipSegments(cam.ranges, from, PREVIEW_S, cam.nowS), 'timeshift');
   });
 
   app.get('/:id/:name{archive-[0-9]{1,12}-[0-9]{1,12}\\.mp4}', (c) => {
@@ -290,7 +293,7 @@ export function streamRoutes(ctx: SandboxContext): Hono<Env> {
     }
     const inRecording = cam.ranges.some((r) => r.from <= from && from < r.from + r.duration);
     if (!inRecording) throw notFound('not recorded then');
-    return clipResponse(c, clipSegments(cam.ranges, from, duration, cam.nowS), 'archive');
+    return clipResponse(c, cam, clipSegments(cam.ranges, from, duration, cam.nowS), 'archive');
   });
 
   return app;

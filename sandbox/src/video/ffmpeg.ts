@@ -12,6 +12,7 @@ import {
   FRAME_HEIGHT,
   FRAME_WIDTH,
   SECOND_BITS,
+  cameraRowBits,
   stripBits,
 } from './strip.ts';
 
@@ -53,12 +54,15 @@ function clockText(second: number): string {
   return text.replace(/:/g, '\\:');
 }
 
-const box = (block: number, enable?: string): string =>
-  `drawbox=x=${block * BLOCK_PX}:y=0:w=${BLOCK_PX}:h=${BLOCK_PX}:color=white:t=fill` +
+const box = (block: number, enable?: string, row = 0): string =>
+  `drawbox=x=${block * BLOCK_PX}:y=${row * BLOCK_PX}:w=${BLOCK_PX}:h=${BLOCK_PX}:color=white:t=fill` +
   (enable ? `:enable='${enable}'` : '');
 
-/** The picture of one segment: a pure function of its start second (and the font present). */
-export function segmentFilter(start: number, font: string | null): string {
+/**
+ * The picture of one segment: a pure function of its start second, the camera (a second row
+ * naming it, when given) and the font present.
+ */
+export function segmentFilter(start: number, font: string | null, camera = ''): string {
   const framesPerSecond = FPS;
   const seconds = Array.from({ length: SEGMENT_S }, (_, i) => start + i);
   const bitsPerSecond = seconds.map((s) => stripBits({ unixSecond: s, frame: 0 }));
@@ -78,6 +82,17 @@ export function segmentFilter(start: number, font: string | null): string {
   bitsPerSecond[0].slice(SECOND_BITS + FRAME_BITS).forEach((white, i) => {
     if (white) filters.push(box(SECOND_BITS + FRAME_BITS + i));
   });
+  if (camera) {
+    filters.push(`drawbox=x=0:y=${BLOCK_PX}:w=${FRAME_WIDTH}:h=${BLOCK_PX}:color=black:t=fill`);
+    cameraRowBits(camera).forEach((white, b) => white && filters.push(box(b, undefined, 1)));
+  }
+  // The camera's name under the clock, for people; only plain names need no escaping.
+  if (font && /^[A-Za-z0-9_-]{1,64}$/.test(camera)) {
+    filters.push(
+      `drawtext=fontfile=${font}:fontsize=24:fontcolor=white:x=(w-text_w)/2:y=h/2+40` +
+        `:text='${camera}'`,
+    );
+  }
   if (font) {
     seconds.forEach((s, i) =>
       filters.push(
@@ -89,11 +104,16 @@ export function segmentFilter(start: number, font: string | null): string {
   return filters.join(',');
 }
 
-export function segmentArgs(start: number, font: string | null, out: string): string[] {
+export function segmentArgs(
+  start: number,
+  font: string | null,
+  out: string,
+  camera = '',
+): string[] {
   return [
     ...['-hide_banner', '-loglevel', 'error', '-nostdin', '-y'],
     ...['-f', 'lavfi', '-i', `color=c=0x1f2a3a:s=${FRAME_WIDTH}x${FRAME_HEIGHT}:r=${FPS}`],
-    ...['-t', String(SEGMENT_S), '-vf', segmentFilter(start, font)],
+    ...['-t', String(SEGMENT_S), '-vf', segmentFilter(start, font, camera)],
     ...['-c:v', 'libx264', '-preset', 'ultrafast', '-threads', '1', '-pix_fmt', 'yuv420p'],
     ...['-g', String(SEGMENT_S * FPS)],
     ...['-f', 'mpegts', '-output_ts_offset', tsOffsetOf(start).toFixed(6)],

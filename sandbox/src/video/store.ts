@@ -139,6 +139,9 @@ class EncodeQueue {
 
 const byTurn = (a: Waiter, b: Waiter): number => a.rank - b.rank || a.order - b.order;
 
+const segmentName = (start: number, camera: string): string =>
+  camera ? `seg-${camera}-${start}.ts` : `seg-${start}.ts`;
+
 /** One file being made, shared by everyone who asks for it meanwhile. */
 type Job = {
   result: Promise<string>;
@@ -152,7 +155,7 @@ type Job = {
 
 /**
  * Segments and clips made on first request and kept on disk until they are `maxAgeS` old.
- * Content depends on the start second only, so one file serves every camera.
+ * Content depends on the start second and the camera it is made for (none: the strip alone).
  */
 export class VideoStore {
   readonly dir: string;
@@ -194,9 +197,9 @@ export class VideoStore {
    * Path of the encoded segment starting at `start` (even Unix second). Players fetch segments
    * ahead, so one asked for is made even if its client leaves meanwhile.
    */
-  segment(start: number, priority: Priority = 'timeshift'): Promise<string> {
-    return this.make(`seg-${start}.ts`, RANK[priority], undefined, (tmp, signal) =>
-      this.encodeSegment(start, tmp, signal),
+  segment(start: number, priority: Priority = 'timeshift', camera = ''): Promise<string> {
+    return this.make(segmentName(start, camera), RANK[priority], undefined, (tmp, signal) =>
+      this.encodeSegment(start, tmp, signal, camera),
     );
   }
 
@@ -205,16 +208,16 @@ export class VideoStore {
    * encodes the missing segments one after another. Once every client that asked for it has
    * aborted its `signal`, the work stops and its ffmpeg is killed.
    */
-  clip(starts: number[], priority: Priority, signal?: AbortSignal): Promise<string> {
+  clip(starts: number[], priority: Priority, signal?: AbortSignal, camera = ''): Promise<string> {
     const digest = createHash('sha1').update(starts.join(',')).digest('hex').slice(0, 12);
-    const name = `clip-${starts[0]}-${starts.length}-${digest}.mp4`;
+    const name = `clip-${camera ? `${camera}-` : ''}${starts[0]}-${starts.length}-${digest}.mp4`;
     return this.make(name, RANK[priority], signal, async (tmp, jobSignal) => {
       const segments: string[] = [];
       for (const start of starts) {
         // Inside this task's own turn: queueing each segment would wait behind itself.
         segments.push(
-          await this.make(`seg-${start}.ts`, null, jobSignal, (segTmp, segSignal) =>
-            this.encodeSegment(start, segTmp, segSignal),
+          await this.make(segmentName(start, camera), null, jobSignal, (segTmp, segSignal) =>
+            this.encodeSegment(start, segTmp, segSignal, camera),
           ),
         );
       }
@@ -257,8 +260,14 @@ export class VideoStore {
     await Promise.allSettled(running.map((job) => job.result));
   }
 
-  private encodeSegment(start: number, tmp: string, signal: AbortSignal): Promise<void> {
-    return runFfmpeg(this.ffmpeg, segmentArgs(start, this.font, tmp), SEGMENT_TIMEOUT_MS, signal);
+  private encodeSegment(
+    start: number,
+    tmp: string,
+    signal: AbortSignal,
+    camera: string,
+  ): Promise<void> {
+    const args = segmentArgs(start, this.font, tmp, camera);
+    return runFfmpeg(this.ffmpeg, args, SEGMENT_TIMEOUT_MS, signal);
   }
 
   /**

@@ -1,4 +1,13 @@
-import { BLOCK_PX, decodeStrip, FRAME_WIDTH, STRIP_BLOCKS, stripBits } from './strip.ts';
+import {
+  BLOCK_PX,
+  cameraRowBits,
+  cameraTag,
+  decodeCameraTag,
+  decodeStrip,
+  FRAME_WIDTH,
+  STRIP_BLOCKS,
+  stripBits,
+} from './strip.ts';
 
 /** An RGBA picture whose top rows carry the given blocks, scaled to `width`. */
 function picture(bits: number[], width: number): Uint8ClampedArray {
@@ -34,5 +43,33 @@ describe('strip', () => {
     bits[bits.length - 2] = 1;
     expect(decodeStrip(picture(bits, 640), 640)).toBeNull();
     expect(decodeStrip(new Uint8ClampedArray(640 * 16 * 4), 640)).toBeNull();
+  });
+});
+
+describe('camera row', () => {
+  /** RGBA picture of two block rows: the strip, then the camera row. */
+  function twoRows(top: number[], second: number[], width: number): Uint8ClampedArray {
+    const one = picture(top, width);
+    const two = picture(second, width);
+    const out = new Uint8ClampedArray(one.length + two.length);
+    out.set(one);
+    out.set(two, one.length);
+    return out;
+  }
+  const strip = stripBits({ unixSecond: 1_798_000_000, frame: 3 });
+
+  it.each([
+    ['cam101', 640],
+    ['cam102', 1280],
+    ['x', 320],
+  ])('names %p at width %p, the moment still read from the row above', (id, width) => {
+    const px = twoRows(strip, cameraRowBits(id), width);
+    expect(decodeCameraTag(px, width)).toBe(cameraTag(id));
+    expect(decodeStrip(px, width)).toEqual({ unixSecond: 1_798_000_000, frame: 3 });
+  });
+
+  it('tells the cameras of one object apart, and finds no name in a frame without the row', () => {
+    expect(cameraTag('cam101')).not.toBe(cameraTag('cam102'));
+    expect(decodeCameraTag(picture(strip, 640), 640)).toBeNull();
   });
 });

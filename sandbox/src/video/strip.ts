@@ -1,5 +1,6 @@
 // A row of black/white blocks along the top of every frame: the Unix second it stands for and
-// the frame within that second, so a test can read the moment off a decoded picture.
+// the frame within that second, so a test can read the moment off a decoded picture. A second
+// row under it names the camera (a hash of its stream name), so a test can tell cameras apart.
 // Plain data and arithmetic only: browser tests use it on canvas pixels as well.
 
 export const FRAME_WIDTH = 640;
@@ -33,8 +34,56 @@ export function decodeStrip(
   width: number,
   channels: 3 | 4 = 4,
 ): StripValue | null {
+  const bits = readRow(pixels, width, channels, 0);
+  if (!bits) return null;
+  let unixSecond = 0;
+  for (const bit of bits.slice(0, SECOND_BITS)) unixSecond = unixSecond * 2 + bit;
+  let frame = 0;
+  for (const bit of bits.slice(SECOND_BITS, SECOND_BITS + FRAME_BITS)) frame = frame * 2 + bit;
+  return frame < FPS ? { unixSecond, frame } : null;
+}
+
+/** Bits of the camera row: the camera's tag MSB first, zeros, then the marker. */
+export const CAMERA_BITS = 32;
+
+/** A camera's tag: FNV-1a of its stream name, 32 bits. */
+export function cameraTag(cameraId: string): number {
+  let hash = 0x811c9dc5;
+  for (const char of new TextEncoder().encode(cameraId)) {
+    hash = Math.imul(hash ^ char, 0x01000193) >>> 0;
+  }
+  return hash;
+}
+
+export function cameraRowBits(cameraId: string): number[] {
+  const tag = cameraTag(cameraId);
+  const bits: number[] = [];
+  for (let i = CAMERA_BITS - 1; i >= 0; i--) bits.push(Math.floor(tag / 2 ** i) % 2);
+  while (bits.length < STRIP_BLOCKS - MARKER.length) bits.push(0);
+  return [...bits, ...MARKER];
+}
+
+/** The camera tag of the second row of a frame (as `decodeStrip`); null when no row is there. */
+export function decodeCameraTag(
+  pixels: ArrayLike<number>,
+  width: number,
+  channels: 3 | 4 = 4,
+): number | null {
+  const bits = readRow(pixels, width, channels, 1);
+  if (!bits) return null;
+  let tag = 0;
+  for (const bit of bits.slice(0, CAMERA_BITS)) tag = tag * 2 + bit;
+  return tag;
+}
+
+function readRow(
+  pixels: ArrayLike<number>,
+  width: number,
+  channels: 3 | 4,
+  row: number,
+): number[] | null {
   const block = width / STRIP_BLOCKS;
-  const y = Math.floor(block / 2);
+  const y = Math.floor(block * row + block / 2);
   const bits: number[] = [];
   for (let b = 0; b < STRIP_BLOCKS; b++) {
     const x = Math.floor(b * block + block / 2);
@@ -43,11 +92,6 @@ export function decodeStrip(
     const luma = 0.299 * pixels[at] + 0.587 * pixels[at + 1] + 0.114 * pixels[at + 2];
     bits.push(luma >= 128 ? 1 : 0);
   }
-  const tail = bits.slice(SECOND_BITS + FRAME_BITS);
-  if (tail.some((bit, i) => bit !== MARKER[i])) return null;
-  let unixSecond = 0;
-  for (const bit of bits.slice(0, SECOND_BITS)) unixSecond = unixSecond * 2 + bit;
-  let frame = 0;
-  for (const bit of bits.slice(SECOND_BITS, SECOND_BITS + FRAME_BITS)) frame = frame * 2 + bit;
-  return frame < FPS ? { unixSecond, frame } : null;
+  const tail = bits.slice(STRIP_BLOCKS - MARKER.length);
+  return tail.some((bit, i) => bit !== MARKER[i]) ? null : bits;
 }

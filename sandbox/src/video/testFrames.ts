@@ -1,10 +1,10 @@
 import { execFile } from 'node:child_process';
 
 import { ffmpegPath } from './ffmpeg.ts';
-import { decodeStrip, FRAME_WIDTH, type StripValue } from './strip.ts';
+import { decodeCameraTag, decodeStrip, FRAME_WIDTH, type StripValue } from './strip.ts';
 
-/** Decodes frame `index` of a video file to RGB and reads its strip (tests only). */
-export function stripOfFrame(file: string, index: number): Promise<StripValue | null> {
+/** Frame `index` of a video file as RGB bytes (tests only). */
+function frameOf(file: string, index: number): Promise<Buffer> {
   const args = [
     ...['-hide_banner', '-loglevel', 'error', '-i', file],
     ...['-vf', `select=eq(n\\,${index})`, '-vframes', '1'],
@@ -15,10 +15,17 @@ export function stripOfFrame(file: string, index: number): Promise<StripValue | 
       ffmpegPath(process.env.FFMPEG_PATH || null),
       args,
       { encoding: 'buffer', maxBuffer: 16 * 1024 * 1024 },
-      (error, stdout) => {
-        if (error) reject(error);
-        else resolve(decodeStrip(stdout, FRAME_WIDTH, 3));
-      },
+      (error, stdout) => (error ? reject(error) : resolve(stdout)),
     );
   });
+}
+
+/** Decodes frame `index` of a video file and reads its strip (tests only). */
+export async function stripOfFrame(file: string, index: number): Promise<StripValue | null> {
+  return decodeStrip(await frameOf(file, index), FRAME_WIDTH, 3);
+}
+
+/** The camera tag burnt into frame `index` of a video file, or null (tests only). */
+export async function cameraTagOfFrame(file: string, index: number): Promise<number | null> {
+  return decodeCameraTag(await frameOf(file, index), FRAME_WIDTH, 3);
 }
