@@ -118,6 +118,15 @@ describe('phone input', () => {
     expect(screen.getByTestId('phone-value')).toHaveTextContent(shown);
   });
 
+  it('with a length of 18 still takes a longer paste: the limit is on the laid-out text', async () => {
+    await render(<Harness onSubmit={jest.fn()} />);
+    const input = screen.getByTestId('field-phone');
+    expect(input.props.maxLength).toBeUndefined();
+    await fireEvent.changeText(input, '8');
+    await fireEvent.changeText(input, '+7+7 (926) 111-22-33');
+    expect(screen.getByTestId('phone-value')).toHaveTextContent('+7 (926) 111 22 33');
+  });
+
   it('starts empty, or with a stored number laid out and given to the form', async () => {
     await render(<Harness onSubmit={jest.fn()} />);
     expect(screen.getByTestId('field-phone')).toHaveProp('value', '');

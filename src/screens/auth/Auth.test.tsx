@@ -49,7 +49,8 @@ async function showAuth(params?: { phone?: string }) {
 }
 
 const phoneInput = () => screen.getByTestId('phone-input');
-const fieldColour = () => StyleSheet.flatten(phoneInput().props.style).backgroundColor;
+const fieldColour = () =>
+  StyleSheet.flatten(screen.getByTestId('phone-field').props.style).backgroundColor;
 const type = (text: string) => fireEvent.changeText(phoneInput(), text);
 
 describe('phone entry', () => {
@@ -60,10 +61,37 @@ describe('phone entry', () => {
   });
   afterEach(() => jest.useRealTimers());
 
-  it('limits the field to the length of a complete masked number, numeric keyboard', async () => {
+  it('has the numeric keyboard and leaves the length to the mask, so a paste is never cut', async () => {
     await showAuth();
-    expect(phoneInput().props).toMatchObject({ maxLength: 18, keyboardType: 'number-pad' });
+    expect(phoneInput().props).toMatchObject({ keyboardType: 'number-pad' });
+    expect(phoneInput().props.maxLength).toBeUndefined();
     expect(screen.queryByTestId('sms-cell-0')).toBeNull();
+  });
+
+  it.each([
+    ['+7 (999) 000-00-01', '79990000001'],
+    ['8 (999) 000 00 02', '79990000002'],
+  ])('takes %j pasted after "+7" and asks for the code for %s', async (pasted, digits) => {
+    await showAuth();
+    await type('8');
+    expect(phoneInput().props.value).toBe('+7');
+    await type(`+7${pasted}`);
+    expect(phoneInput().props.value).toBe(`+7 (999) 000 00 0${digits.at(-1)}`);
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    await fireEvent.press(screen.getByTestId('get-sms-button'));
+    expect(fieldColour()).toBe(COLORS.SPACE);
+    expect(mockSendSmsCode).toHaveBeenCalledWith(digits);
+  });
+
+  it('keeps the caret after the digit it followed when typing in the middle', async () => {
+    await showAuth();
+    await type('999000');
+    await fireEvent(phoneInput(), 'selectionChange', {
+      nativeEvent: { selection: { start: 5, end: 5 } },
+    });
+    await type('+7 (9599) 000');
+    expect(phoneInput().props.value).toBe('+7 (959) 900 0');
+    expect(phoneInput().props.selection).toEqual({ start: 6, end: 6 });
   });
 
   it.each([

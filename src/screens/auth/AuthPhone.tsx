@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { COLORS, scaleWidth, textStyles } from '@/theme';
 import { useIsOpenKeyboard } from '@/hooks/observers';
 
+import { PhoneInput } from '@/components/form';
 import { RoundButton, TypeButton } from '@/components/RoundButton';
-import { TextField } from '@/components/TextField';
 import { MASKED_PHONE_LENGTH } from '@/core/phoneMask';
 
 import { useAuthPhone, type AuthPhoneProps } from './useAuthPhone';
@@ -19,18 +19,20 @@ export function AuthPhone(props: AuthPhoneProps) {
         <Text style={textStyles.h2} accessibilityRole="header">
           Ваш номер телефона
         </Text>
-        <TextField
-          testID="phone-input"
-          accessibilityLabel="Номер телефона"
-          value={props.phone}
-          onChange={onChangePhone}
-          onSubmitEditing={onGetSms}
-          placeholder="+7 (___) ___ __ __"
-          placeholderTextColor={COLORS.GRAY_BTN}
-          keyboardType="number-pad"
-          maxLength={MASKED_PHONE_LENGTH}
-          style={[styles.field, props.error && styles.fieldError]}
-        />
+        <View testID="phone-field" style={[styles.field, props.error && styles.fieldError]}>
+          <PhoneInput
+            testID="phone-input"
+            accessibilityLabel="Номер телефона"
+            value={props.phone}
+            onChange={onChangePhone}
+            onSubmitEditing={onGetSms}
+            placeholder="+7 (___) ___ __ __"
+            placeholderTextColor={COLORS.GRAY_BTN}
+            keyboardType="number-pad"
+            maxLength={MASKED_PHONE_LENGTH}
+            inputStyle={styles.input}
+          />
+        </View>
       </View>
       <RoundButton
         testID="get-sms-button"
@@ -52,18 +54,21 @@ const styles = StyleSheet.create({
   },
   top: { alignItems: 'center', marginTop: scaleWidth(44) },
   field: {
-    ...textStyles.input,
+    flexDirection: 'row',
     marginTop: scaleWidth(24),
     width: scaleWidth(230),
     height: scaleWidth(50),
-    paddingLeft: 0,
-    paddingHorizontal: 0,
-    paddingVertical: 0,
     backgroundColor: COLORS.SPACE,
+    borderRadius: scaleWidth(4),
+  },
+  input: {
+    ...textStyles.input,
+    fontWeight: '400',
+    height: '100%',
+    padding: 0,
     color: COLORS.WHITE,
     textAlign: 'center',
     textAlignVertical: 'center',
-    borderRadius: scaleWidth(4),
   },
   fieldError: { backgroundColor: COLORS.ERROR_INPUT },
 });
