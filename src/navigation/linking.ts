@@ -28,21 +28,21 @@ const SIGNED_IN: Paths = {
           [Routes.ADD_BARRIER]: 'objects/new',
           [Routes.OBJECT]: 'objects/:id',
           [Routes.MODERNIZATION]: 'objects/:id/modernization',
-          [Routes.BARRIER_CAMERA]: 'objects/:barrier_id/camera',
+          [Routes.BARRIER_CAMERA]: 'objects/:barrier_id/camera/:camera_id?',
         },
       },
       [Tabs.CAMERAS]: {
         initialRouteName: Routes.BARRIERS,
         screens: {
           [Routes.BARRIERS]: 'cameras',
-          [Routes.BARRIER_CAMERA]: 'cameras/:barrier_id',
+          [Routes.BARRIER_CAMERA]: 'cameras/:barrier_id/:camera_id?',
         },
       },
       [Tabs.ON_MAPS]: {
         initialRouteName: Routes.MAP,
         screens: {
           [Routes.MAP]: 'map',
-          [Routes.BARRIER_CAMERA]: 'map/:barrier_id/camera',
+          [Routes.BARRIER_CAMERA]: 'map/:barrier_id/camera/:camera_id?',
         },
       },
       [Tabs.SETTINGS]: { screens: { [Routes.SETTINGS_MAIN]: 'settings' } },

@@ -24,8 +24,11 @@ export const Tabs = {
   SETTINGS: 'SETTINGS',
 } as const;
 
-/** The title is optional: without it the screen takes the object's name from the caches. */
-export type BarrierCameraParams = { barrier_id: Id; title?: string };
+/**
+ * The title is optional: without it the screen takes the object's name from the caches. The
+ * camera is the object's camera of that stream name; without one (older links) its first.
+ */
+export type BarrierCameraParams = { barrier_id: Id; camera_id?: string; title?: string };
 
 /**
  * Parameters of every route; one list, as screens move between stacks by name. Records are

@@ -15,7 +15,10 @@ import { OpenButton } from './screen/OpenButton';
 import { LANDSCAPE_FRAME, useCameraFullscreen, useCameraLandscape } from './screen/landscape';
 import { cameraTitle, shownCamera } from './screen/shownCamera';
 
-/** The camera of one object under a header with its name and its open button. */
+/**
+ * A camera of one object under a header with its name and its open button: the camera the
+ * route names, or the object's first.
+ */
 export function BarrierCamera() {
   const route = useRoute<RouteProp<RouteParams, 'BARRIER_CAMERA'>>();
   const given = route.params?.barrier_id;
@@ -30,7 +33,8 @@ export function BarrierCamera() {
   useHideTabBar(!isHorizontal);
 
   const { data, isLoading } = useFetchCameraQuery(barrierId ?? skipToken);
-  const camera = shownCamera(data);
+  const shown = shownCamera(data, route.params?.camera_id);
+  const camera = shown?.camera ?? null;
 
   if (barrierId === null || (!camera && !isLoading)) {
     return (
@@ -45,7 +49,7 @@ export function BarrierCamera() {
       <View style={[styles.root, isHorizontal && LANDSCAPE_FRAME]} testID="barrier-camera">
         <ScreenWrapper
           backButton
-          title={cameraTitle(title)}
+          title={cameraTitle(title, shown?.number ?? null)}
           hideTitle={isHorizontal}
           rightContent={<OpenButton barrierId={barrierId} />}
           contentStyle={styles.content}

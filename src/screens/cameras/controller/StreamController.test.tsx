@@ -114,6 +114,7 @@ describe('StreamController', () => {
   it('jumps to the moment picked and applied', async () => {
     const p = bar();
     await render(p.wrap(<StreamController />));
+    expect(screen.getByTestId('live-dot')).toBeOnTheScreen();
     await fireEvent.press(screen.getByTestId('date-picker-button'));
     const picker = screen.getByTestId('date-picker');
     expect(picker.props.maximumDate).toEqual(new Date(NOW));
@@ -129,11 +130,12 @@ describe('StreamController', () => {
     expect(screen.queryByTestId('date-picker')).toBeNull();
   });
 
-  it('offers the recording end as the latest moment when not live', async () => {
+  it('offers the recording end as the latest moment when not live, with no live dot', async () => {
     const to = NOW - 3600_000;
     await render(
       bar({ online: false, streamRange: { from: FROM, to } }).wrap(<StreamController />),
     );
+    expect(screen.queryByTestId('live-dot')).toBeNull();
     await fireEvent.press(screen.getByTestId('date-picker-button'));
     expect(screen.getByTestId('date-picker').props.maximumDate).toEqual(new Date(to));
   });

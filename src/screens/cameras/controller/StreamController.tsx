@@ -153,7 +153,8 @@ export const StreamController = memo(function StreamController() {
       >
         {/* Named by its content: what it does, then the moment it shows, as the eye reads it. */}
         <Text style={styles.unseen}>Выбрать дату и время архива</Text>
-        <View style={styles.dot} />
+        {/* The green dot means a live camera; a stopped one has none. */}
+        {online && <View style={styles.dot} testID="live-dot" />}
         <ClockText isShowEmbedVideo={isShowEmbedVideo} />
         {!disabled && <ArrowUpIcon />}
       </Pressable>

@@ -1,20 +1,26 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CameraIcon } from '@/components';
+import { getRealDate } from '@/core/clock';
 import { Routes } from '@/navigation/routes';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
-import { BORDER_RADIUS, COLORS, scaleWidth } from '@/theme';
+import { BORDER_RADIUS, COLORS, FONTS, scaleFontSize, scaleWidth } from '@/theme';
 
 import { getPreviewCameraUrl } from '../logic/streams';
 import type { CameraItem } from './cameraItems';
+import { cameraName, stoppedSinceText } from './cameraLabels';
 import { PreviewVideo } from './PreviewVideo';
 import { PREVIEW_PAUSED } from './previewPlayback';
+import { useRecordingEnd } from './useRecordingEnd';
 
 const ICON_SIZE = 57;
 
-/** One camera as a small preview; a press opens the camera of its object. */
+/**
+ * One camera as a small preview under its name (and since when it stopped, if it did); a press
+ * opens this camera on its object's camera screen.
+ */
 export function CameraCard({
   item,
   size,
@@ -26,18 +32,23 @@ export function CameraCard({
   const navigation = useAppNavigation();
   const [loading, setLoading] = useState(false);
   const [failed, setFailed] = useState(false);
+  const recordingEnd = useRecordingEnd(item);
 
   // No preview runs on a hidden screen.
   if (!isFocused) return null;
 
+  const name = cameraName(item.title ?? '', item.number);
+  const stopped = stoppedSinceText(recordingEnd, getRealDate().getTime());
+
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={item.title ? `Камера: ${item.title}` : 'Камера'}
+      accessibilityLabel={`Камера: ${name}${stopped ? `. ${stopped}` : ''}`}
       testID={`camera-card-${item.id}`}
       onPress={() =>
         navigation.navigate(Routes.BARRIER_CAMERA, {
           barrier_id: item.barrier_id,
+          camera_id: String(item.id),
           title: item.title ?? '',
         })
       }
@@ -66,6 +77,16 @@ export function CameraCard({
           />
         </View>
       )}
+      <View style={styles.label} pointerEvents="none" testID={`camera-label-${item.id}`}>
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+        {stopped && (
+          <Text style={styles.stopped} numberOfLines={1} testID={`camera-stopped-${item.id}`}>
+            {stopped}
+          </Text>
+        )}
+      </View>
     </Pressable>
   );
 }
@@ -79,4 +100,16 @@ const styles = StyleSheet.create({
     marginBottom: scaleWidth(20),
   },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // A solid band keeps the name readable over any picture.
+  label: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: scaleWidth(6),
+    paddingVertical: scaleWidth(3),
+    backgroundColor: COLORS.CONTROLLER_FILL,
+  },
+  name: { fontFamily: FONTS.golos, fontSize: scaleFontSize(11), color: COLORS.WHITE },
+  stopped: { fontFamily: FONTS.golos, fontSize: scaleFontSize(10), color: COLORS.ORANGE },
 });

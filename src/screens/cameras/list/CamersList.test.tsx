@@ -48,6 +48,12 @@ jest.mock('./PreviewVideo', () => {
   };
 });
 
+// Each card asks its camera's recording end; the test answers per camera.
+const mockRecordingEnds = new Map<string, number>();
+jest.mock('./useRecordingEnd', () => ({
+  useRecordingEnd: (camera: { id: string }) => mockRecordingEnds.get(camera.id) ?? null,
+}));
+
 const cam = (id: string, barrier_id: number) => ({
   id,
   domain: 'streams.example',
@@ -63,9 +69,10 @@ const query = (name: string, data?: unknown, isLoading = false): Query => ({
 
 const Stack = createNativeStackNavigator<RouteParams>();
 function CameraStub({ route }: { route: { params: RouteParams['BARRIER_CAMERA'] } }) {
+  const { barrier_id, camera_id, title } = route.params;
   return (
     <View>
-      <Text>{`camera of ${String(route.params.barrier_id)} «${route.params.title}»`}</Text>
+      <Text>{`camera ${camera_id} of ${String(barrier_id)} «${title}»`}</Text>
     </View>
   );
 }
@@ -86,6 +93,7 @@ async function renderList() {
 beforeEach(() => {
   calls.length = 0;
   mockPreviews.clear();
+  mockRecordingEnds.clear();
 });
 
 describe('camera list', () => {
@@ -135,13 +143,37 @@ describe('camera list', () => {
     expect(screen.queryByTestId(/^preview /)).toBeNull();
   });
 
-  it('a press opens the camera of its object; the hidden list then plays no preview', async () => {
-    mockCameras = query('cameras', [[cam('c1', 7)]]);
+  it('a press opens that camera of its object; the hidden list then plays no preview', async () => {
+    mockCameras = query('cameras', [[cam('c1', 7), cam('c2', 7)]]);
     mockBarriers = query('barriers', [{ id: 7, user_info: 'Офис, парковка' }]);
     await renderList();
-    await fireEvent.press(screen.getByTestId('camera-card-c1'));
-    expect(screen.getByText('camera of 7 «Офис, парковка»')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByTestId('camera-card-c2'));
+    expect(screen.getByText('camera c2 of 7 «Офис, парковка»')).toBeOnTheScreen();
     expect(screen.queryByTestId(/^preview /)).toBeNull();
+  });
+
+  it('names each card after its object, numbers the cameras of one object, and says since when a camera stopped', async () => {
+    mockCameras = query('cameras', [[cam('c1', 7), cam('c2', 7)], [cam('c3', 8)]]);
+    mockBarriers = query('barriers', [
+      { id: 7, user_info: 'Дом, въезд во двор' },
+      { id: 8, user_info: 'Гараж' },
+    ]);
+    mockRecordingEnds.set('c1', Date.now());
+    mockRecordingEnds.set('c3', new Date(2026, 11, 4, 9, 5).getTime());
+    await renderList();
+    expect(screen.getByTestId('camera-label-c1')).toHaveTextContent(
+      'Дом, въезд во двор · камера 1',
+    );
+    expect(screen.getByTestId('camera-label-c2')).toHaveTextContent(
+      'Дом, въезд во двор · камера 2',
+    );
+    expect(screen.getByTestId('camera-label-c3')).toHaveTextContent(
+      'ГаражЗапись остановлена 04.12.26 в 09:05',
+    );
+    expect(screen.queryByTestId('camera-stopped-c1')).toBeNull();
+    expect(
+      screen.getByRole('button', { name: /^Камера: Гараж\. Запись остановлена/ }),
+    ).toBeOnTheScreen();
   });
 
   it('pull to refresh fetches the objects again, then the cameras', async () => {

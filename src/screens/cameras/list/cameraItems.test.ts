@@ -12,12 +12,16 @@ const objects = [
 ];
 
 describe('camera list items', () => {
-  it('flattens the groups in order and names each camera after its object', () => {
-    const groups = [[cam('a', 2), cam('b', 2)], [cam('c', 1)]];
-    expect(buildCameraItems(groups, objects).map((i) => [i.id, i.title])).toEqual([
-      ['a', 'Офис'],
-      ['b', 'Офис'],
-      ['c', 'Дом'],
+  it('flattens the groups in order, names each camera after its object and numbers the cameras of an object with several', () => {
+    const groups = [
+      [cam('a', 2), cam('b', 2)],
+      [cam('c', 1), cam('d', 2)],
+    ];
+    expect(buildCameraItems(groups, objects).map((i) => [i.id, i.title, i.number])).toEqual([
+      ['a', 'Офис', 1],
+      ['b', 'Офис', 2],
+      ['c', 'Дом', null],
+      ['d', 'Офис', 3],
     ]);
   });
 

@@ -1,8 +1,11 @@
 import type { BarrierRecord, CameraRecord } from '@/core/types';
 import { scaleWidth } from '@/theme';
 
-/** A camera of the list with the name of its object. */
-export type CameraItem = CameraRecord & { title: string };
+/**
+ * A camera of the list with the name of its object, and its number among the object's cameras
+ * (from 1, in the list's order) when the object has several; null when it has one.
+ */
+export type CameraItem = CameraRecord & { title: string; number: number | null };
 
 /** A card's size for the screen's width. */
 export const cameraItemSize = (screenWidth: number) => ({
@@ -32,9 +35,17 @@ export function buildCameraItems(groups: unknown, barriers: unknown): CameraItem
   for (const camera of groups.flat()) {
     if (!isCamera(camera)) continue;
     const object = objects.find((barrier) => barrier.id === camera.barrier_id);
-    if (object) items.push({ ...camera, title: String(object.user_info ?? '') });
+    if (object) items.push({ ...camera, title: String(object.user_info ?? ''), number: null });
   }
-  return items;
+  const counts = new Map<unknown, number>();
+  for (const item of items) counts.set(item.barrier_id, (counts.get(item.barrier_id) ?? 0) + 1);
+  const seen = new Map<unknown, number>();
+  return items.map((item) => {
+    if (counts.get(item.barrier_id) === 1) return item;
+    const number = (seen.get(item.barrier_id) ?? 0) + 1;
+    seen.set(item.barrier_id, number);
+    return { ...item, number };
+  });
 }
 
 /** Columns of the grid: as many cards as fit across the window. */

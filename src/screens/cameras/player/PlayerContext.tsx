@@ -67,9 +67,12 @@ export function usePlayerLoading(): boolean {
   );
 }
 
-/** Live is what plays: not paused, on the live address or the embedded live page. */
+/**
+ * Live is what plays: not paused, on the live address or the embedded live page, of a camera
+ * that is live (a stopped camera's live address shows nothing).
+ */
 export const isLivePlaying = (s: PlayerState): boolean =>
-  !s.playback.isPause && (s.address.isLive || s.modes.isShowEmbedVideo);
+  s.stream.online && !s.playback.isPause && (s.address.isLive || s.modes.isShowEmbedVideo);
 
 const EMPTY_GAPS: Gap[] = [];
 

@@ -47,7 +47,12 @@ const mockUseOpenButton = jest.fn();
 jest.mock('@/hooks/useOpenButton', () => ({
   useOpenButton: (...args: unknown[]) => {
     mockUseOpenButton(...args);
-    return { openButtonColor: '#00ff00', ...mockOpen };
+    return {
+      openButtonColor: '#00ff00',
+      accessibilityLabel: 'Открыть шлагбаум «Дом»',
+      status: { kind: 'idle', text: '', tone: 'none', spoken: '' },
+      ...mockOpen,
+    };
   },
 }));
 
@@ -99,8 +104,17 @@ describe('barrier camera screen', () => {
     expect(mockQueried).toContain(5);
     expect(screen.getByText('player of first')).toBeOnTheScreen();
     expect(mockPlayer).toHaveBeenLastCalledWith({ barrierCamera: cam('first'), loading: false });
-    expect(screen.getByText('Дом')).toBeOnTheScreen();
+    // The object has three cameras: the header says which one this is.
+    expect(screen.getByText('Дом · камера 1')).toBeOnTheScreen();
     expect(screen.getByTestId('barrier-camera')).toBeOnTheScreen();
+  });
+
+  it('plays the camera the route names, and says which', async () => {
+    mockQuery = { data: [[cam('first'), cam('second')]], isLoading: false };
+    await renderCameraOnTop({ barrier_id: 5, camera_id: 'second', title: 'Дом' });
+    expect(mockQueried).toContain(5);
+    expect(mockPlayer).toHaveBeenLastCalledWith({ barrierCamera: cam('second'), loading: false });
+    expect(screen.getByText('Дом · камера 2')).toBeOnTheScreen();
   });
 
   it.each([
@@ -171,7 +185,7 @@ describe('camera screen open button', () => {
     expect(mockUseOpenButton).toHaveBeenLastCalledWith({ barrierId: 5 }, COLORS.WHITE, 10);
     const button = screen.getByTestId('camera-open-button');
     expect(button).toHaveStyle({ backgroundColor: '#00ff00' });
-    expect(screen.getByRole('button', { name: 'Открыть шлагбаум' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Открыть шлагбаум «Дом»' })).toBeOnTheScreen();
     await fireEvent(button, 'pressIn');
     await fireEvent(button, 'pressOut');
     await fireEvent.press(button);

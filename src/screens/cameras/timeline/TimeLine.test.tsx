@@ -195,13 +195,19 @@ describe('the strip and the moment shown', () => {
 
 describe('PlayMarkButton', () => {
   it.each([
-    ['live playing', true, { isPause: false, isLive: true }],
-    ['the archive playing', false, { isPause: false, isLive: false }],
-    ['live paused', false, { isPause: true, isLive: true }],
-  ])('%s: says live %s', async (_, live, { isPause, isLive }) => {
+    ['live playing', true, { isPause: false, isLive: true, online: true }],
+    ['the archive playing', false, { isPause: false, isLive: false, online: true }],
+    ['live paused', false, { isPause: true, isLive: true, online: true }],
+    // A stopped camera's player starts on the live address too: there is no live to show.
+    [
+      'a stopped camera on its live address',
+      false,
+      { isPause: false, isLive: true, online: false },
+    ],
+  ])('%s: says live %s', async (_, live, { isPause, isLive, online }) => {
     player = createTestPlayer(
       {
-        stream: { online: true, streamRange: { from: at(9, 0), to: NOW }, nonArchieves: [] },
+        stream: { online, streamRange: { from: at(9, 0), to: NOW }, nonArchieves: [] },
         address: { isLive },
         playback: { time: NOW, isPause },
       },
