@@ -31,8 +31,6 @@ jest.mock(
 
 jest.mock('react-native-maps', () => require('./mocks/react-native-maps'));
 
-jest.mock('react-native-permissions', () => require('react-native-permissions/mock'));
-
 require('react-native-gesture-handler/jestSetup');
 
 // Gesture handler 3 asks the worklets runtime for its UI holder, which jest has none of.

@@ -1,17 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
-import { RESULTS, check, request } from 'react-native-permissions';
 
 import { showAlert, type AlertButton } from '@/platform/alert';
 
 import { ImgPicker } from './ImgPicker';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('react-native-permissions', () => require('react-native-permissions/mock'));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('expo-image-picker', () => ({
+  PermissionStatus: { GRANTED: 'granted', DENIED: 'denied', UNDETERMINED: 'undetermined' },
   launchImageLibraryAsync: jest.fn(),
   launchCameraAsync: jest.fn(),
+  getMediaLibraryPermissionsAsync: jest.fn(),
+  requestMediaLibraryPermissionsAsync: jest.fn(),
+  getCameraPermissionsAsync: jest.fn(),
   requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })),
 }));
 // The permission step is Android's; the platform is chosen per test.
@@ -19,6 +20,13 @@ jest.mock('@/platform/os', () => ({ IS_ANDROID: true, IS_IOS: false, IS_WEB: fal
 const os = jest.requireMock<{ IS_ANDROID: boolean }>('@/platform/os');
 
 const picked = { canceled: false, assets: [{ uri: 'file:///photo.jpg' }] };
+
+// The system's answers, as the image picker reports them.
+const NOT_ASKED = { status: 'undetermined', granted: false, canAskAgain: true };
+const GRANTED = { status: 'granted', granted: true, canAskAgain: true, accessPrivileges: 'all' };
+const LIMITED = { ...GRANTED, accessPrivileges: 'limited' };
+const BLOCKED = { status: 'denied', granted: false, canAskAgain: false };
+const DENIED = { status: 'denied', granted: false, canAskAgain: true };
 
 async function choose(source: 'Галерея' | 'Камера') {
   const setImgUri = jest.fn();
@@ -44,8 +52,12 @@ beforeEach(() => {
 
 describe('photo picker', () => {
   it('Android, not asked yet: no alert from the check, the platform asks, the gallery opens', async () => {
-    jest.mocked(check).mockResolvedValueOnce(RESULTS.DENIED);
-    jest.mocked(request).mockResolvedValueOnce(RESULTS.GRANTED);
+    jest
+      .mocked(ImagePicker.getMediaLibraryPermissionsAsync)
+      .mockResolvedValueOnce(NOT_ASKED as never);
+    jest
+      .mocked(ImagePicker.requestMediaLibraryPermissionsAsync)
+      .mockResolvedValueOnce(GRANTED as never);
     const setImgUri = await choose('Галерея');
     expect(showAlert).toHaveBeenCalledTimes(1);
     expect(console.log).toHaveBeenCalledWith(
@@ -54,15 +66,39 @@ describe('photo picker', () => {
     expect(setImgUri).toHaveBeenCalledWith('file:///photo.jpg');
   });
 
-  it('Android, blocked: the alert, and the gallery stays closed', async () => {
-    jest.mocked(check).mockResolvedValueOnce(RESULTS.BLOCKED);
-    jest.mocked(request).mockResolvedValueOnce(RESULTS.BLOCKED);
+  it.each([
+    ['blocked', BLOCKED, BLOCKED, 'Разрешение отклонено и больше не запрашивается', false],
+    ['refused, still askable', DENIED, DENIED, undefined, false],
+    [
+      'limited to some photos',
+      LIMITED,
+      LIMITED,
+      'Разрешение ограничено: необходимо дать доступ приложению в настройках телефона',
+      true,
+    ],
+  ])('Android gallery, %s', async (_case, checked, answered, alert, opens) => {
+    jest
+      .mocked(ImagePicker.getMediaLibraryPermissionsAsync)
+      .mockResolvedValueOnce(checked as never);
+    jest
+      .mocked(ImagePicker.requestMediaLibraryPermissionsAsync)
+      .mockResolvedValueOnce(answered as never);
     const setImgUri = await choose('Галерея');
-    expect(showAlert).toHaveBeenLastCalledWith(
-      'Error',
-      'Разрешение отклонено и больше не запрашивается',
-    );
-    expect(ImagePicker.launchImageLibraryAsync).not.toHaveBeenCalled();
+    if (alert) expect(showAlert).toHaveBeenLastCalledWith('Error', alert);
+    else expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(ImagePicker.launchImageLibraryAsync).toHaveBeenCalledTimes(opens ? 1 : 0);
+    expect(setImgUri).toHaveBeenCalledTimes(opens ? 1 : 0);
+  });
+
+  it('Android camera: a refused camera keeps the camera closed; a failing check still asks', async () => {
+    jest
+      .mocked(ImagePicker.getCameraPermissionsAsync)
+      .mockRejectedValueOnce(new Error('no module'));
+    jest.mocked(ImagePicker.requestCameraPermissionsAsync).mockResolvedValueOnce(DENIED as never);
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const setImgUri = await choose('Камера');
+    expect(console.warn).toHaveBeenCalledWith('error checkPermisson', expect.any(Error));
+    expect(ImagePicker.launchCameraAsync).not.toHaveBeenCalled();
     expect(setImgUri).not.toHaveBeenCalled();
   });
 
@@ -73,8 +109,7 @@ describe('photo picker', () => {
       assets: null,
     } as never);
     const setImgUri = await choose('Камера');
-    expect(check).not.toHaveBeenCalled();
-    expect(request).not.toHaveBeenCalled();
+    expect(ImagePicker.getCameraPermissionsAsync).not.toHaveBeenCalled();
     expect(ImagePicker.launchCameraAsync).toHaveBeenCalled();
     expect(setImgUri).not.toHaveBeenCalled();
   });

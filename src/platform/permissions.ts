@@ -1,44 +1,60 @@
-import { Platform } from 'react-native';
-import { PERMISSIONS, RESULTS, check, request, type Permission } from 'react-native-permissions';
+import * as ImagePicker from 'expo-image-picker';
 
 import { showAlert } from './alert';
 import { IS_ANDROID } from './os';
 
-// Android 13 split storage reading by media kind; older systems only know the storage permission.
-const ANDROID_MEDIA_IMAGES =
-  Number(Platform.Version) >= 33
-    ? PERMISSIONS.ANDROID.READ_MEDIA_IMAGES
-    : PERMISSIONS.ANDROID.READ_EXTERNAL_STORAGE;
+/**
+ * What the photo picker may ask for. The image picker asks the system itself: the camera for a
+ * shot; for the gallery, storage up to Android 12, and nothing from Android 13 on, where the
+ * system photo picker needs no permission.
+ */
+export type PermissionName = 'camera' | 'photos';
 
 export const PERMISSION_NAMES = {
-  CAMERA_ANDROID: PERMISSIONS.ANDROID.CAMERA,
-  PHOTO_LIBRARY_ANDROID: ANDROID_MEDIA_IMAGES,
-  CAMERA_IOS: PERMISSIONS.IOS.CAMERA,
-  PHOTO_LIBRARY_IOS: PERMISSIONS.IOS.PHOTO_LIBRARY,
-  PLATFORM_PERMISSIONS: IS_ANDROID ? PERMISSIONS.ANDROID : PERMISSIONS.IOS,
-} as const;
+  CAMERA_ANDROID: 'camera',
+  PHOTO_LIBRARY_ANDROID: 'photos',
+  CAMERA_IOS: 'camera',
+  PHOTO_LIBRARY_IOS: 'photos',
+  PLATFORM_PERMISSIONS: ['camera', 'photos'],
+} as const satisfies Record<string, PermissionName | readonly PermissionName[]>;
 
-const UNAVAILABLE = 'Эта функция недоступна (на данном устройстве / в данном контексте)';
+// The image picker has no "unavailable" state: a phone without a camera fails at the shot.
+export type PermissionStatus = 'denied' | 'limited' | 'granted' | 'blocked';
+
+/** The system's answer in the states the picker reacts to. */
+function statusOf(answer: ImagePicker.MediaLibraryPermissionResponse): PermissionStatus {
+  if (answer.granted) return answer.accessPrivileges === 'limited' ? 'limited' : 'granted';
+  return answer.status === ImagePicker.PermissionStatus.DENIED && !answer.canAskAgain
+    ? 'blocked'
+    : 'denied';
+}
+
+const CHECK = {
+  camera: () => ImagePicker.getCameraPermissionsAsync(),
+  photos: () => ImagePicker.getMediaLibraryPermissionsAsync(),
+};
+const REQUEST = {
+  camera: () => ImagePicker.requestCameraPermissionsAsync(),
+  photos: () => ImagePicker.requestMediaLibraryPermissionsAsync(),
+};
+
 const LIMITED = 'Разрешение ограничено: необходимо дать доступ приложению в настройках телефона';
 const BLOCKED = 'Разрешение отклонено и больше не запрашивается';
 
 /** Asks the platform for a permission; true exactly when it is granted. */
-export async function requestPermission(permission: Permission): Promise<boolean | undefined> {
+export async function requestPermission(permission: PermissionName): Promise<boolean | undefined> {
   try {
-    switch (await check(permission)) {
-      case RESULTS.UNAVAILABLE:
-        showAlert('Error', UNAVAILABLE);
-        break;
-      case RESULTS.DENIED:
+    switch (statusOf(await CHECK[permission]())) {
+      case 'denied':
         console.log('Разрешение не было запрошено / отказано, но может быть запрошено');
         break;
-      case RESULTS.LIMITED:
+      case 'limited':
         showAlert('Error', LIMITED);
         break;
-      case RESULTS.GRANTED:
+      case 'granted':
         console.log('Разрешение выдано');
         break;
-      case RESULTS.BLOCKED:
+      case 'blocked':
         showAlert('Error', BLOCKED);
         break;
     }
@@ -46,7 +62,7 @@ export async function requestPermission(permission: Permission): Promise<boolean
     console.warn('error checkPermisson', error);
   }
   try {
-    return (await request(permission)) === RESULTS.GRANTED;
+    return (await REQUEST[permission]()).granted;
   } catch (error) {
     console.warn('error requestPermission', error);
     return undefined;

@@ -1,15 +1,17 @@
-import { PERMISSIONS, type Permission } from 'react-native-permissions';
+import type { PermissionName } from './permissions';
 
-// Browsers have no run-time prompts for the gallery; the camera capture asks by itself.
+export type { PermissionName };
+
 export const PERMISSION_NAMES = {
-  CAMERA_ANDROID: PERMISSIONS.ANDROID.CAMERA,
-  PHOTO_LIBRARY_ANDROID: PERMISSIONS.ANDROID.READ_MEDIA_IMAGES,
-  CAMERA_IOS: PERMISSIONS.IOS.CAMERA,
-  PHOTO_LIBRARY_IOS: PERMISSIONS.IOS.PHOTO_LIBRARY,
-  PLATFORM_PERMISSIONS: PERMISSIONS.ANDROID,
+  CAMERA_ANDROID: 'camera',
+  PHOTO_LIBRARY_ANDROID: 'photos',
+  CAMERA_IOS: 'camera',
+  PHOTO_LIBRARY_IOS: 'photos',
+  PLATFORM_PERMISSIONS: ['camera', 'photos'],
 } as const;
 
-export async function requestPermission(_permission: Permission): Promise<boolean | undefined> {
+// Browsers have no run-time prompts for the gallery; the camera capture asks by itself.
+export async function requestPermission(_permission: PermissionName): Promise<boolean | undefined> {
   return true;
 }
 

@@ -24,8 +24,6 @@ jest.mock('@react-navigation/native', () => ({
   useRoute: () => ({ params: { id: String(mockItem.id) } }),
 }));
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('react-native-permissions', () => require('react-native-permissions/mock'));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('@/platform/location', () => ({
   requestLocationPermission: jest.fn(async () => true),
