@@ -11,13 +11,15 @@ config.transformer.getTransformOptions = async (...args) => {
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
 
-// zod re-exports the error texts of some fifty languages as `locales`, about a quarter of a
-// megabyte; the app never picks one (its checks answer with their own texts), so the re-export
-// resolves to nothing.
-const ZOD_LOCALES = /[\\/]node_modules[\\/]zod[\\/]v4[\\/](mini[\\/]external|core[\\/]index)\.js$/;
+// zod re-exports the error texts of some sixty languages as `locales`, about 300 KB; the app
+// never picks one (its checks answer with their own texts), so the re-export resolves to nothing.
+// The web resolves zod's ES modules (.js), the phones its CommonJS files (.cjs).
+const ZOD_LOCALES =
+  /[\\/]node_modules[\\/]zod[\\/]v4[\\/](mini[\\/]external|classic[\\/]external|core[\\/]index)\.c?js$/;
+const ZOD_LOCALES_INDEX = /^\.\.\/locales\/index\.c?js$/;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === '../locales/index.js' && ZOD_LOCALES.test(context.originModulePath)) {
+  if (ZOD_LOCALES_INDEX.test(moduleName) && ZOD_LOCALES.test(context.originModulePath)) {
     return { type: 'empty' };
   }
   return resolveRequest
