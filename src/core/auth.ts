@@ -1,6 +1,7 @@
 import { api, apiWithoutToken, forgetCredentials } from './api/api';
 import { removeAccountPendingMessages } from './chatPending';
 import { reportError, TYPE_ERROR } from './errors';
+import { RequestError } from './http';
 import { removeAllPendingPresses } from './pendingPress';
 import { AsyncStorageKeys, getAsyncLocal, removeAsyncLocal, setAsyncLocal } from './storage';
 import type { BarrierRecord } from './types';
@@ -29,28 +30,58 @@ export async function checkAuth({ timeoutMs, onList }: CheckOptions = {}): Promi
   }
 }
 
-export async function sendSmsCode(number: string): Promise<void> {
+/** Seconds the server asks to wait before trying again (429 with `Retry-After`), if it did. */
+const waitOf = (error: unknown): number | undefined =>
+  error instanceof RequestError && error.status === 429 ? error.retryAfterS : undefined;
+
+/** Asks for a code; answers the seconds to wait when the server refused for too many asks. */
+export async function sendSmsCode(number: string): Promise<number | undefined> {
   try {
     await apiWithoutToken({ number });
+    return undefined;
   } catch (error) {
     reportError(error, TYPE_ERROR.REQUEST);
+    return waitOf(error);
+  }
+}
+
+/**
+ * How a submitted code went: signed in; refused as mistyped (a failed request too); spent
+ * (too many tries, or used) or expired, so that only a new code helps; or asked to wait.
+ */
+export type SmsCodeOutcome =
+  | { kind: 'signed-in' }
+  | { kind: 'wrong' }
+  | { kind: 'void' }
+  | { kind: 'expired' }
+  | { kind: 'wait'; retryAfterS: number };
+
+/** Submits the code; on success stores the credentials before answering. */
+export async function submitSmsCodeOutcome(
+  number: string,
+  smsCode: string,
+): Promise<SmsCodeOutcome> {
+  try {
+    const { data } = await apiWithoutToken({ number, smsCode });
+    const key = isObject(data) ? data.key : undefined;
+    if ((typeof key !== 'string' && typeof key !== 'number') || key === '') {
+      const reason = isObject(data) ? data.reason : undefined;
+      return { kind: reason === 'void' || reason === 'expired' ? reason : 'wrong' };
+    }
+    await setAsyncLocal('key', String(key));
+    await setAsyncLocal(AsyncStorageKeys.login, number);
+    forgetCredentials();
+    return { kind: 'signed-in' };
+  } catch (error) {
+    reportError(error, TYPE_ERROR.REQUEST);
+    const retryAfterS = waitOf(error);
+    return retryAfterS === undefined ? { kind: 'wrong' } : { kind: 'wait', retryAfterS };
   }
 }
 
 /** Submits the code; on success stores the credentials before answering true. */
 export async function submitSmsCode(number: string, smsCode: string): Promise<boolean> {
-  try {
-    const { data } = await apiWithoutToken({ number, smsCode });
-    const key = isObject(data) ? data.key : undefined;
-    if ((typeof key !== 'string' && typeof key !== 'number') || key === '') return false;
-    await setAsyncLocal('key', String(key));
-    await setAsyncLocal(AsyncStorageKeys.login, number);
-    forgetCredentials();
-    return true;
-  } catch (error) {
-    reportError(error, TYPE_ERROR.REQUEST);
-    return false;
-  }
+  return (await submitSmsCodeOutcome(number, smsCode)).kind === 'signed-in';
 }
 
 /**

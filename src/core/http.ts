@@ -13,6 +13,8 @@ export class RequestError extends Error {
   readonly kind: FailureKind;
   /** The server's `error` text of an error status, when it gave one; not in the report line. */
   reason?: string;
+  /** Seconds to wait before asking again, from a 429 or 503 answer's `Retry-After`. */
+  retryAfterS?: number;
 
   constructor(
     message: string,
@@ -144,6 +146,8 @@ export async function httpRequest(request: HttpRequest): Promise<HttpAnswer> {
         response.status,
       );
       failure.reason = reasonOf(text);
+      const retryAfter = Number(response.headers.get('Retry-After') ?? '');
+      if (retryAfter > 0) failure.retryAfterS = Math.ceil(retryAfter);
       throw failure;
     }
     return { status: response.status, headers: response.headers, ...parseBody(text) };

@@ -2,18 +2,21 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, TextInput } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { sendSmsCode, submitSmsCode } from '@/core/auth';
+import { sendSmsCode, submitSmsCodeOutcome, type SmsCodeOutcome } from '@/core/auth';
 import { createStore, type RootState } from '@/core/store/store';
 import { COLORS } from '@/theme';
 
 import { AuthSmsCode } from './AuthSmsCode';
+import { askSmsCode } from './smsAsk';
 
+// A submission stays under way unless a test gives its answer.
 jest.mock('@/core/auth', () => ({
   sendSmsCode: jest.fn(async () => undefined),
-  submitSmsCode: jest.fn(async () => false),
+  submitSmsCodeOutcome: jest.fn(() => new Promise(() => undefined)),
 }));
 
-const mockSubmit = submitSmsCode as jest.MockedFunction<typeof submitSmsCode>;
+const mockSubmit = submitSmsCodeOutcome as jest.MockedFunction<typeof submitSmsCodeOutcome>;
+const answer = (outcome: SmsCodeOutcome) => mockSubmit.mockResolvedValueOnce(outcome);
 const mockSend = sendSmsCode as jest.MockedFunction<typeof sendSmsCode>;
 const PHONE = '71234567890';
 
@@ -137,7 +140,7 @@ describe('code cells', () => {
 
 describe('submitting', () => {
   it('a right code signs in, then stores the number', async () => {
-    mockSubmit.mockResolvedValueOnce(true);
+    answer({ kind: 'signed-in' });
     const store = await showForm();
     const seen: RootState['auth'][] = [store.getState().auth];
     store.subscribe(() => {
@@ -152,23 +155,50 @@ describe('submitting', () => {
     ]);
   });
 
-  it('a refused code shows the error until the next change, and a corrected code is submitted', async () => {
+  it('a wrong code empties the cells with the focus on the first; the right one typed next signs in', async () => {
+    answer({ kind: 'wrong' });
     const store = await showForm();
     await typeInto(0, '12345');
     expect(screen.getByTestId('sms-error')).toHaveTextContent('Код введен неверно');
+    expect(shown()).toBe('||||');
+    expect(calls(focusMock()).at(-1)).toBe('sms-cell-0');
     expect([0, 1, 2, 3, 4].map(cellColour)).toEqual(Array(5).fill(COLORS.ERROR_INPUT));
-    expect(shown()).toBe('1|2|3|4|5');
-    expect(store.getState().auth.isAuth).toBe(false);
 
-    await pressBackspace();
+    await typeInto(0, '5');
     expect(screen.queryByTestId('sms-error')).toBeNull();
-    expect(cellColour(4)).toBe(COLORS.SPACE);
-    expect(mockSubmit).toHaveBeenCalledTimes(1);
-
-    mockSubmit.mockResolvedValueOnce(true);
-    await typeInto(4, '6');
-    expect(mockSubmit).toHaveBeenLastCalledWith(PHONE, '12346');
+    expect(cellColour(0)).toBe(COLORS.SPACE);
+    answer({ kind: 'signed-in' });
+    for (const [i, digit] of ['4', '3', '2', '1'].entries()) await typeInto(i + 1, digit);
+    expect(mockSubmit).toHaveBeenLastCalledWith(PHONE, '54321');
     expect(store.getState().auth).toEqual({ isAuth: true, phone: PHONE });
+  });
+
+  it.each<[SmsCodeOutcome['kind'], string]>([
+    ['void', 'Код больше не действует. Запросите новый'],
+    ['expired', 'Срок действия кода истёк. Запросите новый'],
+  ])(
+    'a code answered %s asks for a new one, and typing does not take that away',
+    async (kind, text) => {
+      answer({ kind } as SmsCodeOutcome);
+      await showForm();
+      await typeInto(0, '12345');
+      expect(screen.getByTestId('sms-error')).toHaveTextContent(text);
+      expect(screen.queryByText('Код введен неверно')).toBeNull();
+      expect(shown()).toBe('||||');
+      await typeInto(0, '1');
+      expect(screen.getByTestId('sms-error')).toHaveTextContent(text);
+    },
+  );
+
+  it('keeps what was typed while a refused answer was on its way', async () => {
+    let refuse: (outcome: SmsCodeOutcome) => void = () => undefined;
+    mockSubmit.mockReturnValueOnce(new Promise((resolve) => (refuse = resolve)));
+    await showForm();
+    await typeInto(0, '12345');
+    await pressBackspace();
+    await act(async () => refuse({ kind: 'wrong' }));
+    expect(shown()).toBe('1|2|3|4|');
+    expect(screen.getByTestId('sms-error')).toHaveTextContent('Код введен неверно');
   });
 
   it('never submits fewer than five characters', async () => {
@@ -217,6 +247,58 @@ describe('countdown and resend', () => {
     expect(screen.queryByTestId('resend-button')).toBeNull();
     await wait(1);
     expect(screen.getByTestId('resend-button')).toBeTruthy();
+  });
+
+  it('resend empties the cells with the focus on the first and takes a spent code’s text away', async () => {
+    answer({ kind: 'void' });
+    await showForm();
+    await typeInto(0, '12345');
+    await typeInto(0, '12');
+    expect(screen.getByTestId('sms-error')).toBeTruthy();
+    await wait(30000);
+    await fireEvent.press(screen.getByTestId('resend-button'));
+    expect(shown()).toBe('||||');
+    expect(calls(focusMock()).at(-1)).toBe('sms-cell-0');
+    expect(screen.queryByTestId('sms-error')).toBeNull();
+  });
+
+  const waitNotice = () => screen.queryByTestId('sms-wait');
+  it.each<[string, () => Promise<void>]>([
+    [
+      'a submit',
+      async () => {
+        answer({ kind: 'wait', retryAfterS: 3 });
+        await showForm();
+        await typeInto(0, '12345');
+        expect(shown()).toBe('||||');
+      },
+    ],
+    [
+      'a resend',
+      async () => {
+        await showForm();
+        await wait(30000);
+        mockSend.mockResolvedValueOnce(3);
+        await fireEvent.press(screen.getByTestId('resend-button'));
+      },
+    ],
+    [
+      'the ask of the phone step',
+      async () => {
+        mockSend.mockResolvedValueOnce(3);
+        askSmsCode(PHONE);
+        await showForm();
+      },
+    ],
+  ])('a wait asked for on %s is shown and counts down', async (_, refuse) => {
+    await refuse();
+    await act(async () => undefined);
+    expect(waitNotice()).toHaveTextContent('Слишком много попыток, попробуйте через 3 с');
+    expect(screen.queryByText('Код введен неверно')).toBeNull();
+    await wait(1000);
+    expect(waitNotice()).toHaveTextContent(/через 2 с$/);
+    await wait(2000);
+    expect(waitNotice()).toBeNull();
   });
 
   it('stops every timer it started when the form closes, restarted ones included', async () => {

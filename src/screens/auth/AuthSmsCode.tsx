@@ -1,10 +1,12 @@
+import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { scaleWidth, textStyles } from '@/theme';
 
 import { RoundButton, TypeButton } from '@/components/RoundButton';
 import { resendHint } from './resendCountdown';
-import { SmsCodeInput } from './SmsCodeInput';
+import { SmsCodeInput, type SmsCodeInputHandle } from './SmsCodeInput';
+import { REFUSAL_TEXTS, waitText } from './smsStatus';
 import { useAuthSmsCode } from './useAuthSmsCode';
 import { useResendButton } from './useResendButton';
 
@@ -15,8 +17,9 @@ export type AuthSmsCodeProps = {
 
 /** The SMS code step of the sign-in screen. */
 export function AuthSmsCode({ phone }: AuthSmsCodeProps) {
-  const { isWrong, onCodeChange } = useAuthSmsCode(phone);
-  const resend = useResendButton(phone);
+  const cells = useRef<SmsCodeInputHandle>(null);
+  const { isWrong, refusal, waitS, onCodeChange, onResent, onWait } = useAuthSmsCode(phone, cells);
+  const resend = useResendButton(phone, { onResent, onWait });
   const hint = resendHint(resend.secondsLeft);
   return (
     <View style={styles.form}>
@@ -24,11 +27,16 @@ export function AuthSmsCode({ phone }: AuthSmsCodeProps) {
         <Text style={textStyles.h2} accessibilityRole="header">
           Код из SMS
         </Text>
-        <SmsCodeInput onChange={onCodeChange} isWrong={isWrong} style={styles.cells} />
+        <SmsCodeInput ref={cells} onChange={onCodeChange} isWrong={isWrong} style={styles.cells} />
         {hint !== null && <Text style={styles.hint}>{hint}</Text>}
-        {isWrong && (
+        {refusal !== null && (
           <Text testID="sms-error" style={styles.error} accessibilityLiveRegion="polite">
-            Код введен неверно
+            {REFUSAL_TEXTS[refusal]}
+          </Text>
+        )}
+        {waitS > 0 && (
+          <Text testID="sms-wait" style={styles.error} accessibilityLiveRegion="polite">
+            {waitText(waitS)}
           </Text>
         )}
       </View>

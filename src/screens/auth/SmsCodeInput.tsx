@@ -1,3 +1,4 @@
+import { useImperativeHandle, type Ref } from 'react';
 import { StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { BORDER_RADIUS, COLORS, scaleWidth, textStyles } from '@/theme';
@@ -11,13 +12,19 @@ export type SmsCodeInputProps = {
   onChange: (code: string) => void;
   isWrong: boolean;
   style?: StyleProp<ViewStyle>;
+  /** `clear()` empties the cells and focuses the first; the emptied code is reported. */
+  ref?: Ref<SmsCodeInputHandle>;
 };
+
+export type SmsCodeInputHandle = { clear: () => void };
 
 const CELLS = Array.from({ length: SMS_CODE_LENGTH }, (_, cell) => cell);
 
 /** Five cells of one character each; any cell takes a whole pasted or filled-in code. */
-export function SmsCodeInput({ onChange, isWrong, style }: SmsCodeInputProps) {
-  const { positions, onCellText, onKeyPress, onRelease, cellRefs } = useSmsCodeInput(onChange);
+export function SmsCodeInput({ onChange, isWrong, style, ref }: SmsCodeInputProps) {
+  const { positions, onCellText, onKeyPress, onRelease, cellRefs, clear } =
+    useSmsCodeInput(onChange);
+  useImperativeHandle(ref, () => ({ clear }), [clear]);
   const touch = releaseProps(onRelease);
   return (
     <View style={[styles.row, style]}>

@@ -8,7 +8,9 @@ import { createStore } from '@/core/store/store';
 import { SMS_CODE_LENGTH } from './smsCells';
 import { useAuthSmsCode } from './useAuthSmsCode';
 
-jest.mock('@/core/auth', () => ({ submitSmsCode: jest.fn(async () => true) }));
+jest.mock('@/core/auth', () => ({
+  submitSmsCodeOutcome: jest.fn(async () => ({ kind: 'signed-in' })),
+}));
 
 const ENTRY = {
   id: '79031110001',
@@ -30,7 +32,7 @@ it.each<[string, string, boolean]>([
   const wrapper = ({ children }: { children: ReactNode }) => (
     <Provider store={store}>{children}</Provider>
   );
-  const { result } = await renderHook(() => useAuthSmsCode(phone), { wrapper });
+  const { result } = await renderHook(() => useAuthSmsCode(phone, { current: null }), { wrapper });
   await act(async () => result.current.onCodeChange('1'.repeat(SMS_CODE_LENGTH)));
   expect(store.getState().auth).toEqual({ isAuth: true, phone });
   expect(store.getState().mirror.barriersLocal).toEqual(dropped ? [] : [ENTRY]);

@@ -3,7 +3,6 @@ import { useCallback } from 'react';
 import { Keyboard } from 'react-native';
 
 import { clearPhoneMask } from '@/core/api/api';
-import { sendSmsCode } from '@/core/auth';
 import {
   FULL_PHONE_LENGTH,
   MASKED_PHONE_LENGTH,
@@ -12,6 +11,7 @@ import {
 } from '@/core/phoneMask';
 
 import { AUTH_ROUTE, type AuthNavigationProp } from './authRoute';
+import { askSmsCode } from './smsAsk';
 
 export type AuthPhoneProps = {
   phone: string;
@@ -41,7 +41,7 @@ export function useAuthPhone({ phone, setPhone, error, setError }: AuthPhoneProp
     }
     const digits = clearPhoneMask(phone);
     // The code step opens at once; a failed request is reported and can be repeated there.
-    void sendSmsCode(digits);
+    askSmsCode(digits);
     navigation.push(AUTH_ROUTE, { phone: digits });
   }, [navigation, phone, setError]);
 

@@ -9,8 +9,15 @@ type Timers = {
   waits: Set<ReturnType<typeof setTimeout>>;
 };
 
+type ResendHandlers = {
+  /** A new code was asked for. */
+  onResent?: () => void;
+  /** The server refused the ask for asking too often: seconds to wait. */
+  onWait?: (seconds: number) => void;
+};
+
 /** The countdown under the cells and the "Отправить ещё раз" button it unlocks. */
-export function useResendButton(phone: string) {
+export function useResendButton(phone: string, { onResent, onWait }: ResendHandlers = {}) {
   const [secondsLeft, setSecondsLeft] = useState(RESEND_WAIT_S);
   const [canResend, setCanResend] = useState(false);
   const timers = useRef<Timers>({ ticks: new Set(), waits: new Set() });
@@ -43,9 +50,12 @@ export function useResendButton(phone: string) {
   const onPress = useCallback(() => {
     setSecondsLeft(RESEND_WAIT_S);
     startTimers();
-    void sendSmsCode(phone);
+    void sendSmsCode(phone).then((seconds) => {
+      if (seconds !== undefined) onWait?.(seconds);
+    });
     setCanResend(false);
-  }, [phone, startTimers]);
+    onResent?.();
+  }, [phone, startTimers, onResent, onWait]);
 
   return { secondsLeft, canResend, onPress };
 }

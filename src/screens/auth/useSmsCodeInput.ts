@@ -49,6 +49,11 @@ export function useSmsCodeInput(onChange: (code: string) => void) {
     focusInput(cells.current[cellOnTouch(codeOf(current.current))]);
   }, []);
 
+  /** Empties every cell and puts the focus on the first, ready for a new code. */
+  const clear = useCallback(() => {
+    apply({ positions: [], focus: 0 });
+  }, [apply]);
+
   const cellRefs = useMemo(
     () =>
       Array.from({ length: SMS_CODE_LENGTH }, (_, cell) => (input: TextInputInstance | null) => {
@@ -57,5 +62,5 @@ export function useSmsCodeInput(onChange: (code: string) => void) {
     [],
   );
 
-  return { positions, onCellText, onKeyPress, onRelease, cellRefs };
+  return { positions, onCellText, onKeyPress, onRelease, cellRefs, clear };
 }
