@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
+import { subscribePressNotices } from '@/core/openPress/notices';
 import { COLORS, FONTS, scaleFontSize, scaleWidth } from '@/theme';
 
 /** One toast to show; a new `id` shows the text again, even the same text. */
@@ -33,11 +34,41 @@ const config: ToastConfig = {
  * here. The library takes its toasts only through its static call, so that call follows the
  * notice from an effect.
  */
-export function ToastMessage({ notice }: { notice: ToastNotice | null }) {
+export function ToastMessage({
+  notice,
+  bottomOffset,
+}: {
+  notice: ToastNotice | null;
+  /** From the bottom of the host's area; the library's own when not given. */
+  bottomOffset?: number;
+}) {
   useEffect(() => {
-    if (notice) Toast.show({ type: 'info', text1: notice.text, position: 'bottom' });
-  }, [notice]);
+    if (notice) Toast.show({ type: 'info', text1: notice.text, position: 'bottom', bottomOffset });
+  }, [notice, bottomOffset]);
   return <Toast config={config} />;
+}
+
+// Above the tab bar.
+const TABS_OFFSET = scaleWidth(96);
+
+/** Toasts of presses carried out or given up while the customer may look elsewhere. */
+export function PressToasts() {
+  const [notice, setNotice] = useState<ToastNotice | null>(null);
+  useEffect(() => subscribePressNotices(setNotice), []);
+  return <ToastMessage notice={notice} bottomOffset={TABS_OFFSET} />;
+}
+
+/** `Screen` with the press toasts' host over it: one host for a whole tree of screens. */
+export function withPressToasts<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
+  function WithPressToasts(props: P) {
+    return (
+      <>
+        <Screen {...props} />
+        <PressToasts />
+      </>
+    );
+  }
+  return WithPressToasts;
 }
 
 const styles = StyleSheet.create({

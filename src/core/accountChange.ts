@@ -1,5 +1,6 @@
 import { removeAccountPendingMessages } from './chatPending';
 import { digits, sameNumber } from './mirror';
+import { removeJournal } from './openPress/journal';
 import { removeAllPendingPresses } from './pendingPress';
 import { AsyncStorageKeys, getAsyncLocal, removeAsyncLocal, setAsyncLocal } from './storage';
 import { mirrorSlice } from './store/mirrorSlice';
@@ -24,6 +25,7 @@ export async function dropMirrorOnAccountChange(
     // Presses the other account made offline must not open anything for this one.
     await removeAllPendingPresses();
     await removeAccountPendingMessages(digits(newPhone));
+    await removeJournal();
     await removeAsyncLocal(AsyncStorageKeys.barriers);
     dispatch?.(mirrorSlice.actions.restoreBarriersLocal([]));
   }

@@ -2,6 +2,7 @@ import { api, apiWithoutToken, forgetCredentials } from './api/api';
 import { removeAccountPendingMessages } from './chatPending';
 import { reportError, TYPE_ERROR } from './errors';
 import { RequestError } from './http';
+import { removeJournal } from './openPress/journal';
 import { removeAllPendingPresses } from './pendingPress';
 import { AsyncStorageKeys, getAsyncLocal, removeAsyncLocal, setAsyncLocal } from './storage';
 import type { BarrierRecord } from './types';
@@ -85,8 +86,8 @@ export async function submitSmsCode(number: string, smsCode: string): Promise<bo
 }
 
 /**
- * Removes the credentials and the hand order, every press still waiting for a connection and
- * the account's unsent chat messages.
+ * Removes the credentials and the hand order, every press still waiting for a connection, the
+ * account's unsent chat messages and its journal of presses.
  */
 export async function logout(): Promise<void> {
   forgetCredentials();
@@ -96,4 +97,5 @@ export async function logout(): Promise<void> {
   forgetCredentials();
   await removeAllPendingPresses();
   await removeAccountPendingMessages();
+  await removeJournal();
 }

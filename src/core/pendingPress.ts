@@ -63,17 +63,17 @@ const taken = new Map<string, number>();
  * Takes the object's stored press for one replay. The read and the removal run under a lock
  * that holds across every controller and every window of the app (the card in the list, the
  * map sheet, the camera screen, a second browser tab), so one stored press opens once.
- * Gives whether the caller should open.
+ * Gives the time of the press the caller should carry out, or null.
  */
-export async function claimPendingPress(barrierId: Id): Promise<boolean> {
+export async function claimPendingPress(barrierId: Id): Promise<number | null> {
   const key = pendingPressKey(barrierId);
   // Every card asks when it is created: most have nothing stored, and need no lock for that.
-  if ((await readPendingPress(barrierId)) === null) return false;
+  if ((await readPendingPress(barrierId)) === null) return null;
   return withLock(key, async () => {
     const storedAt = await readPendingPress(barrierId);
-    if (storedAt === null || taken.get(key) === storedAt || !isPressFresh(storedAt)) return false;
+    if (storedAt === null || taken.get(key) === storedAt || !isPressFresh(storedAt)) return null;
     taken.set(key, storedAt);
     await removePendingPress(barrierId);
-    return true;
+    return storedAt;
   });
 }

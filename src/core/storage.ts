@@ -11,6 +11,7 @@ export const AsyncStorageKeys = {
   IS_HANDLE_SORT: 'IS_HANDLE_SORT',
   barriers: 'barriers',
   rateModalData: 'rateModalData',
+  PRESS_JOURNAL: 'pressJournal',
 } as const;
 
 /** Keys held in protected storage instead of the plain key-value storage. */

@@ -1,11 +1,16 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useStore } from 'react-redux';
 
 import { barriersAPI, useFetchUpdateBarrierMutation } from '@/core/api/barriersAPI';
-import { getRealDate } from '@/core/clock';
 import { hasCoordinate } from '@/core/distance';
-import { sendCall, sendOpen } from '@/core/openCommands';
-import { claimPendingPress, removePendingPress, writePendingPress } from '@/core/pendingPress';
+import {
+  announcement,
+  OpenPress,
+  statusText,
+  statusTone,
+  type PressStatus,
+  type StatusTone,
+} from '@/core/openPress';
 import { useActions, useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import type { RootState } from '@/core/store/store';
 import type { Id, Position } from '@/core/types';
@@ -13,6 +18,7 @@ import { isOnlineNow, onceOnline } from '@/platform/onlineNow';
 import { vibrate } from '@/platform/vibration';
 import { COLORS } from '@/theme';
 
+import { findBarrier } from './useBarrierRecord';
 import { useUserLocation } from './useUserLocation';
 
 export const RELEASE_DELAY_MS = 400;
@@ -21,54 +27,59 @@ export const SERVER_ERROR_WARNING = {
   message: 'Попробуйте еще раз.',
 };
 
-export type OpenButtonTarget = { barrierId: Id; barrierPhone?: string | null };
+export type OpenButtonTarget = {
+  barrierId: Id;
+  barrierPhone?: string | null;
+  /** The object's name; looked up in the list when not given. */
+  barrierName?: string | null;
+};
 
-/** Drives one open button: feedback colour, the open with its fallback, the pause, offline presses. */
+/** What the button shows beside itself: a short line, its tone, and the spoken form. */
+export type OpenButtonStatus = {
+  kind: PressStatus['kind'];
+  text: string;
+  tone: StatusTone;
+  /** The line with the object's name, for screen readers. */
+  spoken: string;
+};
+
+const nameIn = (state: RootState, id: Id): string | null => {
+  const list = barriersAPI.endpoints.fetchBarriersList.select('')(state).data;
+  return (
+    findBarrier(id, Array.isArray(list) ? list : undefined, state.mirror.barriersLocal)
+      ?.user_info ?? null
+  );
+};
+
+/**
+ * Drives one open button: feedback colour, the open with its fallback, the pause, offline
+ * presses, and the status of the press in words. The press itself is an `OpenPress`.
+ */
 export function useOpenButton(
-  { barrierId, barrierPhone }: OpenButtonTarget,
+  { barrierId, barrierPhone, barrierName }: OpenButtonTarget,
   releaseColor: string = COLORS.MAIN_COLOR,
   pause = 5,
 ) {
-  const [openButtonColor, setOpenButtonColor] = useState(releaseColor);
-  const [disabledOpen, setDisabledOpen] = useState(false);
-
   const store = useStore<RootState>();
   const dispatch = useAppDispatch();
   const internetConnection = useAppSelector((state) => state.device.internetConnection);
+  // Only a button not told the name looks it up (the camera screen's); a card's passes it.
+  const foundName = useAppSelector((state) =>
+    barrierName === undefined ? nameIn(state, barrierId) : null,
+  );
+  const objectName = barrierName ?? foundName ?? '';
   const { setModalWarning } = useActions();
   const { getUserLocation } = useUserLocation();
   const [fetchUpdateBarrier] = useFetchUpdateBarrierMutation();
 
-  const busy = useRef(false);
-  const mounted = useRef(true);
+  const [touched, setTouched] = useState(false);
   const releaseTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const pauseTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const stopWaiting = useRef<(() => void) | undefined>(undefined);
 
-  // Values read inside the sequence are its latest ones, not those of the render that began it.
-  const latest = useRef({ barrierId, barrierPhone, releaseColor, pause });
+  // Values read inside the press are its latest ones, not those of the render that began it.
+  const latest = useRef({ barrierId, barrierPhone, objectName, pause });
   useEffect(() => {
-    latest.current = { barrierId, barrierPhone, releaseColor, pause };
+    latest.current = { barrierId, barrierPhone, objectName, pause };
   });
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      clearTimeout(releaseTimer.current);
-      clearTimeout(pauseTimer.current);
-      stopWaiting.current?.();
-    };
-  }, []);
-
-  const onPressIn = useCallback(() => setOpenButtonColor(COLORS.GREEN), []);
-
-  const onPressOut = useCallback(() => {
-    clearTimeout(releaseTimer.current);
-    releaseTimer.current = setTimeout(() => {
-      if (mounted.current && !busy.current) setOpenButtonColor(latest.current.releaseColor);
-    }, RELEASE_DELAY_MS);
-  }, []);
 
   // The list the screens hold; fetched for the occasion where none does (the camera screen).
   // An open changes nothing in the list; the position filled in below refreshes it itself.
@@ -85,7 +96,7 @@ export function useOpenButton(
   }, [dispatch, store]);
 
   const fillInPosition = useCallback(async () => {
-    const id = latest.current.barrierId;
+    const id = barrierId;
     const list = await listAsLastSeen();
     const record = Array.isArray(list)
       ? list.find((item) => String(item.id) === String(id))
@@ -102,80 +113,113 @@ export function useOpenButton(
     const known = store.getState().device.userLocation;
     if (known) send(known);
     else await getUserLocation(send);
-  }, [fetchUpdateBarrier, getUserLocation, listAsLastSeen, store]);
+  }, [barrierId, fetchUpdateBarrier, getUserLocation, listAsLastSeen, store]);
 
-  // Set below; the pause's end and the connection's return replay through it.
-  const replayRef = useRef<() => Promise<void>>(async () => undefined);
-
-  const openSequence = useCallback(async () => {
-    if (busy.current) return;
-    const { barrierId: id, barrierPhone: phoneOfBarrier } = latest.current;
-    // The request leaves first, in this very turn; the feedback below follows in the same frame.
-    const opening = sendOpen(id);
-    busy.current = true;
-    try {
-      vibrate();
-    } catch (error) {
-      console.warn('Vibration failed', error);
-    }
-    setDisabledOpen(true);
-    try {
-      void removePendingPress(id);
-      const opened = await opening;
-      let done = opened.error === undefined;
-      if (!done) {
-        const userPhone = store.getState().auth.phone;
-        if (phoneOfBarrier && userPhone) {
-          const call = await sendCall({ barrierPhone: phoneOfBarrier, userPhone });
-          done = call.error === undefined;
-        }
-        if (!done) setModalWarning(SERVER_ERROR_WARNING);
-      }
-      fillInPosition().catch((error: unknown) => console.warn('Position fill-in failed', error));
-    } catch (error) {
-      // Whatever fails above, the pause below still gives the button back.
-      console.warn('Open sequence failed', error);
-    } finally {
-      clearTimeout(pauseTimer.current);
-      pauseTimer.current = setTimeout(() => {
-        busy.current = false;
-        if (!mounted.current) return;
-        setDisabledOpen(false);
-        setOpenButtonColor(latest.current.releaseColor);
-        // A press stored meanwhile (by another window, say) was refused while busy.
-        void replayRef.current();
-      }, latest.current.pause * 1000);
-    }
-  }, [fillInPosition, setModalWarning, store]);
-
-  // A stored press opens once, whichever controller or window claims it first.
-  const replay = useCallback(async () => {
-    if (!mounted.current || busy.current || !isOnlineNow()) return;
-    // Once claimed it is carried out even if this card goes meanwhile: nobody else will take it.
-    if (!(await claimPendingPress(latest.current.barrierId))) return;
-    onPressIn();
-    await openSequence();
-  }, [onPressIn, openSequence]);
+  // What the press reads at each step: the latest values, not those of the render that began it.
+  const [{ press, inputs }] = useState(() => {
+    const given = {
+      barrierId,
+      barrierPhone,
+      objectName,
+      pause,
+      fillInPosition,
+      setModalWarning,
+      setTouched,
+    };
+    return { inputs: given, press: createPress(given, store) };
+  });
   useEffect(() => {
-    replayRef.current = replay;
-  }, [replay]);
+    Object.assign(inputs, {
+      barrierId,
+      barrierPhone,
+      objectName,
+      pause,
+      fillInPosition,
+      setModalWarning,
+    });
+  });
+  const { status, busy } = useSyncExternalStore(press.subscribe, press.getSnapshot);
 
-  const onPress = useCallback(async () => {
-    // The platform's flag too: the app's settles only 500 ms after a change.
-    if (store.getState().device.internetConnection && isOnlineNow()) {
-      await openSequence();
-      return;
-    }
-    await writePendingPress(latest.current.barrierId, getRealDate().getTime());
-    // A drop shorter than the settling time never turns the app's flag: wait for the platform.
-    stopWaiting.current?.();
-    stopWaiting.current = onceOnline(() => void replayRef.current());
-  }, [openSequence, store]);
+  useEffect(() => {
+    const detach = press.attach();
+    return () => {
+      detach();
+      clearTimeout(releaseTimer.current);
+    };
+  }, [press]);
+
+  const onPressIn = useCallback(() => setTouched(true), []);
+
+  // The release looks at the press only 400 ms after the finger left: a press that started an
+  // open keeps the button green until its pause ends, whichever the platform reports first.
+  const onPressOut = useCallback(() => {
+    clearTimeout(releaseTimer.current);
+    releaseTimer.current = setTimeout(() => {
+      if (!press.getSnapshot().busy) setTouched(false);
+    }, RELEASE_DELAY_MS);
+  }, [press]);
+
+  const onPress = useCallback(() => press.press(), [press]);
 
   // A press stored offline is replayed on creation while connected and when the connection returns.
   useEffect(() => {
-    if (internetConnection) void replay();
-  }, [internetConnection, barrierId, replay]);
+    if (internetConnection) void press.replay();
+  }, [internetConnection, barrierId, press]);
 
-  return { openButtonColor, disabledOpen, onPressIn, onPress, onPressOut };
+  const openButtonColor = busy || touched ? COLORS.GREEN : releaseColor;
+  const text = statusText(status);
+  const openStatus: OpenButtonStatus = {
+    kind: status.kind,
+    text,
+    tone: statusTone(status),
+    spoken: announcement(status, objectName),
+  };
+
+  return {
+    openButtonColor,
+    disabledOpen: busy,
+    onPressIn,
+    onPress,
+    onPressOut,
+    status: openStatus,
+    /** The button's name for screen readers. */
+    accessibilityLabel: openButtonLabel(objectName),
+  };
 }
+
+type PressInputs = {
+  barrierId: Id;
+  barrierPhone?: string | null;
+  objectName: string;
+  pause: number;
+  fillInPosition: () => Promise<void>;
+  setModalWarning: (warning: typeof SERVER_ERROR_WARNING) => void;
+  setTouched: (touched: boolean) => void;
+};
+
+function createPress(inputs: PressInputs, store: { getState: () => RootState }): OpenPress {
+  return new OpenPress({
+    target: () => ({
+      barrierId: inputs.barrierId,
+      barrierPhone: inputs.barrierPhone,
+      name: inputs.objectName || null,
+      userPhone: store.getState().auth.phone,
+      pauseMs: inputs.pause * 1000,
+    }),
+    // The platform's flag too: the app's settles only 500 ms after a change.
+    canSend: () => store.getState().device.internetConnection && isOnlineNow(),
+    isOnlineNow,
+    onceOnline,
+    vibrate,
+    warn: () => inputs.setModalWarning(SERVER_ERROR_WARNING),
+    afterOpen: () =>
+      void inputs
+        .fillInPosition()
+        .catch((error: unknown) => console.warn('Position fill-in failed', error)),
+    onPauseEnd: () => inputs.setTouched(false),
+  });
+}
+
+/** "Открыть шлагбаум «Дом»": every open button says which object it opens. */
+export const openButtonLabel = (name: string | null | undefined) =>
+  name ? `Открыть шлагбаум «${name}»` : 'Открыть шлагбаум';

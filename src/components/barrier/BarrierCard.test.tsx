@@ -9,9 +9,24 @@ import { COLORS } from '@/theme';
 import { BarrierCard } from './BarrierCard';
 import { DISTANCE_RETRY_MS } from './BarrierInfo';
 
-const mockOpen = { onPress: jest.fn(), onPressIn: jest.fn(), onPressOut: jest.fn() };
+const IDLE_STATUS = { kind: 'idle', text: '', tone: 'none', spoken: '' };
+const mockOpen = {
+  onPress: jest.fn(),
+  onPressIn: jest.fn(),
+  onPressOut: jest.fn(),
+  status: IDLE_STATUS,
+};
+const mockUseOpenButton = jest.fn();
 jest.mock('@/hooks/useOpenButton', () => ({
-  useOpenButton: () => ({ openButtonColor: '#253678', disabledOpen: false, ...mockOpen }),
+  useOpenButton: (target: { barrierName?: string }) => {
+    mockUseOpenButton(target);
+    return {
+      openButtonColor: '#253678',
+      disabledOpen: false,
+      accessibilityLabel: `Открыть шлагбаум «${target.barrierName}»`,
+      ...mockOpen,
+    };
+  },
 }));
 
 let mockCameras: unknown = [[{ id: 'cam', domain: 'd', token: 't', barrier_id: 5 }]];
@@ -99,6 +114,29 @@ describe('barrier card', () => {
     expect(mockOpen.onPress).toHaveBeenCalled();
     await fireEvent.press(screen.getByRole('button', { name: /Позвонить/ }));
     expect(openURL).toHaveBeenCalledWith('tel:+79261112233');
+  });
+});
+
+describe('open status', () => {
+  afterEach(() => {
+    mockOpen.status = IDLE_STATUS;
+  });
+
+  it('the button is named with its object; the status line is a live region, empty while idle', async () => {
+    await renderCard(record);
+    expect(mockUseOpenButton).toHaveBeenLastCalledWith(
+      expect.objectContaining({
+        barrierId: 5,
+        barrierPhone: record.number,
+        barrierName: record.user_info,
+      }),
+    );
+    expect(screen.getByTestId('open-status-5')).toHaveProp('accessibilityLiveRegion', 'polite');
+    expect(screen.getByTestId('open-status-5')).toHaveTextContent('');
+
+    mockOpen.status = { kind: 'failed', text: 'Не открыт: нет связи', tone: 'bad', spoken: 'x' };
+    await renderCard(record);
+    expect(screen.getByTestId('open-status-5-failed')).toHaveTextContent('Не открыт: нет связи');
   });
 });
 

@@ -10,6 +10,7 @@ import { COLORS, FONTS, WIDTH, scaleFontSize, scaleHeight, scaleWidth } from '@/
 import { CameraIcon, GearIcon, OldEquipmentIcon } from '../icons';
 import { BarrierInfo, type CardItem } from './BarrierInfo';
 import { hasCamera } from './cardLogic';
+import { OpenStatus } from './OpenStatus';
 
 export type BarrierCardProps = {
   item: CardItem;
@@ -62,9 +63,18 @@ export const BarrierCard = memo(function BarrierCard({
     selectFromResult: ({ data }) => ({ withCamera: hasCamera(data, item.id) }),
   });
   const { onSelectBarrier } = useActions();
-  const { openButtonColor, disabledOpen, onPressIn, onPress, onPressOut } = useOpenButton({
+  const {
+    openButtonColor,
+    disabledOpen,
+    onPressIn,
+    onPress,
+    onPressOut,
+    status,
+    accessibilityLabel,
+  } = useOpenButton({
     barrierId: item.id,
     barrierPhone: item.number,
+    barrierName: item.user_info ?? '',
   });
 
   const record = item as BarrierRecord;
@@ -99,7 +109,7 @@ export const BarrierCard = memo(function BarrierCard({
     <Pressable
       key="open"
       accessibilityRole="button"
-      accessibilityLabel="Открыть шлагбаум"
+      accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled: disabledOpen }}
       disabled={disabledOpen}
       onPressIn={onPressIn}
@@ -118,6 +128,11 @@ export const BarrierCard = memo(function BarrierCard({
     <View style={[styles.card, cardStyles]} testID={`barrier-card-${item.id}`}>
       <BarrierInfo barrier={item} />
       <View style={styles.buttons}>{buttons}</View>
+      <OpenStatus
+        status={status}
+        testID={`open-status-${item.id}`}
+        style={[styles.status, isRightHand && styles.statusLeft]}
+      />
     </View>
   );
 });
@@ -148,6 +163,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.7 },
+  // Under the open button: at the right, or at the left with the right-hand layout.
+  status: {
+    alignItems: 'flex-end',
+    paddingHorizontal: scaleWidth(12),
+    paddingBottom: scaleWidth(4),
+  },
+  statusLeft: { alignItems: 'flex-start' },
   open: { backgroundColor: COLORS.MAIN_COLOR },
   openText: {
     fontFamily: FONTS.golosMedium,

@@ -1,7 +1,8 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useActions } from '@/core/store/hooks';
 import type { Id } from '@/core/types';
+import { OpenStatus } from '@/components/barrier/OpenStatus';
 import { RoundButton, TypeButton } from '@/components/RoundButton';
 import { useOpenButton } from '@/hooks/useOpenButton';
 import { COLORS, scaleWidth } from '@/theme';
@@ -21,32 +22,59 @@ export const REPEATED_OPEN_WARNING = {
  */
 export function OpenButton({ barrierId }: { barrierId: Id }) {
   const { setModalWarning } = useActions();
-  const { openButtonColor, disabledOpen, onPressIn, onPress, onPressOut } = useOpenButton(
-    { barrierId },
-    COLORS.WHITE,
-    CAMERA_OPEN_PAUSE_S,
-  );
+  const {
+    openButtonColor,
+    disabledOpen,
+    onPressIn,
+    onPress,
+    onPressOut,
+    status,
+    accessibilityLabel,
+  } = useOpenButton({ barrierId }, COLORS.WHITE, CAMERA_OPEN_PAUSE_S);
 
   return (
-    <RoundButton
-      title="Открыть"
-      type={TypeButton.WHITE_FILLED}
-      color={openButtonColor}
-      activeOpacity={1}
-      accessibilityLabel="Открыть шлагбаум"
-      accessibilityState={{ busy: disabledOpen }}
-      testID="camera-open-button"
-      classes={{ button: styles.button }}
-      onPressIn={onPressIn}
-      onPressOut={onPressOut}
-      onPress={() => {
-        if (disabledOpen) setModalWarning(REPEATED_OPEN_WARNING);
-        else void onPress();
-      }}
-    />
+    <View style={styles.wrap}>
+      <RoundButton
+        title="Открыть"
+        type={TypeButton.WHITE_FILLED}
+        color={openButtonColor}
+        activeOpacity={1}
+        accessibilityLabel={accessibilityLabel}
+        accessibilityState={{ busy: disabledOpen }}
+        testID="camera-open-button"
+        classes={{ button: styles.button }}
+        onPressIn={onPressIn}
+        onPressOut={onPressOut}
+        onPress={() => {
+          if (disabledOpen) setModalWarning(REPEATED_OPEN_WARNING);
+          else void onPress();
+        }}
+      />
+      {/* Under the button, over the picture: the header keeps its height. */}
+      <OpenStatus
+        status={status}
+        testID="camera-open-status"
+        style={styles.status}
+        textStyle={styles.statusText}
+        light
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  wrap: { position: 'relative', zIndex: 2 },
+  status: {
+    position: 'absolute',
+    top: '100%',
+    right: 0,
+    marginTop: scaleWidth(6),
+    width: scaleWidth(200),
+    paddingHorizontal: scaleWidth(10),
+    paddingVertical: scaleWidth(4),
+    borderRadius: scaleWidth(6),
+    backgroundColor: 'rgba(0, 0, 0, 0.8)',
+  },
+  statusText: { textAlign: 'right' },
   button: { paddingHorizontal: scaleWidth(10), paddingVertical: scaleWidth(7) },
 });

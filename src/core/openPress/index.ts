@@ -1,0 +1,5 @@
+export * from './journal';
+export * from './notices';
+export * from './sequencer';
+export * from './status';
+export * from './journalText';
