@@ -10,7 +10,16 @@ jest.mock('./os', () => ({
   },
 }));
 
-const mockFetch = jest.fn(async () => ({}));
+// The library's request: a promise that also takes a progress listener, fed by the test.
+let mockProgress: (received: number, total: number) => void = () => {};
+const mockFetch = jest.fn((_method: string, _url: string) => {
+  const request = Promise.resolve({}) as Promise<object> & { progress: jest.Mock };
+  request.progress = jest.fn((_config: object, listener: typeof mockProgress) => {
+    mockProgress = listener;
+    return request;
+  });
+  return request;
+});
 jest.mock('react-native-blob-util', () => ({
   __esModule: true,
   default: {
@@ -62,8 +71,26 @@ describe('Android', () => {
     expect(mockFetch).toHaveBeenCalledWith('GET', clip.url);
   });
 
+  it('tells the share received as the download manager reports it', async () => {
+    const shares: (number | null)[] = [];
+    const done = downloadClip(clip, (share) => shares.push(share));
+    await Promise.resolve();
+    mockProgress(250, 1000);
+    mockProgress(1000, 1000);
+    // A length the server did not give.
+    mockProgress(300, -1);
+    await done;
+    expect(shares).toEqual([0, 0.25, 1, null]);
+  });
+
   it('a failed download fails', async () => {
-    mockFetch.mockRejectedValueOnce(new Error('Download manager failed'));
+    mockFetch.mockImplementationOnce(() => {
+      const request = Promise.reject(new Error('Download manager failed')) as Promise<object> & {
+        progress: jest.Mock;
+      };
+      request.progress = jest.fn(() => request);
+      return request;
+    });
     await expect(downloadClip(clip)).rejects.toThrow('Download manager failed');
   });
 });
@@ -75,11 +102,25 @@ describe('iOS', () => {
   it('downloads into the cache as mp4 and creates the album "Tarvel" with the clip', async () => {
     await downloadClip(clip);
     const [url, target, options] = download.mock.calls[0];
-    expect([url, options]).toEqual([clip.url, { idempotent: true }]);
+    expect([url, options]).toEqual([
+      clip.url,
+      { idempotent: true, onProgress: expect.any(Function) },
+    ]);
     expect(target).toBeInstanceOf(File);
     expect(target.uri).toBe(`${new Directory('file:///cache').uri}/stream_100-60.mp4`);
     expect(requestPermissionsAsync).toHaveBeenCalledWith(true);
     expect(Album.create).toHaveBeenCalledWith('Tarvel', ['file:///cache/stream_100-60.mp4']);
+  });
+
+  it('tells the share received as the download goes', async () => {
+    const shares: (number | null)[] = [];
+    download.mockImplementationOnce(async (_url, to, options) => {
+      options?.onProgress?.({ bytesWritten: 512, totalBytes: 2048 });
+      options?.onProgress?.({ bytesWritten: 900, totalBytes: -1 });
+      return to as File;
+    });
+    await downloadClip(clip, (share) => shares.push(share));
+    expect(shares).toEqual([0, 0.25, null]);
   });
 
   it('adds the clip to the album when it exists', async () => {

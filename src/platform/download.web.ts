@@ -1,17 +1,41 @@
 // Clip download in the browser: the archive clip is fetched (the stream servers send
 // CORS headers) and handed to the browser as a download through an <a download> click. Going
 // through a blob makes the download work across origins (a cross-origin <a download> would
-// navigate away from the app) and lets a failed answer become the error alert.
+// navigate away from the app) and lets a failed answer become the error alert. The body is
+// read piece by piece, so the share received can be shown.
 import type { ClipDownload } from './download';
+import { shareOf, type ClipProgress } from './downloadProgress';
 
 export type { ClipDownload } from './download';
+export type { ClipProgress } from './downloadProgress';
 
 export const GALLERY_ALBUM = 'Tarvel';
 
-export async function downloadClip({ url, name }: ClipDownload): Promise<void> {
+async function readBody(response: Response, onProgress?: ClipProgress): Promise<Blob> {
+  const type = response.headers.get('Content-Type') ?? 'video/mp4';
+  const reader = response.body?.getReader();
+  if (!reader) return response.blob();
+  const total = Number(response.headers.get('Content-Length'));
+  const parts: BlobPart[] = [];
+  let received = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    parts.push(value);
+    received += value.byteLength;
+    onProgress?.(shareOf(received, total));
+  }
+  return new Blob(parts, { type });
+}
+
+export async function downloadClip(
+  { url, name }: ClipDownload,
+  onProgress?: ClipProgress,
+): Promise<void> {
+  onProgress?.(0);
   const response = await fetch(url);
   if (!response.ok) throw new Error(`clip download failed with status ${response.status}`);
-  const blob = await response.blob();
+  const blob = await readBody(response, onProgress);
   const href = URL.createObjectURL(blob);
   try {
     const link = document.createElement('a');

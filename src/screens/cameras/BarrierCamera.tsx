@@ -10,6 +10,7 @@ import { useHideTabBar } from '@/navigation/useHideTabBar';
 import { COLORS, FONTS, scaleFontSize } from '@/theme';
 import { LandscapeRule } from '@/hooks/observers';
 
+import { ClipTitleContext } from './cut/clipTitle';
 import { StreamPlayer } from './player/StreamPlayer';
 import { OpenButton } from './screen/OpenButton';
 import { LANDSCAPE_FRAME, useCameraFullscreen, useCameraLandscape } from './screen/landscape';
@@ -55,7 +56,9 @@ export function BarrierCamera() {
           contentStyle={styles.content}
         >
           {camera && (
-            <StreamPlayer key={String(camera.id)} barrierCamera={camera} loading={isLoading} />
+            <ClipTitleContext value={title}>
+              <StreamPlayer key={String(camera.id)} barrierCamera={camera} loading={isLoading} />
+            </ClipTitleContext>
           )}
         </ScreenWrapper>
       </View>

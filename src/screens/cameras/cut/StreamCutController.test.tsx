@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { uploadVideo } from '../logic/uploadVideo';
 import { createTestPlayer } from '../player/playerTesting';
+import { ClipTitleContext } from './clipTitle';
 import { StreamCutController } from './StreamCutController';
 import { StreamCutRanges } from './StreamCutRanges';
 
@@ -24,7 +25,12 @@ function deferred() {
 }
 
 // The clip bar in clip mode, with its clip chosen.
-const cutting = () => createTestPlayer({ modes: { isCutting: true, ranges } }, { camera });
+const RECORDED = [{ from: at(9, 0, 0), to: at(10, 2, 0) }];
+const cutting = () =>
+  createTestPlayer(
+    { modes: { isCutting: true, ranges }, stream: { recorded: RECORDED, online: false } },
+    { camera },
+  );
 const leftClipMode = (player: ReturnType<typeof cutting>) =>
   player.dispatched.filter((action) => action.type === 'toggleCutting').length;
 
@@ -33,12 +39,31 @@ describe('StreamCutController', () => {
     const upload = deferred();
     jest.mocked(uploadVideo).mockReturnValue(upload.promise);
     const player = cutting();
-    await render(player.wrap(<StreamCutController />));
+    await render(
+      player.wrap(
+        <ClipTitleContext value="Дом">
+          <StreamCutController />
+        </ClipTitleContext>,
+      ),
+    );
     expect(screen.getByTestId('clip-from')).toHaveTextContent('10:00:00');
     expect(screen.getByTestId('clip-to')).toHaveTextContent('10:05:00');
     await fireEvent.press(screen.getByTestId('save-clip-button'));
-    expect(uploadVideo).toHaveBeenCalledWith(camera, ranges);
+    expect(uploadVideo).toHaveBeenCalledWith(camera, ranges, {
+      title: 'Дом',
+      recorded: RECORDED,
+      online: false,
+      onProgress: expect.any(Function),
+    });
     expect(screen.getByTestId('saving-layer')).toBeOnTheScreen();
+    // The share received, as the download tells it.
+    const { onProgress } = jest.mocked(uploadVideo).mock.calls[0][2]!;
+    expect(screen.getByTestId('clip-progress-text')).toHaveTextContent('Получено 0 %');
+    await act(async () => onProgress?.(0.426));
+    expect(screen.getByTestId('clip-progress-text')).toHaveTextContent('Получено 42 %');
+    expect(screen.getByTestId('clip-progress').props['aria-valuenow']).toBe(42);
+    await act(async () => onProgress?.(null));
+    expect(screen.getByTestId('clip-progress-text')).toHaveTextContent('Получение видео…');
     await fireEvent.press(screen.getByTestId('save-clip-button'));
     expect(uploadVideo).toHaveBeenCalledTimes(1);
     expect(leftClipMode(player)).toBe(0);

@@ -1,11 +1,12 @@
 import dayjs from 'dayjs';
-import { memo, useRef, useState } from 'react';
+import { memo, use, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, FONTS, paddingApp, scaleFontSize, scaleWidth } from '@/theme';
 
 import { uploadVideo } from '../logic/uploadVideo';
-import { useStreamCutPlayer } from '../player/PlayerContext';
+import { usePlayerContext, useStreamCutPlayer } from '../player/PlayerContext';
+import { ClipTitleContext } from './clipTitle';
 import { SaveButton } from './SaveButton';
 
 const clock = (time: number) => {
@@ -16,16 +17,28 @@ const clock = (time: number) => {
 /** The clip bar: the clip's start and end, and saving it to the phone. */
 export const StreamCutController = memo(function StreamCutController() {
   const { ranges, camera, toggleCutting } = useStreamCutPlayer();
+  const { store } = usePlayerContext();
+  const title = use(ClipTitleContext);
   const [saving, setSaving] = useState(false);
+  // Whole percent received; null while the clip's length is not known.
+  const [percent, setPercent] = useState<number | null>(0);
   // A second press before the spinner layer is drawn must not start a second download.
   const busy = useRef(false);
 
   const saveVideo = async () => {
     if (busy.current) return;
     busy.current = true;
+    setPercent(0);
     setSaving(true);
+    const { recorded, online } = store.getState().stream;
     try {
-      await uploadVideo(camera, ranges);
+      await uploadVideo(camera, ranges, {
+        title,
+        recorded,
+        online,
+        // Many pieces arrive per percent: the same figure is not drawn again.
+        onProgress: (share) => setPercent(share === null ? null : Math.floor(share * 100)),
+      });
     } catch (error) {
       console.warn('Error on loading video -', error);
     }
@@ -51,11 +64,27 @@ export const StreamCutController = memo(function StreamCutController() {
       <SaveButton onPress={() => void saveVideo()} />
       <Modal visible={saving} transparent animationType="none" statusBarTranslucent>
         <View testID="saving-layer" style={styles.layer}>
-          <ActivityIndicator
-            size="large"
-            color={COLORS.WHITE}
-            accessibilityLabel="Сохранение видео"
-          />
+          <View style={styles.panel}>
+            <ActivityIndicator
+              size="large"
+              color={COLORS.WHITE}
+              accessibilityLabel="Сохранение видео"
+            />
+            <Text style={styles.progressText} testID="clip-progress-text">
+              {percent === null ? 'Получение видео…' : `Получено ${percent} %`}
+            </Text>
+            <View
+              role="progressbar"
+              aria-label="Получено видео"
+              aria-valuemin={0}
+              aria-valuemax={100}
+              aria-valuenow={percent ?? undefined}
+              testID="clip-progress"
+              style={styles.track}
+            >
+              <View style={[styles.fill, { width: `${percent ?? 0}%` }]} />
+            </View>
+          </View>
         </View>
       </Modal>
     </View>
@@ -88,4 +117,21 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: COLORS.MODAL_BG,
   },
+  panel: {
+    alignItems: 'center',
+    gap: scaleWidth(12),
+    paddingVertical: scaleWidth(20),
+    paddingHorizontal: scaleWidth(24),
+    borderRadius: scaleWidth(8),
+    backgroundColor: COLORS.CONTROLLER_FILL,
+  },
+  progressText: { fontFamily: FONTS.golos, fontSize: scaleFontSize(14), color: COLORS.WHITE },
+  track: {
+    width: scaleWidth(200),
+    height: scaleWidth(6),
+    borderRadius: scaleWidth(3),
+    overflow: 'hidden',
+    backgroundColor: COLORS.SPACE,
+  },
+  fill: { height: '100%', backgroundColor: COLORS.WHITE },
 });
