@@ -41,85 +41,86 @@ const withoutLegacyStorage: ConfigPlugin = (config) =>
     return mod;
   });
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'Tarvel',
-  slug: 'tarvel',
-  scheme: 'tarvel',
-  version: '1.0.0',
-  // Native code changes only with a new app version, so an update built for one version never
-  // reaches a binary of another.
-  runtimeVersion: { policy: 'appVersion' },
-  icon: './assets/icon.png',
-  orientation: 'default',
-  userInterfaceStyle: 'light',
-  ios: {
-    bundleIdentifier: BUNDLE_ID,
-    supportsTablet: true,
-  },
-  android: {
-    package: BUNDLE_ID,
-    // Only these besides what the libraries declare and BLOCKED_ANDROID does not remove: the
-    // network and vibration of the open button; storage for the gallery and the camera on
-    // Android 12 and older, and for clips saved into Downloads on Android 9 and older.
-    permissions: [
-      'android.permission.INTERNET',
-      'android.permission.VIBRATE',
-      'android.permission.READ_EXTERNAL_STORAGE',
-      'android.permission.WRITE_EXTERNAL_STORAGE',
-    ],
-    blockedPermissions: BLOCKED_ANDROID,
-  },
-  web: {
-    bundler: 'metro',
-    output: 'single',
+// Applied before the plugins of the list: a manifest change registered first runs last, after
+// the media library's.
+export default ({ config }: ConfigContext): ExpoConfig =>
+  withoutLegacyStorage({
+    ...config,
     name: 'Tarvel',
-    lang: 'ru',
-  },
-  // The web's async chunks each carry what only they need, instead of one common chunk of
-  // everything two of them share that the first page then loads up front.
-  experiments: { chunking: { mode: 'granular' } },
-  plugins: [
-    // First in the list, so that its manifest change runs after the media library's.
-    withoutLegacyStorage,
-    'expo-dev-client',
-    // The access key needs no Face ID.
-    ['expo-secure-store', { faceIDPermission: false }],
-    ['expo-splash-screen', { backgroundColor: '#FFFFFF' }],
-    'expo-font',
-    'expo-status-bar',
-    // Applies userInterfaceStyle on phones (without it Android ignores the setting).
-    'expo-system-ui',
-    [
-      'expo-location',
-      {
-        locationWhenInUsePermission: USAGE_TEXTS.location,
-        locationAlwaysAndWhenInUsePermission: false,
-        locationAlwaysPermission: false,
-        locationFullAccuracyPermission: false,
-        motionUsagePermission: false,
-      },
+    slug: 'tarvel',
+    scheme: 'tarvel',
+    version: '1.0.0',
+    // Native code changes only with a new app version, so an update built for one version never
+    // reaches a binary of another.
+    runtimeVersion: { policy: 'appVersion' },
+    icon: './assets/icon.png',
+    orientation: 'default',
+    userInterfaceStyle: 'light',
+    ios: {
+      bundleIdentifier: BUNDLE_ID,
+      supportsTablet: true,
+    },
+    android: {
+      package: BUNDLE_ID,
+      // Only these besides what the libraries declare and BLOCKED_ANDROID does not remove: the
+      // network and vibration of the open button; storage for the gallery and the camera on
+      // Android 12 and older, and for clips saved into Downloads on Android 9 and older.
+      permissions: [
+        'android.permission.INTERNET',
+        'android.permission.VIBRATE',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ],
+      blockedPermissions: BLOCKED_ANDROID,
+    },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      name: 'Tarvel',
+      lang: 'ru',
+    },
+    // The web's async chunks each carry what only they need, instead of one common chunk of
+    // everything two of them share that the first page then loads up front.
+    experiments: { chunking: { mode: 'granular' } },
+    plugins: [
+      'expo-dev-client',
+      // The access key needs no Face ID.
+      ['expo-secure-store', { faceIDPermission: false }],
+      ['expo-splash-screen', { backgroundColor: '#FFFFFF' }],
+      'expo-font',
+      'expo-status-bar',
+      // Applies userInterfaceStyle on phones (without it Android ignores the setting).
+      'expo-system-ui',
+      [
+        'expo-location',
+        {
+          locationWhenInUsePermission: USAGE_TEXTS.location,
+          locationAlwaysAndWhenInUsePermission: false,
+          locationAlwaysPermission: false,
+          locationFullAccuracyPermission: false,
+          motionUsagePermission: false,
+        },
+      ],
+      [
+        'expo-image-picker',
+        {
+          photosPermission: USAGE_TEXTS.photos,
+          cameraPermission: USAGE_TEXTS.camera,
+          microphonePermission: false,
+        },
+      ],
+      [
+        'expo-media-library',
+        {
+          photosPermission: USAGE_TEXTS.photos,
+          savePhotosPermission: USAGE_TEXTS.savePhotos,
+          granularPermissions: [],
+        },
+      ],
+      [
+        'react-native-maps',
+        { androidGoogleMapsApiKey: MAPS_KEY_ANDROID, iosGoogleMapsApiKey: MAPS_KEY_IOS },
+      ],
+      'expo-screen-orientation',
     ],
-    [
-      'expo-image-picker',
-      {
-        photosPermission: USAGE_TEXTS.photos,
-        cameraPermission: USAGE_TEXTS.camera,
-        microphonePermission: false,
-      },
-    ],
-    [
-      'expo-media-library',
-      {
-        photosPermission: USAGE_TEXTS.photos,
-        savePhotosPermission: USAGE_TEXTS.savePhotos,
-        granularPermissions: [],
-      },
-    ],
-    [
-      'react-native-maps',
-      { androidGoogleMapsApiKey: MAPS_KEY_ANDROID, iosGoogleMapsApiKey: MAPS_KEY_IOS },
-    ],
-    'expo-screen-orientation',
-  ],
-});
+  });
