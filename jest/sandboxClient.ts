@@ -32,7 +32,7 @@ export type SandboxClient = Sandbox & {
  * required after this, since the settings are read once.
  */
 export async function startAppSandbox(timeoutMs = 400): Promise<SandboxClient> {
-  const sb = await startSandbox({ port: 0, dbPath: ':memory:', quiet: true });
+  const sb = await startSandbox({ port: 0, dbPath: ':memory:', quiet: true, testRoutes: true });
   process.env.EXPO_PUBLIC_SANDBOX_URL = sb.url;
   process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS = String(timeoutMs);
   const get = async <T>(path: string): Promise<T> =>

@@ -29,6 +29,26 @@ export type SandboxConfig = {
   operatorPassword: string;
   /** True when the password was made at start (and is printed on the console). */
   operatorPasswordGenerated: boolean;
+  /** Codes one number may be sent per hour and per day (codes that signed in do not count). */
+  smsPerNumberPerHour: number;
+  smsPerNumberPerDay: number;
+  /** Lifetime of an access key. */
+  keyTtlS: number;
+  /** Lifetime of a stream token handed out with a camera list. */
+  cameraTokenTtlS: number;
+  /** Origins of the web app that may call the services from a browser (CORS). */
+  webOrigins: string[];
+  /** The origin the operator's pages are served under; their writes must come from it. */
+  publicOrigin: string | null;
+  /** Total size of the archive clips kept on disk, and the clips one token may ask per hour. */
+  clipStoreMaxBytes: number;
+  clipsPerTokenPerHour: number;
+  /** Reports the log collector takes per minute (one app key: per client address). */
+  logsPerMinute: number;
+  /** Guest chats, chat messages and modernization requests per hour. */
+  chatsPerAddressPerHour: number;
+  messagesPerHour: number;
+  modernizationPerHour: number;
 };
 
 export type SandboxOptions = {
@@ -47,6 +67,19 @@ export type SandboxOptions = {
   smsIntervalS?: number;
   smsPerAddressPerHour?: number;
   operatorPassword?: string;
+  testRoutes?: boolean;
+  smsPerNumberPerHour?: number;
+  smsPerNumberPerDay?: number;
+  keyTtlS?: number;
+  cameraTokenTtlS?: number;
+  webOrigins?: string[];
+  publicOrigin?: string;
+  clipStoreMaxBytes?: number;
+  clipsPerTokenPerHour?: number;
+  logsPerMinute?: number;
+  chatsPerAddressPerHour?: number;
+  messagesPerHour?: number;
+  modernizationPerHour?: number;
 };
 
 // Development key shared with the app's default setting; real deployments override it.
@@ -68,6 +101,17 @@ function positiveInteger(name: string, given: number | undefined, fallback: numb
     throw new Error(`${name} must be a whole number above 0`);
   }
   return value;
+}
+
+/** The web app `npm start` serves, under each name loopback goes by. */
+export const defaultWebOrigins = (port = 8080): string[] =>
+  ['127.0.0.1', 'localhost', '[::1]'].map((host) => `http://${host}:${port}`);
+
+/** An origin as a browser sends it: scheme, host and port only, lower case. */
+export function originOf(text: string): string {
+  const url = new URL(text);
+  if (url.origin === 'null') throw new Error(`Not an http(s) origin: ${text}`);
+  return url.origin;
 }
 
 export function resolveConfig(opts: SandboxOptions = {}): SandboxConfig {
@@ -92,7 +136,6 @@ export function resolveConfig(opts: SandboxOptions = {}): SandboxConfig {
     quiet: opts.quiet ?? false,
     streamHost: opts.streamHost ?? set(process.env.SANDBOX_STREAM_HOST) ?? null,
     demoPhone,
-    testRoutes: process.env.SANDBOX_TEST_ROUTES !== '0',
     videoDir:
       opts.videoDir ??
       set(process.env.SANDBOX_VIDEO_DIR) ??
@@ -110,5 +153,43 @@ export function resolveConfig(opts: SandboxOptions = {}): SandboxConfig {
     smsPerAddressPerHour: positiveInteger('SANDBOX_SMS_PER_ADDRESS', opts.smsPerAddressPerHour, 10),
     operatorPassword: givenPassword ?? randomBytes(9).toString('base64url'),
     operatorPasswordGenerated: givenPassword === undefined,
+    // Test routes hand out keys and codes: only the test and benchmark runners turn them on.
+    testRoutes: opts.testRoutes ?? process.env.SANDBOX_TEST_ROUTES === '1',
+    smsPerNumberPerHour: positiveInteger(
+      'SANDBOX_SMS_PER_NUMBER_HOUR',
+      opts.smsPerNumberPerHour,
+      5,
+    ),
+    smsPerNumberPerDay: positiveInteger('SANDBOX_SMS_PER_NUMBER_DAY', opts.smsPerNumberPerDay, 10),
+    keyTtlS: positiveInteger('SANDBOX_KEY_TTL_S', opts.keyTtlS, 90 * 86400),
+    cameraTokenTtlS: positiveInteger('SANDBOX_CAMERA_TOKEN_TTL_S', opts.cameraTokenTtlS, 4 * 3600),
+    webOrigins: (
+      opts.webOrigins ??
+      set(process.env.SANDBOX_WEB_ORIGINS)
+        ?.split(',')
+        .map((o) => o.trim())
+        .filter(Boolean) ??
+      defaultWebOrigins()
+    ).map(originOf),
+    publicOrigin: (() => {
+      const given = opts.publicOrigin ?? set(process.env.SANDBOX_PUBLIC_ORIGIN);
+      return given === undefined ? null : originOf(given);
+    })(),
+    clipStoreMaxBytes:
+      opts.clipStoreMaxBytes ??
+      positiveInteger('SANDBOX_CLIP_STORE_MAX_MB', undefined, 2048) * 2 ** 20,
+    clipsPerTokenPerHour: positiveInteger('SANDBOX_CLIPS_PER_TOKEN', opts.clipsPerTokenPerHour, 30),
+    logsPerMinute: positiveInteger('SANDBOX_LOGS_PER_MINUTE', opts.logsPerMinute, 120),
+    chatsPerAddressPerHour: positiveInteger(
+      'SANDBOX_CHATS_PER_ADDRESS',
+      opts.chatsPerAddressPerHour,
+      20,
+    ),
+    messagesPerHour: positiveInteger('SANDBOX_MESSAGES_PER_HOUR', opts.messagesPerHour, 120),
+    modernizationPerHour: positiveInteger(
+      'SANDBOX_MODERNIZATION_PER_HOUR',
+      opts.modernizationPerHour,
+      5,
+    ),
   };
 }

@@ -15,17 +15,37 @@ CREATE TABLE IF NOT EXISTS access_keys (
   key_hash TEXT PRIMARY KEY,
   account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
   created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  last_used_at INTEGER,
   revoked_at INTEGER
 );
 -- Codes are kept by number: the account is made at its first sign-in, not at the request.
+-- Only a keyed hash of the code is kept; \`wrong\` counts the asking address's wrong guesses,
+-- \`foreign_wrong\` those of every other address, which never void the code.
 CREATE TABLE IF NOT EXISTS sms_codes (
   id INTEGER PRIMARY KEY,
   phone TEXT NOT NULL,
-  code TEXT NOT NULL,
+  code_hash TEXT NOT NULL,
   address TEXT NOT NULL,
   created_at INTEGER NOT NULL,
   wrong INTEGER NOT NULL DEFAULT 0,
-  used_at INTEGER
+  foreign_wrong INTEGER NOT NULL DEFAULT 0,
+  used_at INTEGER,
+  -- Set when the number's wrong guesses reached their cap: told to the next submit.
+  voided_at INTEGER
+);
+CREATE TABLE IF NOT EXISTS sms_wrong_guesses (
+  id INTEGER PRIMARY KEY,
+  phone TEXT NOT NULL,
+  address TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sms_wrong_phone ON sms_wrong_guesses (phone, at);
+CREATE INDEX IF NOT EXISTS sms_wrong_address ON sms_wrong_guesses (address, at);
+-- Secrets of this database: the key of the stream tokens' signatures.
+CREATE TABLE IF NOT EXISTS secrets (
+  name TEXT PRIMARY KEY,
+  value TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS sms_codes_phone ON sms_codes (phone, id);
 CREATE INDEX IF NOT EXISTS sms_codes_address ON sms_codes (address, created_at);
@@ -117,10 +137,12 @@ CREATE TABLE IF NOT EXISTS operator_login_failures (
 `;
 
 /** Raised with every change of SCHEMA: an older database file is emptied and seeded again. */
-const SCHEMA_VERSION = 2;
+const SCHEMA_VERSION = 3;
 
 // Dropped children first; reset re-creates everything from SCHEMA.
 const TABLES = [
+  'secrets',
+  'sms_wrong_guesses',
   'operator_login_failures',
   'operator_sessions',
   'chat_messages',

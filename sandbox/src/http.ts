@@ -26,20 +26,6 @@ export function clientAddress(c: Context): string {
   return incoming?.socket?.remoteAddress ?? 'unknown';
 }
 
-/**
- * A write from a page of this server: the browser's Origin header names this very host. No
- * Origin, no write: a form posted by a page of any origin carries one.
- */
-export function sameOrigin(c: Context): boolean {
-  const origin = c.req.header('origin');
-  const host = c.req.header('host');
-  return (
-    origin !== undefined &&
-    host !== undefined &&
-    origin.toLowerCase() === `http://${host}`.toLowerCase()
-  );
-}
-
 export type ParsedForm = {
   contentType: 'multipart' | 'form';
   fields: [string, string][];

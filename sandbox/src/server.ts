@@ -5,7 +5,7 @@ import { createAdaptorServer } from '@hono/node-server';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 
-import { pendingSmsCode } from './accounts.ts';
+import { forgetSentCodes, pendingSmsCode } from './accounts.ts';
 import { ChatChannels } from './chatChannel.ts';
 import { resolveConfig, type SandboxOptions } from './config.ts';
 import type { Env, SandboxContext } from './context.ts';
@@ -13,6 +13,7 @@ import { isEmpty, openDb, wipe } from './db.ts';
 import { Faults } from './faults.ts';
 import { errorResponse, HttpError } from './http.ts';
 import { maskUrl } from './mask.ts';
+import { Rates } from './rates.ts';
 import { RequestLog } from './requestLog.ts';
 import { chatRoutes, chatTestRoutes } from './routes/chat.ts';
 import { commandRoutes } from './routes/command.ts';
@@ -39,6 +40,8 @@ export type Sandbox = {
 };
 
 const WILDCARD_HOSTS = new Set(['0.0.0.0', '::', '']);
+/** Paths for the operator's browser alone: no cross-origin answers at all. */
+const OWN_ORIGIN_ONLY = /^\/(operator|events|site\/logs)(\/|\.json$|$)/;
 
 const hostPart = (host: string): string => (host.includes(':') ? `[${host}]` : host);
 
@@ -58,16 +61,18 @@ export function createApp(ctx: SandboxContext, channels = new ChatChannels()): H
     );
   });
 
-  // The web app is served from another origin; the clock reads the Date header. The operator's
-  // pages are for their own origin only.
+  // The web app is served from another origin; the clock reads the Date header. Only the web
+  // app's own origins are answered: a page of any other site gets no reading of the answers.
+  // The operator's pages and the pages behind its sign-in are for their own origin only.
+  const webOrigins = new Set(ctx.config.webOrigins);
   const crossOrigin = cors({
-    origin: (origin) => origin || '*',
+    origin: (origin) => (webOrigins.has(origin) ? origin : null),
     allowHeaders: ['Content-Type', 'Accept', 'Authorization', 'Range'],
     // Media players read the extent of ranged MP4 answers.
     exposeHeaders: ['Date', 'Content-Range', 'Content-Length', 'Accept-Ranges', 'Retry-After'],
     maxAge: 600,
   });
-  app.use((c, next) => (c.req.path.startsWith('/operator') ? next() : crossOrigin(c, next)));
+  app.use((c, next) => (OWN_ORIGIN_ONLY.test(c.req.path) ? next() : crossOrigin(c, next)));
 
   // Faults of the command endpoint are keyed by command and applied there.
   app.use(async (c, next) => {
@@ -128,11 +133,13 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
 
   let port = config.port;
   const requests = new RequestLog();
+  const rates = new Rates();
   const ctx: SandboxContext = {
     config,
     db,
     faults: new Faults(),
     requests,
+    rates,
     video: new VideoStore({
       dir: config.videoDir,
       ffmpeg: ffmpegPath(config.ffmpegPath),
@@ -148,10 +155,20 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       if (WILDCARD_HOSTS.has(config.host)) return hostHeader ?? `127.0.0.1:${port}`;
       return `${hostPart(config.host)}:${port}`;
     },
+    ownOrigins: () => {
+      if (config.publicOrigin) return [config.publicOrigin];
+      const names =
+        WILDCARD_HOSTS.has(config.host) || config.host.startsWith('127.')
+          ? ['127.0.0.1', 'localhost', '[::1]']
+          : [hostPart(config.host)];
+      return names.map((name) => `http://${name}:${port}`.toLowerCase());
+    },
     reseed: () => {
       wipe(db);
       seed(db, config.demoPhone);
       requests.clear();
+      rates.clear();
+      forgetSentCodes(db);
     },
   };
 

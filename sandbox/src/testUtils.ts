@@ -1,12 +1,14 @@
-import { type Sandbox, startSandbox } from './server.ts';
+import http from 'node:http';
+
+import { type Sandbox, type SandboxOptions, startSandbox } from './server.ts';
 
 export const DEMO = '79990000001';
 export const OTHER = '79990000002';
 
 export type Answer = { status: number; body: unknown; text: string; headers: Headers };
 
-export function startTestSandbox(): Promise<Sandbox> {
-  return startSandbox({ port: 0, dbPath: ':memory:', quiet: true });
+export function startTestSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
+  return startSandbox({ port: 0, dbPath: ':memory:', quiet: true, testRoutes: true, ...opts });
 }
 
 async function answer(res: Response): Promise<Answer> {
@@ -65,8 +67,24 @@ export async function testKey(sb: Sandbox, phone: string): Promise<Creds> {
   return { login: phone, key: (res.body as { key: string }).key };
 }
 
-export async function getJson(sb: Sandbox, path: string): Promise<Answer> {
-  return answer(await fetch(`${sb.url}${path}`));
+export async function getJson(
+  sb: Sandbox,
+  path: string,
+  headers: Record<string, string> = {},
+): Promise<Answer> {
+  return answer(await fetch(`${sb.url}${path}`, { headers }));
+}
+
+/** Signs in on the operator page; answers the Cookie header of the session. */
+export async function operatorCookie(sb: Sandbox): Promise<{ Cookie: string }> {
+  const res = await fetch(`${sb.url}/operator/login`, {
+    method: 'POST',
+    redirect: 'manual',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', Origin: sb.url },
+    body: new URLSearchParams({ password: sb.operatorPassword }).toString(),
+  });
+  if (res.status !== 303) throw new Error(`operator sign-in answered ${res.status}`);
+  return { Cookie: (res.headers.get('set-cookie') ?? '').split(';')[0] };
 }
 
 export async function sendJson(
@@ -101,4 +119,48 @@ export async function barriers(sb: Sandbox, creds: Creds): Promise<BarrierJson[]
   const res = await command(sb, [['barrier', '']], creds);
   if (!Array.isArray(res.body)) throw new Error(`not a list: ${res.text}`);
   return res.body as BarrierJson[];
+}
+
+/**
+ * POSTs a form-encoded body from a chosen loopback source address (any of 127.0.0.0/8), as
+ * clients behind many addresses would; the sandbox counts by the socket's address.
+ */
+export function postFrom(
+  sb: Sandbox,
+  localAddress: string,
+  path: string,
+  fields: [string, string][],
+  headers: Record<string, string> = {},
+): Promise<Answer> {
+  const body = new URLSearchParams(fields).toString();
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      `${sb.url}${path}`,
+      {
+        method: 'POST',
+        localAddress,
+        agent: false,
+        headers: {
+          'Content-Type': 'application/x-www-form-urlencoded',
+          'Content-Length': Buffer.byteLength(body),
+          ...headers,
+        },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => {
+          const h = new Headers();
+          for (const [name, value] of Object.entries(res.headers)) {
+            if (value !== undefined) h.set(name, Array.isArray(value) ? value.join(', ') : value);
+          }
+          void answer(
+            new Response(Buffer.concat(chunks), { status: res.statusCode, headers: h }),
+          ).then(resolve, reject);
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
 }

@@ -125,7 +125,7 @@ describe('credentialed commands', () => {
     expect(sent.fields.map(([name]) => name)).toEqual(['barrier_id', 'command', 'key', 'login']);
     expect(sent.fields).toContainEqual(['command', 'open']);
     expect(sent.fields).toContainEqual(['login', DEMO]);
-    const events = await get<{ kind: string; barrier_id: unknown }[]>('/events.json');
+    const events = await get<{ kind: string; barrier_id: unknown }[]>('/__test/events');
     expect(events[0]).toMatchObject({ kind: 'open' });
   });
 

@@ -50,7 +50,7 @@ const post = (path: string, body?: unknown, method = 'POST') =>
     headers: { 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
-const events = () => get<Event[]>('/events.json');
+const events = () => get<Event[]>('/__test/events');
 
 /** Lets real I/O run while the timers stay frozen. */
 const tick = () => new Promise<void>((resolve) => setImmediate(resolve));
@@ -76,7 +76,7 @@ const platformOnline = (isConnected: boolean) =>
   });
 
 beforeAll(async () => {
-  sb = await startSandbox({ port: 0, dbPath: ':memory:', quiet: true });
+  sb = await startSandbox({ port: 0, dbPath: ':memory:', quiet: true, testRoutes: true });
   process.env.EXPO_PUBLIC_SANDBOX_URL = sb.url;
   stores = require('@/core/store/store');
   open = require('./useOpenButton');

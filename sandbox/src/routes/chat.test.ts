@@ -170,6 +170,7 @@ describe('chat token', () => {
       port: 0,
       dbPath: ':memory:',
       quiet: true,
+      testRoutes: true,
       chatTokenTtlS: 1,
     });
     try {

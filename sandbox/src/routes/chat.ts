@@ -14,7 +14,7 @@ import { ChatChannels } from '../chatChannel.ts';
 import { isPhone } from '../config.ts';
 import type { Env, SandboxContext } from '../context.ts';
 import { findAccount } from '../db.ts';
-import { badRequest, readJsonObject } from '../http.ts';
+import { badRequest, clientAddress, HttpError, readJsonObject } from '../http.ts';
 
 export const JSON_BODY_LIMIT = 16 * 1024;
 /** Longest message text either side may write. */
@@ -98,14 +98,49 @@ export function addChatMessage(
   });
 }
 
-/** A message text as stored: text, not blank, not longer than MESSAGE_MAX_LENGTH. */
+/**
+ * Characters that show nothing: whitespace, separators, control and format characters (the
+ * zero-width ones among them), unassigned and private-use ones, and the fillers that the
+ * script tables list as letters (the Hangul and Braille blanks, the Mongolian vowel separator).
+ */
+const INVISIBLE =
+  /[\p{White_Space}\p{Z}\p{Cc}\p{Cf}\p{Cn}\p{Co}\p{Default_Ignorable_Code_Point}\u2800]/gu;
+/** A code unit of a surrogate pair that lacks its other half, and NUL. */
+const MALFORMED = /[\0]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/u;
+
+/** Whether the text holds at least one character that shows. */
+export const hasVisibleText = (text: string): boolean => text.replace(INVISIBLE, '') !== '';
+
+/**
+ * A message text as stored: text, not blank (no visible character), not longer than
+ * MESSAGE_MAX_LENGTH; NUL and lone surrogates are refused.
+ */
 export function messageText(value: unknown): string {
   if (typeof value !== 'string') throw badRequest('message must be a text');
   if (value.length > MESSAGE_MAX_LENGTH) {
     throw badRequest(`message must be at most ${MESSAGE_MAX_LENGTH} characters`);
   }
-  if (value.trim() === '') throw badRequest('message must not be blank');
+  if (MALFORMED.test(value)) throw badRequest('message must not hold NUL or a lone surrogate');
+  if (!hasVisibleText(value)) throw badRequest('message must not be blank');
   return value;
+}
+
+const HOUR_MS = 3600_000;
+/** Several customers may share one address (a carrier's or an office's): it gets a few rates. */
+export const ADDRESS_RATE_FACTOR = 5;
+
+/** 429 with the wait once any of the keys has used its rate. */
+function withinRate(ctx: SandboxContext, keys: string[], limit: number): void {
+  for (const key of keys) {
+    const wait = ctx.rates.take(key, limit, HOUR_MS);
+    if (wait !== undefined) {
+      throw new HttpError(
+        429,
+        { error: 'too many requests, try later' },
+        { 'Retry-After': String(wait) },
+      );
+    }
+  }
 }
 
 function clientIdOf(value: unknown): string | undefined {
@@ -163,6 +198,10 @@ export function chatRoutes(ctx: SandboxContext, channels = new ChatChannels()): 
       });
     }
     if (guest !== undefined) {
+      // A guest id is anyone's to make up: new guest chats come at a rate per address.
+      if (!findGuestChat(ctx.db, guest)) {
+        withinRate(ctx, [`guest-chats:${clientAddress(c)}`], ctx.config.chatsPerAddressPerHour);
+      }
       const chat = guestChat(ctx.db, guest, phone);
       return Response.json({
         chat_id: chat.id,
@@ -188,6 +227,20 @@ export function chatRoutes(ctx: SandboxContext, channels = new ChatChannels()): 
     const body = await readJsonObject(c, JSON_BODY_LIMIT);
     const message = messageText(body.message);
     const clientId = clientIdOf(body.client_id);
+    const repeat =
+      clientId !== undefined &&
+      ctx.db
+        .prepare('SELECT 1 FROM chat_messages WHERE chat_id = ? AND client_id = ?')
+        .get(chat.id, clientId) !== undefined;
+    // A repeat of a stored message costs nothing: it is how the outbox learns it arrived.
+    if (!repeat) {
+      withinRate(ctx, [`messages:chat:${chat.id}`], ctx.config.messagesPerHour);
+      withinRate(
+        ctx,
+        [`messages:address:${clientAddress(c)}`],
+        ctx.config.messagesPerHour * ADDRESS_RATE_FACTOR,
+      );
+    }
     return Response.json(addChatMessage(ctx, channels, chat.id, message, false, clientId));
   });
 

@@ -45,13 +45,13 @@ describe('sign-in by SMS', () => {
     const code = sb.smsCode(phone) as string;
     expect(code).toMatch(/^\d{5}$/);
     expect(await accountExists(phone)).toBe(false);
-    expect((await submit(wrongFor(code))).body).toEqual({ key: '' });
+    expect((await submit(wrongFor(code))).body).toEqual({ key: '', reason: 'wrong' });
 
     const key = ((await submit(code)).body as { key: string }).key;
     expect(key).toMatch(/^[0-9a-f]{32}$/);
     expect(await accountExists(phone)).toBe(true);
     expect(sb.smsCode(phone)).toBeUndefined();
-    expect((await submit(code)).body).toEqual({ key: '' });
+    expect((await submit(code)).body).toEqual({ key: '', reason: 'void' });
     // A new account starts with no objects.
     expect(await barriers(sb, { login: phone, key })).toEqual([]);
   });
@@ -61,9 +61,9 @@ describe('sign-in by SMS', () => {
     const code = sb.smsCode(phone) as string;
     for (let i = 0; i < 4; i++) await submit(wrongFor(code));
     expect(sb.smsCode(phone)).toBe(code);
-    expect((await submit(wrongFor(code))).body).toEqual({ key: '' });
+    expect((await submit(wrongFor(code))).body).toEqual({ key: '', reason: 'void' });
     expect(sb.smsCode(phone)).toBeUndefined();
-    expect((await submit(code)).body).toEqual({ key: '' });
+    expect((await submit(code)).body).toEqual({ key: '', reason: 'void' });
     // Nor does asking again at once: the number waits out its interval.
     expect((await ask()).status).toBe(429);
   });
@@ -92,7 +92,9 @@ describe('sign-in by SMS', () => {
       await new Promise((resolve) => setTimeout(resolve, 1100));
       expect((await ask(phone, quick)).body).toEqual({ state: 1 });
       const second = quick.smsCode(phone) as string;
-      if (second !== first) expect((await submit(first, phone, quick)).body).toEqual({ key: '' });
+      if (second !== first) {
+        expect((await submit(first, phone, quick)).body).toEqual({ key: '', reason: 'wrong' });
+      }
       expect(((await submit(second, phone, quick)).body as { key: string }).key).not.toBe('');
     } finally {
       await quick.close();
@@ -235,8 +237,14 @@ describe('objects', () => {
     expect((await add('79261112233')).body).toEqual({ state: 0 });
     // Seeded as "+79031110002".
     expect((await add('79031110002')).body).toEqual({ state: 0 });
-    // Another account may use the same number.
-    expect((await add('79261112233', other)).body).toEqual({ state: 1 });
+    // A controller's number is one account's: another account is refused, and adds nothing.
+    const refused = await add('79261112233', other);
+    expect([refused.status, refused.body]).toEqual([
+      409,
+      { error: 'number belongs to another account' },
+    ]);
+    expect((await add('79031110002', other)).status).toBe(409);
+    expect((await barriers(sb, other)).some((b) => b.number === '79261112233')).toBe(false);
 
     const added = (await barriers(sb, demo)).filter((b) => b.number === '79261112233');
     expect(added).toEqual([
@@ -404,7 +412,7 @@ describe('opening', () => {
     );
     expect(badCommand.status).toBe(400);
 
-    const events = (await getJson(sb, '/events.json')).body as Record<string, unknown>[];
+    const events = (await getJson(sb, '/__test/events')).body as Record<string, unknown>[];
     expect(events).toEqual([
       expect.objectContaining({
         kind: 'call',
@@ -621,7 +629,7 @@ describe('input checks', () => {
   const stored = async () => ({
     objects: await barriers(sb, demo),
     requests: (await getJson(sb, '/__test/modernization')).body,
-    events: (await getJson(sb, '/events.json')).body,
+    events: (await getJson(sb, '/__test/events')).body,
   });
 
   it.each<Case>([

@@ -1,11 +1,20 @@
 import { Hono } from 'hono';
 
-import { checkCredentials, issueSmsCode, submitSmsCode } from '../accounts.ts';
+import {
+  checkCredentials,
+  codeRefusal,
+  issueSmsCode,
+  type KeyedAccount,
+  revokeKey,
+  streamToken,
+  submitSmsCode,
+} from '../accounts.ts';
 import { isPhone } from '../config.ts';
 import type { Env, SandboxContext } from '../context.ts';
-import type { AccountRow, Db } from '../db.ts';
+import type { Db } from '../db.ts';
 import { badRequest, clientAddress, HttpError, type JsonValue, readForm } from '../http.ts';
 import { parseGaps, recordedRanges } from '../recording.ts';
+import { ADDRESS_RATE_FACTOR } from './chat.ts';
 
 export type CommandName =
   | 'barrier'
@@ -20,7 +29,8 @@ export type CommandName =
   | 'call'
   | 'cam'
   | 'camera'
-  | 'ranges';
+  | 'ranges'
+  | 'logout';
 
 type Fields = Map<string, string>;
 
@@ -43,6 +53,7 @@ const DECIMAL_PATTERN = /^-?\d+(\.\d+)?(e-\d{1,3})?$/;
 
 /** Tells the command by the fields present; the rarest markers are looked at first. */
 export function commandOf(f: Fields): CommandName | undefined {
+  if (f.has('logout')) return 'logout';
   if (f.has('camId') && f.has('FlPath')) return 'ranges';
   if (f.has('mailfrom')) return 'modernization';
   if (f.has('addBarrier')) return 'addBarrier';
@@ -112,7 +123,7 @@ const barrierRecord = (b: BarrierRow): JsonValue => ({
   old: b.old,
 });
 
-function ownBarrier(db: Db, account: AccountRow, idText: string): BarrierRow {
+function ownBarrier(db: Db, account: KeyedAccount, idText: string): BarrierRow {
   if (idText === '') throw badRequest('barrier_id is required');
   if (!/^\d+$/.test(idText)) throw notFound();
   const row = db
@@ -145,7 +156,14 @@ type CameraRow = {
   rec_gaps: string;
 };
 
-function cameraGroups(db: Db, account: AccountRow, host: string, barrierId?: number): JsonValue {
+function cameraGroups(
+  ctx: SandboxContext,
+  account: KeyedAccount,
+  host: string,
+  barrierId?: number,
+): JsonValue {
+  const { db } = ctx;
+  const ttlMs = ctx.config.cameraTokenTtlS * 1000;
   const rows = db
     .prepare(
       `SELECT c.id, c.barrier_id, c.token FROM cameras c JOIN barriers b ON b.id = c.barrier_id
@@ -155,18 +173,30 @@ function cameraGroups(db: Db, account: AccountRow, host: string, barrierId?: num
   const groups = new Map<number, JsonValue[]>();
   for (const row of rows) {
     const group = groups.get(row.barrier_id) ?? [];
-    group.push({ id: row.id, domain: host, token: row.token, barrier_id: row.barrier_id });
+    // Each list hands out tokens of the key that asked: they end with it, or with their time.
+    const token = streamToken(db, row.id, account.keyId, ttlMs);
+    group.push({ id: row.id, domain: host, token, barrier_id: row.barrier_id });
     groups.set(row.barrier_id, group);
   }
   return [...groups.values()];
 }
 
-type Handler = (
-  ctx: SandboxContext,
-  f: Fields,
-  account: AccountRow,
-  hostHeader: string | undefined,
-) => JsonValue;
+/** What a handler knows of the request besides its fields. */
+type Peer = { hostHeader: string | undefined; address: string };
+
+type Handler = (ctx: SandboxContext, f: Fields, account: KeyedAccount, peer: Peer) => JsonValue;
+
+/** 429 with the wait when the hourly rate of `key` is spent. */
+function rateLimited(ctx: SandboxContext, key: string, limit: number): void {
+  const wait = ctx.rates.take(key, limit, 3600_000);
+  if (wait !== undefined) {
+    throw new HttpError(
+      429,
+      { error: 'too many requests, try later' },
+      { 'Retry-After': String(wait) },
+    );
+  }
+}
 
 const HANDLERS: Record<Exclude<CommandName, 'sms' | 'submitSms'>, Handler> = {
   barrier: ({ db }, _f, account) => {
@@ -184,6 +214,13 @@ const HANDLERS: Record<Exclude<CommandName, 'sms' | 'submitSms'>, Handler> = {
       .prepare('SELECT number FROM barriers WHERE account_id = ?')
       .all(account.id) as { number: string }[];
     if (numbers.some((row) => digits(row.number) === tel)) return { state: 0 };
+    // A controller answers one customer: its number is not another account's to open or call.
+    const taken = db
+      .prepare('SELECT number FROM barriers WHERE account_id <> ?')
+      .all(account.id) as { number: string }[];
+    if (taken.some((row) => digits(row.number) === tel)) {
+      throw new HttpError(409, { error: 'number belongs to another account' });
+    }
     db.prepare(
       `INSERT INTO barriers (account_id, number, user_info, address, created_at)
        VALUES (?, ?, ?, ?, ?)`,
@@ -228,10 +265,14 @@ const HANDLERS: Record<Exclude<CommandName, 'sms' | 'submitSms'>, Handler> = {
     return OK;
   },
 
-  modernization: ({ db }, f, account) => {
+  modernization: (ctx, f, account, peer) => {
+    const { db } = ctx;
     const barrier = ownBarrier(db, account, required(f, 'barrier_id'));
     const mailfrom = textField(f, 'mailfrom', EMAIL_MAX_LENGTH);
     if (!EMAIL_PATTERN.test(mailfrom)) throw badRequest('mailfrom must be an e-mail address');
+    const perHour = ctx.config.modernizationPerHour;
+    rateLimited(ctx, `modernization:account:${account.id}`, perHour);
+    rateLimited(ctx, `modernization:address:${peer.address}`, perHour * ADDRESS_RATE_FACTOR);
     db.prepare(
       `INSERT INTO modernization_requests
          (account_id, barrier_id, mailfrom, name, tel, address, mes, created_at)
@@ -278,11 +319,17 @@ const HANDLERS: Record<Exclude<CommandName, 'sms' | 'submitSms'>, Handler> = {
     return OK;
   },
 
-  cam: (ctx, _f, account, hostHeader) => cameraGroups(ctx.db, account, ctx.streamHost(hostHeader)),
+  cam: (ctx, _f, account, peer) => cameraGroups(ctx, account, ctx.streamHost(peer.hostHeader)),
 
-  camera: (ctx, f, account, hostHeader) => {
+  camera: (ctx, f, account, peer) => {
     const barrier = ownBarrier(ctx.db, account, required(f, 'barrier_id'));
-    return cameraGroups(ctx.db, account, ctx.streamHost(hostHeader), barrier.id);
+    return cameraGroups(ctx, account, ctx.streamHost(peer.hostHeader), barrier.id);
+  },
+
+  // Sign-out: this key ends here, the account's other devices keep theirs.
+  logout: ({ db }, _f, account) => {
+    revokeKey(db, account.keyId);
+    return OK;
   },
 
   ranges: ({ db }, f, account) => {
@@ -319,6 +366,8 @@ function signIn(
     const issued = issueSmsCode(ctx.db, phone, address, {
       intervalMs: ctx.config.smsIntervalS * 1000,
       perAddress: ctx.config.smsPerAddressPerHour,
+      perNumberHour: ctx.config.smsPerNumberPerHour,
+      perNumberDay: ctx.config.smsPerNumberPerDay,
     });
     if ('retryAfterS' in issued) {
       // The developer at the console learns why no new code came; a pending one still holds.
@@ -335,7 +384,17 @@ function signIn(
     return { state: 1 };
   }
   const code = limited(required(f, 'smsCode').trim(), 'smsCode', 16);
-  return { key: submitSmsCode(ctx.db, phone, code) ?? '' };
+  const result = submitSmsCode(ctx.db, phone, code, address, ctx.config.keyTtlS * 1000);
+  if ('retryAfterS' in result) {
+    throw new HttpError(
+      429,
+      { error: result.error },
+      { 'Retry-After': String(result.retryAfterS) },
+    );
+  }
+  if ('key' in result) return { key: result.key };
+  // `key` stays for the clients that read only it; `reason` tells a spent code from a mistyped one.
+  return { key: '', reason: codeRefusal(ctx.db, phone) };
 }
 
 export function commandRoutes(ctx: SandboxContext): Hono<Env> {
@@ -362,7 +421,12 @@ export function commandRoutes(ctx: SandboxContext): Hono<Env> {
       // The credential check reads this answer of the object list; the rest get a 401.
       return Response.json({ login: '0' }, { status: command === 'barrier' ? 200 : 401 });
     }
-    return Response.json(HANDLERS[command](ctx, fields, account, c.req.header('host')));
+    return Response.json(
+      HANDLERS[command](ctx, fields, account, {
+        hostHeader: c.req.header('host'),
+        address: clientAddress(c),
+      }),
+    );
   });
   return app;
 }

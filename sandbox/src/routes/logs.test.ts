@@ -1,5 +1,13 @@
 import { type Sandbox, startSandbox } from '../server.ts';
-import { command, DEMO, getJson, sendJson, signIn, startTestSandbox } from '../testUtils.ts';
+import {
+  command,
+  DEMO,
+  getJson,
+  operatorCookie,
+  sendJson,
+  signIn,
+  startTestSandbox,
+} from '../testUtils.ts';
 
 const DEV_KEY = '0123456789abcdef0123456789abcdef';
 
@@ -31,7 +39,7 @@ describe('log collector', () => {
       '"79990000001" - <script>alert(1)</script> & co',
     ]);
 
-    const page = await (await fetch(`${sb.url}/site/logs`)).text();
+    const page = (await getJson(sb, '/site/logs', await operatorCookie(sb))).text;
     expect(page).not.toContain('<script>alert');
     const newest = page.indexOf('&lt;script&gt;alert(1)&lt;/script&gt; &amp; co');
     const oldest = page.indexOf('{&quot;status&quot;:500}');
@@ -91,7 +99,7 @@ describe('events page', () => {
       ],
       creds,
     );
-    const page = await (await fetch(`${sb.url}/events`)).text();
+    const page = (await getJson(sb, '/events', await operatorCookie(sb))).text;
     expect(page.indexOf('звонок')).toBeGreaterThan(-1);
     expect(page.indexOf('звонок')).toBeLessThan(page.indexOf('открытие'));
   });

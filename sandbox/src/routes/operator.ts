@@ -8,15 +8,7 @@ import { chatById, type ChatRow } from '../accounts.ts';
 import { ChatChannels } from '../chatChannel.ts';
 import type { Env, SandboxContext } from '../context.ts';
 import { hashSecret } from '../db.ts';
-import {
-  clientAddress,
-  escapeHtml,
-  formatTime,
-  HttpError,
-  htmlPage,
-  readForm,
-  sameOrigin,
-} from '../http.ts';
+import { clientAddress, escapeHtml, formatTime, HttpError, htmlPage, readForm } from '../http.ts';
 import {
   addChatMessage,
   chatMessages,
@@ -30,6 +22,13 @@ const SESSION_TTL_MS = 12 * 3600_000;
 /** Wrong passwords one address may try per window before it has to wait. */
 export const MAX_LOGIN_FAILURES = 10;
 const LOGIN_WINDOW_MS = 15 * 60_000;
+/**
+ * Wrong passwords from all addresses together per window; past it every address that has
+ * failed waits, longer the more failures come. An address without a failure still signs in.
+ */
+export const MAX_GLOBAL_FAILURES = 50;
+const GLOBAL_WAIT_BASE_S = 60;
+const GLOBAL_WAIT_MAX_S = 3600;
 
 // The operator's pages are never framed, cached or given scripts.
 const PAGE_HEADERS = {
@@ -57,6 +56,54 @@ function cookieValue(c: Context, name: string): string | undefined {
   return undefined;
 }
 
+/** Whether the request carries a live operator session (the pages behind the sign-in). */
+export const operatorSignedIn = (ctx: SandboxContext, c: Context): boolean =>
+  sessionOf(ctx, c) !== undefined;
+
+/**
+ * A write from a page of this server: the browser's Origin header names one of the server's
+ * own origins (the configured public one). The Host header is the client's to choose (a
+ * rebound DNS name), so it proves nothing. No Origin, no write.
+ */
+function fromOwnPage(ctx: SandboxContext, c: Context): boolean {
+  const origin = c.req.header('origin');
+  return origin !== undefined && ctx.ownOrigins().includes(origin.toLowerCase());
+}
+
+/** The session cookie; `Secure` whenever the page is served over HTTPS. */
+function sessionCookie(ctx: SandboxContext, c: Context, value: string, maxAgeS: number): string {
+  const https =
+    new URL(c.req.url).protocol === 'https:' || ctx.ownOrigins()[0]?.startsWith('https:');
+  return (
+    `${SESSION_COOKIE}=${value}; Path=/; HttpOnly; SameSite=Strict; Max-Age=${maxAgeS}` +
+    (https ? '; Secure' : '')
+  );
+}
+
+/** Seconds this address must wait before its next password, if any. */
+function loginWait(ctx: SandboxContext, address: string, now: number): number | undefined {
+  const since = now - LOGIN_WINDOW_MS;
+  const own = ctx.db
+    .prepare(
+      'SELECT COUNT(*) AS n, MIN(at) AS first, MAX(at) AS last FROM operator_login_failures WHERE address = ? AND at > ?',
+    )
+    .get(address, since) as { n: number; first: number | null; last: number | null };
+  if (own.n >= MAX_LOGIN_FAILURES && own.first !== null) {
+    return Math.max(1, Math.ceil((own.first + LOGIN_WINDOW_MS - now) / 1000));
+  }
+  if (own.n === 0 || own.last === null) return undefined;
+  const { n } = ctx.db
+    .prepare('SELECT COUNT(*) AS n FROM operator_login_failures WHERE at > ?')
+    .get(since) as { n: number };
+  if (n < MAX_GLOBAL_FAILURES) return undefined;
+  const waitS = Math.min(
+    GLOBAL_WAIT_MAX_S,
+    GLOBAL_WAIT_BASE_S * 2 ** Math.floor((n - MAX_GLOBAL_FAILURES) / 10),
+  );
+  const left = Math.ceil((own.last + waitS * 1000 - now) / 1000);
+  return left > 0 ? left : undefined;
+}
+
 function sessionOf(ctx: SandboxContext, c: Context): Session | undefined {
   const id = cookieValue(c, SESSION_COOKIE);
   if (!id) return undefined;
@@ -79,7 +126,7 @@ async function operatorWrite(
   ctx: SandboxContext,
   c: Context,
 ): Promise<{ session: Session; form: Map<string, string> }> {
-  if (!sameOrigin(c)) throw forbidden();
+  if (!fromOwnPage(ctx, c)) throw forbidden();
   const session = sessionOf(ctx, c);
   if (!session) throw new HttpError(401, { error: 'sign in first' });
   const form = new Map((await readForm(c, JSON_BODY_LIMIT)).fields);
@@ -107,16 +154,16 @@ export function operatorRoutes(ctx: SandboxContext, channels = new ChatChannels(
 
   app.post('/operator/login', async (c) => {
     // A foreign page must not sign the operator's browser into a session of its choosing.
-    if (!sameOrigin(c)) throw forbidden();
+    if (!fromOwnPage(ctx, c)) throw forbidden();
     const address = clientAddress(c);
     const now = Date.now();
-    const { n } = ctx.db
-      .prepare('SELECT COUNT(*) AS n FROM operator_login_failures WHERE address = ? AND at > ?')
-      .get(address, now - LOGIN_WINDOW_MS) as { n: number };
-    if (n >= MAX_LOGIN_FAILURES) {
+    // Failures older than every window are of no use any more.
+    ctx.db.prepare('DELETE FROM operator_login_failures WHERE at <= ?').run(now - LOGIN_WINDOW_MS);
+    const wait = loginWait(ctx, address, now);
+    if (wait !== undefined) {
       return Response.json(
         { error: 'too many attempts' },
-        { status: 429, headers: { 'Retry-After': String(LOGIN_WINDOW_MS / 1000) } },
+        { status: 429, headers: { 'Retry-After': String(wait) } },
       );
     }
     const form = new Map((await readForm(c, JSON_BODY_LIMIT)).fields);
@@ -131,20 +178,15 @@ export function operatorRoutes(ctx: SandboxContext, channels = new ChatChannels(
     ctx.db
       .prepare('INSERT INTO operator_sessions (id_hash, csrf, expires_at) VALUES (?, ?, ?)')
       .run(hashSecret(id), randomBytes(24).toString('base64url'), now + SESSION_TTL_MS);
-    c.header(
-      'Set-Cookie',
-      `${SESSION_COOKIE}=${id}; Path=/operator; HttpOnly; SameSite=Strict; Max-Age=${SESSION_TTL_MS / 1000}`,
-    );
+    // Path=/: the event and log pages are behind the same sign-in.
+    c.header('Set-Cookie', sessionCookie(ctx, c, id, SESSION_TTL_MS / 1000));
     return c.redirect('/operator', 303);
   });
 
   app.post('/operator/logout', async (c) => {
     const { session } = await operatorWrite(ctx, c);
     ctx.db.prepare('DELETE FROM operator_sessions WHERE id_hash = ?').run(session.idHash);
-    c.header(
-      'Set-Cookie',
-      `${SESSION_COOKIE}=; Path=/operator; HttpOnly; SameSite=Strict; Max-Age=0`,
-    );
+    c.header('Set-Cookie', sessionCookie(ctx, c, '', 0));
     return c.redirect('/operator', 303);
   });
 

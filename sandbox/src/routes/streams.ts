@@ -1,9 +1,10 @@
-import { timingSafeEqual } from 'node:crypto';
 import fs from 'node:fs/promises';
 
 import { type Context, Hono } from 'hono';
 
+import { streamTokenValid } from '../accounts.ts';
 import type { Env, SandboxContext } from '../context.ts';
+import { makeRoom } from '../diskQuota.ts';
 import { badRequest, HttpError } from '../http.ts';
 import { type ArchiveRange, type Gap, isLive, parseGaps, recordedRanges } from '../recording.ts';
 import { FfmpegCancelled } from '../video/ffmpeg.ts';
@@ -52,13 +53,6 @@ type StreamCamera = {
 
 const notFound = (error = 'not found'): HttpError => new HttpError(404, { error });
 
-function sameToken(given: string | undefined, expected: string): boolean {
-  if (given === undefined) return false;
-  const a = Buffer.from(given);
-  const b = Buffer.from(expected);
-  return a.length === b.length && timingSafeEqual(a, b);
-}
-
 /** The camera of the path, once its token is right; its ranges as of now. */
 function camera(ctx: SandboxContext, c: Context<Env>): StreamCamera {
   const id = c.req.param('id') ?? '';
@@ -69,7 +63,10 @@ function camera(ctx: SandboxContext, c: Context<Env>): StreamCamera {
     )
     .get(id) as CameraRow | undefined;
   if (!row) throw notFound();
-  if (!sameToken(c.req.query('token'), row.token)) throw new HttpError(403, { error: 'forbidden' });
+  // A token handed out with a camera list of the camera's account, of a live key, in its time.
+  if (!streamTokenValid(ctx.db, row.id, c.req.query('token') ?? '')) {
+    throw new HttpError(403, { error: 'forbidden' });
+  }
   const nowMs = Date.now();
   const recording = {
     startedAgoS: row.rec_started_ago_s,
@@ -78,7 +75,8 @@ function camera(ctx: SandboxContext, c: Context<Env>): StreamCamera {
   };
   return {
     id: row.id,
-    token: row.token,
+    // The playlists hand on the token they were asked with.
+    token: c.req.query('token') ?? '',
     ranges: recordedRanges(recording, nowMs),
     gaps: recording.gaps,
     live: isLive(recording),
@@ -205,6 +203,31 @@ function liveTs(
   });
 }
 
+/**
+ * A new clip is made only within the token's rate (distinct clips per hour) and with room in
+ * the video store, the oldest files going first.
+ */
+async function clipAllowed(ctx: SandboxContext, cam: StreamCamera, clip: string): Promise<void> {
+  // Counted by camera and key (the token's middle part): a fresh list makes no fresh rate.
+  const wait = ctx.rates.takeDistinct(
+    `clip:${cam.id}:${cam.token.slice(10, 22)}`,
+    clip,
+    ctx.config.clipsPerTokenPerHour,
+    3600_000,
+  );
+  if (wait !== undefined) {
+    throw new HttpError(
+      429,
+      { error: 'too many clips, try later' },
+      { 'Retry-After': String(wait) },
+    );
+  }
+  const full = await makeRoom(ctx.video.dir, ctx.config.clipStoreMaxBytes);
+  if (full !== undefined) {
+    throw new HttpError(503, { error: 'video store full' }, { 'Retry-After': String(full) });
+  }
+}
+
 export function streamRoutes(ctx: SandboxContext): Hono<Env> {
   const app = new Hono<Env>();
 
@@ -285,7 +308,7 @@ export function streamRoutes(ctx: SandboxContext): Hono<Env> {
     return clipResponse(c, cam, clipSegments(cam.ranges, from, PREVIEW_S, cam.nowS), 'timeshift');
   });
 
-  app.get('/:id/:name{archive-[0-9]{1,12}-[0-9]{1,12}\\.mp4}', (c) => {
+  app.get('/:id/:name{archive-[0-9]{1,12}-[0-9]{1,12}\\.mp4}', async (c) => {
     const cam = camera(ctx, c);
     const [from, duration] = (c.req.param('name').match(/\d+/g) ?? []).map(integer);
     if (duration < 1 || duration > ctx.config.maxClipS) {
@@ -293,6 +316,7 @@ export function streamRoutes(ctx: SandboxContext): Hono<Env> {
     }
     const inRecording = cam.ranges.some((r) => r.from <= from && from < r.from + r.duration);
     if (!inRecording) throw notFound('not recorded then');
+    await clipAllowed(ctx, cam, `${from}-${duration}`);
     return clipResponse(c, cam, clipSegments(cam.ranges, from, duration, cam.nowS), 'archive');
   });
 

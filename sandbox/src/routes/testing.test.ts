@@ -52,7 +52,7 @@ describe('faults', () => {
     expect([sms.status, sms.text]).toEqual([503, '<html>oops</html>']);
 
     // The real work did not happen.
-    expect((await getJson(sb, '/events.json')).body).toEqual([]);
+    expect((await getJson(sb, '/__test/events')).body).toEqual([]);
     expect(sb.smsCode('79161234567')).toBeUndefined();
     // Other commands are untouched.
     expect((await command(sb, [['cam', '']], demo)).status).toBe(200);
@@ -230,14 +230,29 @@ describe('console', () => {
   });
 });
 
-it('hides the test routes when SANDBOX_TEST_ROUTES=0', async () => {
-  process.env.SANDBOX_TEST_ROUTES = '0';
-  const plain = await startTestSandbox();
-  delete process.env.SANDBOX_TEST_ROUTES;
+it('has no test routes unless SANDBOX_TEST_ROUTES=1 asks for them', async () => {
+  const saved = process.env.SANDBOX_TEST_ROUTES;
+  const routes = async (env: string | undefined) => {
+    if (env === undefined) delete process.env.SANDBOX_TEST_ROUTES;
+    else process.env.SANDBOX_TEST_ROUTES = env;
+    const box = await startSandbox({ port: 0, dbPath: ':memory:', quiet: true });
+    try {
+      return [
+        (await getJson(box, '/__test/sms?phone=79990000001')).status,
+        (await sendJson(box, '/__test/key', { phone: '79990000001' })).status,
+        (await getJson(box, '/__test/events')).status,
+      ];
+    } finally {
+      await box.close();
+    }
+  };
   try {
-    expect((await getJson(plain, '/__test/requests')).status).toBe(404);
-    expect((await sendJson(plain, '/__test/reset', {})).status).toBe(404);
+    expect(await routes(undefined)).toEqual([404, 404, 404]);
+    expect(await routes('0')).toEqual([404, 404, 404]);
+    expect(await routes('true')).toEqual([404, 404, 404]);
+    expect(await routes('1')).toEqual([200, 200, 200]);
   } finally {
-    await plain.close();
+    if (saved === undefined) delete process.env.SANDBOX_TEST_ROUTES;
+    else process.env.SANDBOX_TEST_ROUTES = saved;
   }
 });

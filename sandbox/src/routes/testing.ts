@@ -7,6 +7,7 @@ import { type Db, ensureAccount, transaction } from '../db.ts';
 import { parseFault } from '../faults.ts';
 import { readJsonObject } from '../http.ts';
 import { JSON_BODY_LIMIT } from './chat.ts';
+import { listEvents } from './events.ts';
 import { storedLogLines } from './logs.ts';
 
 const DEFAULT_REQUESTS = 50;
@@ -73,7 +74,7 @@ function addBulkObjects(db: Db, phone: string, count: number): number[] {
   });
 }
 
-/** Routes for tests and the e2e runner only; off with SANDBOX_TEST_ROUTES=0. */
+/** Routes for tests and the test and benchmark runners only; on with SANDBOX_TEST_ROUTES=1. */
 export function testRoutes(ctx: SandboxContext): Hono<Env> {
   const app = new Hono<Env>();
 
@@ -88,7 +89,7 @@ export function testRoutes(ctx: SandboxContext): Hono<Env> {
     if (typeof phone !== 'string' || !isPhone(phone)) {
       return c.json({ error: 'phone must be 11 digits, 7 first' }, 400);
     }
-    return c.json({ key: issueTestKey(ctx.db, phone) });
+    return c.json({ key: issueTestKey(ctx.db, phone, ctx.config.keyTtlS * 1000) });
   });
 
   app.post('/__test/revoke', async (c) => {
@@ -114,7 +115,12 @@ export function testRoutes(ctx: SandboxContext): Hono<Env> {
   });
 
   // Oldest first, like the request log.
-  app.get('/__test/logs', (c) => c.json(storedLogLines(ctx, 10_000).reverse()));
+  app.get('/__test/logs', (c) =>
+    c.json(storedLogLines(ctx, { before: null, limit: 10_000 }).reverse()),
+  );
+
+  // The event list without the operator's sign-in, newest first.
+  app.get('/__test/events', (c) => c.json(listEvents(ctx)));
 
   app.get('/__test/requests', (c) => {
     const limit = Number(c.req.query('limit') ?? DEFAULT_REQUESTS);
