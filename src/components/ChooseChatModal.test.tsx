@@ -45,19 +45,14 @@ describe('ChooseChatModal', () => {
     ['the typed number on the sign-in screen', '79990000001', '79161234567', '79161234567'],
     ['the signed-in number from the settings screen', '79990000001', undefined, '79990000001'],
     ['the signed-in number for an empty typed one', '79990000001', '', '79990000001'],
+    ['the typed number before anyone has signed in', null, '79161234567', '79161234567'],
+    ['no number when none is known: the chat asks for one', null, undefined, undefined],
   ])('opens the chat with %s', async (_name, authPhone, phone, expected) => {
     const { onClose, onOpenChat } = await showChooser(authPhone, phone);
     await fireEvent.press(screen.getByTestId('chooser-support'));
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(onOpenChat).toHaveBeenCalledTimes(1);
     expect(onOpenChat).toHaveBeenCalledWith(expected);
-  });
-
-  it('only closes when nobody is known to the app', async () => {
-    const { onClose, onOpenChat } = await showChooser(null, '79161234567');
-    await fireEvent.press(screen.getByTestId('chooser-support'));
-    expect(onClose).toHaveBeenCalledTimes(1);
-    expect(onOpenChat).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -14,8 +14,11 @@ export type ChooseChatModalProps = {
   /** The 11 digits typed on the sign-in screen; the signed-in number is used without it. */
   phone?: string;
   onClose: () => void;
-  /** Opens the in-app chat for this number; the screen that shows the chooser navigates. */
-  onOpenChat: (phone: string) => void;
+  /**
+   * Opens the in-app chat for this number, or for none (the chat then asks for one); the screen
+   * that shows the chooser navigates.
+   */
+  onOpenChat: (phone?: string) => void;
 };
 
 const ICON_SIZE = scaleWidth(64);
@@ -41,10 +44,10 @@ function Option({ caption, testID, onPress, icon }: OptionProps) {
 export function ChooseChatModal({ show, phone, onClose, onOpenChat }: ChooseChatModalProps) {
   const authPhone = useAppSelector((state) => state.auth.phone);
 
+  // Before sign-in the chat is the guest's: support is reachable by those who cannot sign in.
   const goAppChat = () => {
     onClose();
-    if (!authPhone) return;
-    onOpenChat(phone ? phone : authPhone);
+    onOpenChat(phone || authPhone || undefined);
   };
   const goWatsapp = () => {
     onClose();

@@ -1,5 +1,5 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import {
   FlatList,
   KeyboardAvoidingView,
@@ -17,6 +17,7 @@ import { COLORS, Platform, scaleWidth } from '@/theme';
 
 import { ChatFooter } from './ChatFooter';
 import { ChatRenderItem } from './ChatRenderItem';
+import { GuestNumber } from './GuestNumber';
 import type { ChatListItem } from './messages';
 import { useChatScreen } from './useChatScreen';
 
@@ -28,13 +29,15 @@ const keyboardBehavior = Platform<'padding' | undefined>({ ios: 'padding', andro
 /** The conversation with support for the phone number it was opened with. */
 export function ChatScreen() {
   const route = useRoute<RouteProp<RouteParams, 'CHAT'>>();
-  // Opened from an address there is no number: the chat is the account's, once it is restored.
+  // Opened from an address there is no number: the chat is the account's, once it is restored,
+  // or, before anyone has signed in, the guest's for the number the visitor gives.
   const accountPhone = useAppSelector((state) => state.auth.phone);
-  const phone = route.params?.phone || accountPhone;
+  const [typedPhone, setTypedPhone] = useState<string | null>(null);
+  const phone = route.params?.phone || accountPhone || typedPhone;
   if (!phone) {
     return (
       <ScreenWrapper title="Техническая поддержка" backButton>
-        <Loading active style={styles.body} />
+        <GuestNumber onNumber={setTypedPhone} />
       </ScreenWrapper>
     );
   }
