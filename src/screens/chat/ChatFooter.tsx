@@ -6,6 +6,7 @@ import { COLORS, FONTS, Platform, scaleFontSize, scaleWidth, useAppWindow } from
 import { useIsOpenKeyboard } from '@/hooks/observers';
 
 import { SendIcon } from './icons';
+import { sendOnEnterProps } from './sendOnEnter';
 
 export type ChatFooterProps = {
   onSendMessage: (text: string) => unknown;
@@ -26,6 +27,10 @@ export function ChatFooter({ onSendMessage, loading }: ChatFooterProps) {
     if (trimmed) void onSendMessage(trimmed);
     setText('');
   };
+  // A key sends only what the button would: nothing while it is disabled.
+  const keys = sendOnEnterProps(() => {
+    if (!disabled) onPress();
+  });
 
   const bottom = Platform({ ios: scaleWidth(isOpenKeyboard ? 100 : 35), android: 0 });
 
@@ -38,6 +43,7 @@ export function ChatFooter({ onSendMessage, loading }: ChatFooterProps) {
         maxLength={MESSAGE_MAX_LENGTH}
         value={text}
         onChangeText={setText}
+        {...keys}
         placeholder="Введите сообщение"
         placeholderTextColor={COLORS.BLACK}
         style={[styles.input, { width: width - scaleWidth(90) }]}
