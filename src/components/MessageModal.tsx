@@ -1,8 +1,17 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+  type HostInstance,
+} from 'react-native';
 import Modal from 'react-native-modal';
 
 import './interactionManagerShim';
+
+import { useDialogFocus } from '@/platform/escape';
 
 import { COLORS, SCREEN_PADDING, scaleWidth } from '@/theme';
 
@@ -35,6 +44,11 @@ export function MessageModal({
   testID,
   accessibilityLabel,
 }: MessageModalProps) {
+  const sheet = useDialogFocus<HostInstance>(visible);
+  // The layer asks to close (Esc, the back action) until it has slid out; once is enough.
+  const close = () => {
+    if (visible) toggle();
+  };
   const { backgroundColor, ...wrapperStyle } = StyleSheet.flatten(styleWrapper) ?? {};
   const backdropColor =
     typeof backgroundColor === 'string'
@@ -45,20 +59,20 @@ export function MessageModal({
   return (
     <Modal
       isVisible={visible}
-      onBackdropPress={toggle}
-      onBackButtonPress={toggle}
+      onBackdropPress={close}
+      onBackButtonPress={close}
       backdropColor={backdropColor}
       backdropOpacity={1}
       style={[styles.wrapper, wrapperStyle]}
       testID={testID}
       accessibilityLabel={accessibilityLabel}
     >
-      <View style={[styles.sheet, styleContainer]} testID={testID && `${testID}-sheet`}>
+      <View ref={sheet} style={[styles.sheet, styleContainer]} testID={testID && `${testID}-sheet`}>
         {showCloseBtn && (
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Закрыть"
-            onPress={toggle}
+            onPress={close}
             hitSlop={8}
             style={styles.close}
             testID={testID ? `${testID}-close` : 'message-modal-close'}

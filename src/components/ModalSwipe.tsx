@@ -1,8 +1,17 @@
 import type { ComponentProps, ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+  type HostInstance,
+} from 'react-native';
 import Modal from 'react-native-modal';
 
 import './interactionManagerShim';
+
+import { useDialogFocus } from '@/platform/escape';
 
 import { appColumn, COLORS, SCREEN_PADDING, scaleWidth } from '@/theme';
 
@@ -40,13 +49,18 @@ export function ModalSwipe({
   testID = 'modal-swipe',
   ...platformProps
 }: ModalSwipeProps) {
+  const panel = useDialogFocus<HostInstance>(isVisible);
+  // Esc and the back action keep asking while the sheet slides out; once is enough.
+  const close = () => {
+    if (isVisible) onClose();
+  };
   return (
     <Modal
       {...platformProps}
       isVisible={isVisible}
-      onBackdropPress={onClose}
-      onBackButtonPress={onClose}
-      onSwipeComplete={onClose}
+      onBackdropPress={close}
+      onBackButtonPress={close}
+      onSwipeComplete={close}
       onModalHide={onModalHide}
       propagateSwipe={propagateSwipe}
       scrollHorizontal={scrollHorizontal}
@@ -54,12 +68,12 @@ export function ModalSwipe({
       style={[styles.root, classes?.root]}
       testID={testID}
     >
-      <View style={[styles.content, classes?.content]}>
+      <View ref={panel} style={[styles.content, classes?.content]}>
         {showCloseBtn && (
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Закрыть"
-            onPress={onClose}
+            onPress={close}
             hitSlop={8}
             style={styles.close}
             testID={`${testID}-close`}

@@ -30,33 +30,31 @@ describe('web alert', () => {
     expect(screen.queryByTestId('alert')).toBeNull();
   });
 
-  it('Esc or a press beside it leaves an alert with a choice without choosing; a lone button must be pressed', async () => {
+  it('Esc or a press beside it leaves a choice unmade; Esc presses a lone button, a press beside does not', async () => {
     const signOut = jest.fn();
-    const again = jest.fn();
+    const acknowledged = jest.fn();
     await render(<AlertHost />);
-    // A press beside the box does what Esc does (both close the modal layer).
-    const escape = () =>
+    // Esc reaches the alert as its modal layer's close request.
+    const escape = () => fireEvent(screen.getByTestId('alert'), 'requestClose');
+    const pressBeside = () =>
       fireEvent.press(screen.getByTestId('alert-backdrop', { includeHiddenElements: true }));
+    const choice = () =>
+      showAlert('Внимание', '', [{ text: 'Отмена' }, { text: 'Выйти', onPress: signOut }]);
 
-    await act(() =>
-      showAlert('Внимание', '', [
-        { text: 'Отмена' },
-        { text: 'Выйти', style: 'cancel', onPress: signOut },
-      ]),
-    );
-    await escape();
-    expect(screen.queryByTestId('alert')).toBeNull();
+    for (const leave of [escape, pressBeside]) {
+      await act(choice);
+      await leave();
+      expect(screen.queryByTestId('alert')).toBeNull();
+    }
     expect(signOut).not.toHaveBeenCalled();
 
     await act(() =>
-      showAlert('Ошибка', 'Необходимо авторизоваться', [
-        { text: 'Авторизоваться', onPress: again },
-      ]),
+      showAlert('Видео успешно загружено', '', [{ text: 'OK', onPress: acknowledged }]),
     );
-    await escape();
+    await pressBeside();
     expect(screen.getByTestId('alert')).toBeOnTheScreen();
-    expect(again).not.toHaveBeenCalled();
-    await fireEvent.press(screen.getByLabelText('Авторизоваться'));
-    expect(again).toHaveBeenCalled();
+    await escape();
+    expect(screen.queryByTestId('alert')).toBeNull();
+    expect(acknowledged).toHaveBeenCalledTimes(1);
   });
 });

@@ -64,8 +64,10 @@ export function AlertHost() {
   if (!entry) return null;
   const stacked = stacksButtons(entry.buttons);
   // An alert that offers a choice may be left without one (Esc, a press beside it), as a
-  // phone's back action does; a lone button must be pressed.
+  // phone's back action does. A lone button is the only way on: Esc presses it, as it
+  // acknowledges a browser's own alert, while a press beside the box is taken for a slip.
   const dismiss = entry.buttons.length > 1 ? () => remove(entry) : undefined;
+  const onEscape = dismiss ?? (() => close(entry, entry.buttons[0]));
   const titleId = `alert-title-${entry.id}`;
   const messageId = `alert-message-${entry.id}`;
   // A modal layer of its own keeps the alert above every other sheet or modal of the page.
@@ -74,7 +76,7 @@ export function AlertHost() {
       transparent
       visible
       animationType="none"
-      onRequestClose={dismiss ?? (() => undefined)}
+      onRequestClose={onEscape}
       aria-label={entry.title}
     >
       <View style={styles.backdrop} testID="alert">

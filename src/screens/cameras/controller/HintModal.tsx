@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { memo, useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
-import { COLORS, FONTS, SCREEN_PADDING, scaleFontSize, scaleWidth } from '@/theme';
+import { useDialogFocus } from '@/platform/escape';
+import { appColumn, COLORS, FONTS, SCREEN_PADDING, scaleFontSize, scaleWidth } from '@/theme';
 
 import { HintCloseIcon } from './icons';
 
@@ -24,6 +25,7 @@ export const HintModal = memo(function HintModal({
   positionModal,
 }: HintModalProps) {
   const [visible, setVisible] = useState(false);
+  const bubble = useDialogFocus<HostInstance>(visible);
 
   useEffect(() => {
     let alive = true;
@@ -61,21 +63,24 @@ export const HintModal = memo(function HintModal({
         style={styles.backdrop}
         onPress={close}
       >
-        <View style={[styles.bubbleArea, positionModal]}>
-          <View style={styles.bubble}>
-            <Text style={styles.text}>{title}</Text>
-            <Pressable
-              testID="hint-close"
-              accessibilityRole="button"
-              accessibilityLabel="Закрыть подсказку"
-              hitSlop={8}
-              onPress={close}
-              style={styles.close}
-            >
-              <HintCloseIcon />
-            </Pressable>
+        {/* The layer covers the whole window; the bubble is placed by the app's column in it. */}
+        <View style={styles.column} pointerEvents="box-none">
+          <View style={[styles.bubbleArea, positionModal]}>
+            <View ref={bubble} style={styles.bubble}>
+              <Text style={styles.text}>{title}</Text>
+              <Pressable
+                testID="hint-close"
+                accessibilityRole="button"
+                accessibilityLabel="Закрыть подсказку"
+                hitSlop={8}
+                onPress={close}
+                style={styles.close}
+              >
+                <HintCloseIcon />
+              </Pressable>
+            </View>
+            <View style={styles.triangle} />
           </View>
-          <View style={styles.triangle} />
         </View>
       </Pressable>
     </Modal>
@@ -86,6 +91,7 @@ const TRIANGLE = scaleWidth(8);
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: COLORS.MODAL_BG },
+  column: { flex: 1, ...appColumn },
   bubbleArea: { position: 'absolute', alignItems: 'flex-end' },
   bubble: {
     maxWidth: scaleWidth(180),
