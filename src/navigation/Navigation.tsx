@@ -5,8 +5,9 @@ import { useAsyncLoad } from '@/core/store/useAsyncLoad';
 import { useAppSelector } from '@/core/store/hooks';
 
 import { LaunchScreen } from './LaunchScreen';
-import { linkingFor } from './linking';
+import { linkingWithNotFound } from './notFound';
 import { showPageTitle } from './pageTitle';
+import { RouteNotice } from './RouteNotice';
 import type { RouteParams } from './routes';
 import { SignedInTree, SignedOutTree } from './trees';
 import { useAuthCheck } from './useAuthCheck';
@@ -18,7 +19,7 @@ export function Navigation({ launching = false }: { launching?: boolean }) {
   useAsyncLoad();
   const isAuth = useAppSelector((state) => state.auth.isAuth);
   useAuthCheck(isAuth);
-  const linking = useMemo(() => linkingFor(isAuth), [isAuth]);
+  const linking = useMemo(() => linkingWithNotFound(isAuth), [isAuth]);
   const ref = useNavigationContainerRef<RouteParams>();
   // The screens share their options, so the title follows the state rather than the options.
   const onState = () => showPageTitle(ref.getCurrentRoute()?.name);
@@ -27,15 +28,18 @@ export function Navigation({ launching = false }: { launching?: boolean }) {
   // One container with the links; a switch of trees starts it afresh at the new tree's address,
   // so nothing of the old tree lives on.
   return (
-    <NavigationContainer
-      key={isAuth ? 'signed-in' : 'signed-out'}
-      linking={linking}
-      ref={ref}
-      documentTitle={NO_TITLE}
-      onReady={onState}
-      onStateChange={onState}
-    >
-      {isAuth ? <SignedInTree /> : <SignedOutTree />}
-    </NavigationContainer>
+    <>
+      <NavigationContainer
+        key={isAuth ? 'signed-in' : 'signed-out'}
+        linking={linking}
+        ref={ref}
+        documentTitle={NO_TITLE}
+        onReady={onState}
+        onStateChange={onState}
+      >
+        {isAuth ? <SignedInTree /> : <SignedOutTree />}
+      </NavigationContainer>
+      <RouteNotice />
+    </>
   );
 }

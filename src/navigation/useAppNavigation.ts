@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
+import { NOT_FOUND_TEXTS, showRouteNotice } from './notFound';
 import { Routes, type RouteParams } from './routes';
 
 export type AppNavigation = NativeStackNavigationProp<RouteParams>;
@@ -10,12 +11,14 @@ export type AppNavigation = NativeStackNavigationProp<RouteParams>;
 export const useAppNavigation = () => useNavigation<AppNavigation>();
 
 /**
- * An object's screen whose object is not there (an old address, a deleted object) gives way to
- * the objects list.
+ * An object's screen whose object is not there (an old address, a deleted object) says so and
+ * gives way to the objects list.
  */
 export function useLeaveWhenMissing(missing: boolean): void {
   const navigation = useAppNavigation();
   useEffect(() => {
-    if (missing) navigation.popTo(Routes.MAIN);
+    if (!missing) return;
+    showRouteNotice(NOT_FOUND_TEXTS.object);
+    navigation.popTo(Routes.MAIN);
   }, [missing, navigation]);
 }
