@@ -94,6 +94,29 @@ describe('support chat from the settings screen', () => {
     for (const record of list) assert.equal(await rowsOf(app, record), 1, `${record.id} once`);
   });
 
+  it('Enter sends, Shift+Enter breaks the line', async () => {
+    const page = app.page;
+    const before = (await chatOf(DEMO)).length;
+    const input = shown(page, 'chat-input');
+    await input.click();
+    await page.keyboard.type('Шлагбаум у въезда');
+    await page.keyboard.press('Shift+Enter');
+    await page.keyboard.type('не открывается с утра');
+    assert.equal(await input.inputValue(), 'Шлагбаум у въезда\nне открывается с утра');
+    assert.equal((await chatOf(DEMO)).length, before, 'Shift+Enter sends nothing');
+    await page.keyboard.press('Enter');
+    const [sent] = await until(
+      () => chatOf(DEMO),
+      (list) => list.length === before + 1,
+      'the message sent by Enter',
+    );
+    assert.equal(sent.message, 'Шлагбаум у въезда\nне открывается с утра');
+    assert.equal(await input.inputValue(), '', 'no new line left behind');
+    // The input keeps the focus for the next message.
+    assert.equal(await input.evaluate((node) => node === document.activeElement), true);
+    await page.getByTestId(`chat-message-${sent.id}`).waitFor();
+  });
+
   it("support's reply shows by itself through the channel, once", async () => {
     const page = app.page;
     const reply = await answerAsSupport(DEMO, 'Проверяем, ответим через пару минут');
