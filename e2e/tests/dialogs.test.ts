@@ -4,7 +4,18 @@ import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { blockingViolations, describeViolations } from '../a11yLib.ts';
-import { WEB_URL, openApp, resetSandbox, screenshot, signIn, type Session } from '../lib.ts';
+import {
+  DEMO,
+  WEB_URL,
+  barriersOf,
+  clearFaults,
+  fault,
+  openApp,
+  resetSandbox,
+  screenshot,
+  signIn,
+  type Session,
+} from '../lib.ts';
 import { openSettings, shown } from '../settingsLib.ts';
 
 const GUEST = '79161234567';
@@ -138,6 +149,34 @@ describe('Esc closes each dialog and sheet; a dialog takes the focus', () => {
     await page.keyboard.press('Escape');
     await notice.waitFor({ state: 'hidden' });
     await context.setOffline(false);
+  });
+
+  it("the warning notice and the map's swipe sheet", async () => {
+    const { page } = app;
+    const home = (await barriersOf(DEMO)).find((b) => b.user_info.startsWith('Дом'));
+    assert.ok(home);
+    await page.getByTestId('tab-OPEN').click();
+    await fault({ route: 'open', status: 500, times: 1 });
+    await fault({ route: 'call', status: 500, times: 1 });
+    try {
+      const open = shown(page, `open-button-${home.id}`);
+      await open.click();
+      const warning = page.getByTestId('warning-modal-sheet').filter({ visible: true });
+      await warning.getByText('Возникла ошибка на сервере.').waitFor();
+      await focusOn(page, 'warning-modal-close');
+      await page.keyboard.press('Escape');
+      await warning.waitFor({ state: 'hidden' });
+    } finally {
+      await clearFaults();
+    }
+
+    await page.getByTestId('tab-ON_MAPS').click();
+    await page.getByTestId(`map-marker-${home.id}`).click();
+    const sheet = page.getByTestId('barrier-sheet');
+    await sheet.getByTestId(`barrier-card-${home.id}`).waitFor();
+    await focusOn(page, 'barrier-sheet-modal-close');
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'hidden' });
   });
 });
 
