@@ -133,7 +133,7 @@ export const fault = (switches: {
   times?: number;
 }) => sandbox('/__test/faults', { body: switches });
 export const clearFaults = () => sandbox('/__test/faults', { method: 'DELETE' });
-export const events = () => sandbox<OpenEvent[]>('/events.json');
+export const events = () => sandbox<OpenEvent[]>('/__test/events');
 
 /** The computed background colour of an element, as "rgb(r, g, b)". */
 export const background = (page: Page, testId: string) =>

@@ -32,6 +32,9 @@ function startSandbox() {
       SANDBOX_PORT: String(sandboxPort),
       SANDBOX_HOST: '127.0.0.1',
       SANDBOX_DB: path.join(OUT, 'sandbox.db'),
+      // The tests read codes and make keys through the test routes; the app calls from its page.
+      SANDBOX_TEST_ROUTES: '1',
+      SANDBOX_WEB_ORIGINS: `http://127.0.0.1:${webPort}`,
     },
   });
   child.stdout.on('data', (chunk) => sandboxLog.push(chunk));

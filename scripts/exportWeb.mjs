@@ -23,6 +23,87 @@ function fontFiles(outDir) {
 const escapeAttribute = (text) =>
   text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
+/** The script that applies the late style sheets, as a file: the policy allows no inline script. */
+export const LATE_STYLES_FILE = 'late-styles.js';
+const LATE_STYLES_SCRIPT = `// Style sheets the first paint does without (the map's) apply once they have loaded.
+for (const link of document.querySelectorAll('link[data-late-style]')) {
+  const apply = () => {
+    link.media = 'all';
+  };
+  if (link.sheet) apply();
+  else link.addEventListener('load', apply, { once: true });
+}
+`;
+
+const originOf = (url) => new URL(url.replace(/\{[a-z]\}/g, '0')).origin;
+const trimSlash = (url) => url.replace(/\/+$/, '');
+
+/**
+ * The servers the build talks to, from the same settings the app reads (src/config), each
+ * defaulting to the sandbox: the command endpoint, chat, channel and log servers (connect),
+ * the map tiles and the position marker (images), and the stream servers (connect and media).
+ * Stream hosts come with the camera records, so a real build names them: WEB_STREAM_ORIGINS, a
+ * comma-separated list.
+ */
+export function policyOrigins(sandboxUrl, env = process.env) {
+  // The export sets EXPO_PUBLIC_SANDBOX_URL to this very address.
+  const sandbox = trimSlash(sandboxUrl);
+  const services = [
+    env.EXPO_PUBLIC_BASE_URL || `${sandbox}/command`,
+    env.EXPO_PUBLIC_CHAT_URL || `${sandbox}/api`,
+    env.EXPO_PUBLIC_LOGS_URL || sandbox,
+    env.EXPO_PUBLIC_WS_URL || sandbox,
+  ].map(originOf);
+  // The channel client upgrades to a WebSocket on its server's host.
+  const sockets = services.map((origin) => origin.replace(/^http/, 'ws'));
+  const streams = (env.WEB_STREAM_ORIGINS || sandbox)
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)
+    .map(originOf);
+  const images = [
+    env.EXPO_PUBLIC_MAP_TILE_URL || `${sandbox}/tiles/{z}/{x}/{y}.png`,
+    env.EXPO_PUBLIC_USER_MARKER_URL || `${sandbox}/static/user-marker.png`,
+  ].map(originOf);
+  const unique = (list) => [...new Set(list)];
+  return {
+    connect: unique([...services, ...sockets, ...streams]),
+    media: unique(streams),
+    images: unique([...images, ...streams]),
+  };
+}
+
+/**
+ * The page's Content-Security-Policy: scripts from the app's own files only, connections to its
+ * servers only, media and images from the stream and tile servers (blob: for the players' media
+ * sources, workers for hls.js and mpegts.js), no plugins, no <base>, no form posts. Styles
+ * allow inline ones: react-native-web and the font loader write their rules into <style>
+ * elements made at run time, whose text no hash made at build time can know (a style cannot
+ * run code). `frame-ancestors` a meta tag cannot carry: the server sends it in the header.
+ */
+export function contentSecurityPolicy(origins) {
+  const list = (items) => items.join(' ');
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `connect-src ${list(["'self'", ...origins.connect])}`,
+    `media-src ${list(["'self'", 'blob:', ...origins.media])}`,
+    `img-src ${list(["'self'", 'data:', 'blob:', ...origins.images])}`,
+    "font-src 'self' data:",
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join('; ');
+}
+
+/** The policy a page's meta tag carries, if any. */
+export function policyOfPage(html) {
+  const match = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html);
+  return match ? match[1].replace(/&quot;/g, '"').replace(/&amp;/g, '&') : null;
+}
+
 /**
  * The fonts are asked for with the page rather than once the app's code has run (font requests
  * are CORS requests, hence `crossorigin`); the library style sheets (the map's) load without
@@ -35,15 +116,27 @@ export function tuneHead(html, fonts) {
         `<link rel="preload" href="${escapeAttribute(href)}" as="font" type="${FONT_TYPES[path.extname(href)]}" crossorigin>`,
     )
     .join('\n');
+  let late = false;
   const tuned = html
     .replace(/<link rel="preload" href="[^"]*\.css" as="style">\n?/g, '')
-    .replace(
-      /<link rel="stylesheet" href="([^"]*\.css)">/g,
-      `<link rel="stylesheet" href="$1" media="print" onload="this.media='all'">`,
-    );
-  if (!preloads) return tuned;
+    .replace(/<link rel="stylesheet" href="([^"]*\.css)">/g, (_, href) => {
+      late = true;
+      return `<link rel="stylesheet" href="${href}" media="print" data-late-style>`;
+    });
+  const script = late ? `<script src="/${LATE_STYLES_FILE}" defer></script>` : '';
+  const added = [script, preloads].filter(Boolean).join('\n');
+  if (!added) return tuned;
   if (!tuned.includes('</head>')) throw new Error('the exported page has no </head>');
-  return tuned.replace('</head>', `${preloads}\n</head>`);
+  return tuned.replace('</head>', `${added}\n</head>`);
+}
+
+/** The policy as the page's first tag after the character set, before anything loads. */
+export function withPolicy(html, policy) {
+  const tag = `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(policy)}" />`;
+  const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html);
+  if (!charset) throw new Error('the exported page has no <meta charset>');
+  const at = charset.index + charset[0].length;
+  return `${html.slice(0, at)}\n    ${tag}${html.slice(at)}`;
 }
 
 function runExport({ sandboxUrl, outDir, quiet }) {
@@ -76,5 +169,8 @@ function runExport({ sandboxUrl, outDir, quiet }) {
 export async function exportWeb({ sandboxUrl, outDir = 'dist', quiet = false }) {
   await runExport({ sandboxUrl, outDir, quiet });
   const page = path.join(outDir, 'index.html');
-  writeFileSync(page, tuneHead(readFileSync(page, 'utf8'), fontFiles(outDir)));
+  const tuned = tuneHead(readFileSync(page, 'utf8'), fontFiles(outDir));
+  writeFileSync(path.join(outDir, LATE_STYLES_FILE), LATE_STYLES_SCRIPT);
+  const policy = contentSecurityPolicy(policyOrigins(sandboxUrl));
+  writeFileSync(page, withPolicy(tuned, policy));
 }

@@ -1,6 +1,13 @@
 import { describe, expect, it } from '@jest/globals';
 
-import { tuneHead } from './exportWeb.mjs';
+import {
+  contentSecurityPolicy,
+  LATE_STYLES_FILE,
+  policyOfPage,
+  policyOrigins,
+  tuneHead,
+  withPolicy,
+} from './exportWeb.mjs';
 
 const PAGE = `<!doctype html>
 <html lang="ru">
@@ -21,16 +28,71 @@ describe('the exported page head', () => {
     expect(head).toContain('href="/assets/a&amp;b.woff2" as="font" type="font/woff2" crossorigin');
   });
 
-  it("keeps the map's style sheet but lets the first paint go without it", () => {
+  it("keeps the map's style sheet but lets the first paint go without it, with no inline script", () => {
     const html = tuneHead(PAGE, []);
     expect(html).not.toContain('as="style"');
     expect(html).toContain(
-      `<link rel="stylesheet" href="/_expo/static/css/leaflet-0f.css" media="print" onload="this.media='all'">`,
+      '<link rel="stylesheet" href="/_expo/static/css/leaflet-0f.css" media="print" data-late-style>',
+    );
+    expect(html).not.toMatch(/\son[a-z]+=/);
+    expect(html.slice(0, html.indexOf('</head>'))).toContain(
+      `<script src="/${LATE_STYLES_FILE}" defer></script>`,
     );
     expect(html).toContain('<script src="/_expo/static/js/web/index-1a.js" defer></script>');
   });
 
   it('refuses a page without a head to put the preloads in', () => {
     expect(() => tuneHead('<html><body></body></html>', ['/a.woff'])).toThrow(/<\/head>/);
+  });
+});
+
+describe('the page policy', () => {
+  const env = {
+    EXPO_PUBLIC_BASE_URL: 'https://api.example.ru/gate/command',
+    EXPO_PUBLIC_CHAT_URL: 'https://chat.example.ru/api',
+    EXPO_PUBLIC_WS_URL: 'https://ws.example.ru:6001',
+    EXPO_PUBLIC_MAP_TILE_URL: 'https://tiles.example.ru/{z}/{x}/{y}.png',
+    WEB_STREAM_ORIGINS: 'https://s1.example.ru, https://s2.example.ru:8443',
+  };
+
+  it('names only the servers the settings give, streams for media, and the sandbox for the rest', () => {
+    const origins = policyOrigins('http://127.0.0.1:8787', env);
+    expect(origins.connect).toEqual([
+      'https://api.example.ru',
+      'https://chat.example.ru',
+      'http://127.0.0.1:8787',
+      'https://ws.example.ru:6001',
+      'wss://api.example.ru',
+      'wss://chat.example.ru',
+      'ws://127.0.0.1:8787',
+      'wss://ws.example.ru:6001',
+      'https://s1.example.ru',
+      'https://s2.example.ru:8443',
+    ]);
+    expect(origins.media).toEqual(['https://s1.example.ru', 'https://s2.example.ru:8443']);
+    expect(origins.images).toEqual([
+      'https://tiles.example.ru',
+      'http://127.0.0.1:8787',
+      'https://s1.example.ru',
+      'https://s2.example.ru:8443',
+    ]);
+    const policy = contentSecurityPolicy(origins);
+    expect(policy).toMatch(/(^|; )script-src 'self'(;|$)/);
+    expect(policy).toMatch(/media-src 'self' blob: https:\/\/s1\.example\.ru https:\/\/s2/);
+    expect(policy).toContain("object-src 'none'");
+    expect(policy).not.toContain('frame-ancestors');
+  });
+
+  it('goes into the page right after its character set, and reads back as written', () => {
+    const policy = contentSecurityPolicy(policyOrigins('http://127.0.0.1:8787', {}));
+    const html = withPolicy(
+      '<html><head><meta charset="utf-8" /><title>x</title></head></html>',
+      policy,
+    );
+    expect(html.indexOf('http-equiv="Content-Security-Policy"')).toBeLessThan(
+      html.indexOf('<title>'),
+    );
+    expect(policyOfPage(html)).toBe(policy);
+    expect(() => withPolicy('<html><head></head></html>', policy)).toThrow(/charset/);
   });
 });

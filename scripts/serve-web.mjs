@@ -8,6 +8,8 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
+import { policyOfPage } from './exportWeb.mjs';
+
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -124,6 +126,22 @@ const compressible = (file, info) =>
   info.size <= MAX_COMPRESS_BYTES;
 
 /**
+ * Headers of every answer: the page's own policy (from its meta tag) with `frame-ancestors`,
+ * which only a header can carry, so no other site frames the app (its open button clicked
+ * through a decoy); the same refusal for older browsers; no guessing of types; no address of
+ * the app's pages sent along to the servers it calls.
+ */
+export function securityHeaders(pagePolicy) {
+  const frames = "frame-ancestors 'none'";
+  return {
+    'Content-Security-Policy': pagePolicy ? `${pagePolicy}; ${frames}` : frames,
+    'X-Frame-Options': 'DENY',
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
+  };
+}
+
+/**
  * Serves `dir` on host:port; resolves to the listening server once the text files are
  * compressed, so the first visitor pays nothing for it.
  */
@@ -144,7 +162,11 @@ export async function serveWeb(dir, { port = 8080, host = '127.0.0.1' } = {}) {
     }),
   );
 
+  const page = await readFile(path.join(root, 'index.html'), 'utf8').catch(() => '');
+  const headers = securityHeaders(policyOfPage(page));
+
   const server = createServer(async (req, res) => {
+    for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
     const { pathname } = new URL(req.url ?? '/', 'http://localhost');
     let found = await fileFor(root, pathname);
     if (!found) found = await fileFor(root, '/index.html');

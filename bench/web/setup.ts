@@ -53,7 +53,7 @@ function mainBundle(dist: string): string {
 
 type SandboxProcess = Sandbox & { start(): Promise<void> };
 
-function startSandbox(port: number, out: string): SandboxProcess {
+function startSandbox(port: number, out: string, webOrigin: string): SandboxProcess {
   const url = `http://127.0.0.1:${port}`;
   let child: ChildProcess | null = null;
   let log: Buffer[] = [];
@@ -68,6 +68,9 @@ function startSandbox(port: number, out: string): SandboxProcess {
         SANDBOX_HOST: '127.0.0.1',
         SANDBOX_DB: path.join(out, 'sandbox.db'),
         SANDBOX_VIDEO_DIR: videoDir,
+        // The benchmark signs in on the side through the test routes, from the app's origin.
+        SANDBOX_TEST_ROUTES: '1',
+        SANDBOX_WEB_ORIGINS: webOrigin,
       },
     });
     const keep = (chunk: Buffer) => {
@@ -123,7 +126,7 @@ export async function setUp(): Promise<BenchEnv> {
   try {
     const executablePath = findChromium();
     const [sandboxPort, webPort] = [await freePort(), await freePort()];
-    const sandbox = startSandbox(sandboxPort, out);
+    const sandbox = startSandbox(sandboxPort, out, `http://127.0.0.1:${webPort}`);
     console.log('Building the web app for the benchmark…');
     await exportWeb({ sandboxUrl: sandbox.url, outDir: dist, quiet: true });
     cleanUp.push(() => sandbox.stop());
