@@ -86,10 +86,23 @@ export async function submitSmsCode(number: string, smsCode: string): Promise<bo
 }
 
 /**
- * Removes the credentials and the hand order, every press still waiting for a connection, the
- * account's unsent chat messages and its journal of presses.
+ * Asks the server to end this device's key, so that a copy of it stops working too. Best
+ * effort: nothing waits for it, and a failure (offline, refused) is reported and let go.
+ */
+function revokeKey(login: unknown, key: unknown): void {
+  if (typeof login !== 'string' || typeof key !== 'string' || !login || !key) return;
+  apiWithoutToken({ logout: '', key, login }).catch((error: unknown) =>
+    reportError(error, TYPE_ERROR.REQUEST),
+  );
+}
+
+/**
+ * Ends the key on the server (without waiting), then removes the credentials and the hand
+ * order, every press still waiting for a connection, the account's unsent chat messages and
+ * its journal of presses.
  */
 export async function logout(): Promise<void> {
+  revokeKey(await getAsyncLocal(AsyncStorageKeys.login), await getAsyncLocal('key'));
   forgetCredentials();
   await removeAsyncLocal(AsyncStorageKeys.login);
   await removeAsyncLocal(AsyncStorageKeys.ORDER_OBJECTS);
