@@ -4,7 +4,13 @@ import { reportError, TYPE_ERROR } from './errors';
 import { RequestError } from './http';
 import { removeJournal } from './openPress/journal';
 import { removeAllPendingPresses } from './pendingPress';
-import { AsyncStorageKeys, getAsyncLocal, removeAsyncLocal, setAsyncLocal } from './storage';
+import {
+  AsyncStorageKeys,
+  getAsyncLocal,
+  getRawLocal,
+  removeAsyncLocal,
+  setAsyncLocal,
+} from './storage';
 import type { BarrierRecord } from './types';
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
@@ -85,12 +91,25 @@ export async function submitSmsCode(number: string, smsCode: string): Promise<bo
   return (await submitSmsCodeOutcome(number, smsCode)).kind === 'signed-in';
 }
 
+/** A stored JSON text value; undefined when absent or of another kind. */
+function storedText(text: string | null): string | undefined {
+  if (text === null) return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'string' ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * Asks the server to end this device's key, so that a copy of it stops working too. Best
  * effort: nothing waits for it, and a failure (offline, refused) is reported and let go.
  */
-function revokeKey(login: unknown, key: unknown): void {
-  if (typeof login !== 'string' || typeof key !== 'string' || !login || !key) return;
+function revokeKey(loginText: string | null, keyText: string | null): void {
+  const login = storedText(loginText);
+  const key = storedText(keyText);
+  if (!login || !key) return;
   apiWithoutToken({ logout: '', key, login }).catch((error: unknown) =>
     reportError(error, TYPE_ERROR.REQUEST),
   );
@@ -102,7 +121,8 @@ function revokeKey(login: unknown, key: unknown): void {
  * its journal of presses.
  */
 export async function logout(): Promise<void> {
-  revokeKey(await getAsyncLocal(AsyncStorageKeys.login), await getAsyncLocal('key'));
+  // Read raw: signed out already, nothing is stored, and that is no storage failure to log.
+  revokeKey(await getRawLocal(AsyncStorageKeys.login), await getRawLocal('key'));
   forgetCredentials();
   await removeAsyncLocal(AsyncStorageKeys.login);
   await removeAsyncLocal(AsyncStorageKeys.ORDER_OBJECTS);
