@@ -8,6 +8,7 @@ import { ImgPicker } from '@/components/ImgPicker';
 import { Polytra } from '@/components/Polytra';
 import { clearPhoneMask } from '@/core/api/api';
 import { useFetchAddBarrierMutation } from '@/core/api/barriersAPI';
+import { WRITE_LIMITS, writeFailureText } from '@/core/api/writeFailure';
 import { Routes } from '@/navigation/routes';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { showAlert } from '@/platform/alert';
@@ -16,6 +17,8 @@ import { MASKED_PHONE_LENGTH } from '@/core/phoneMask';
 import { COLORS, scaleWidth } from '@/theme';
 
 import { useBarriers } from './hooks/useBarriers';
+import { useWriteStatus } from './write/useWriteStatus';
+import { WriteNotice } from './write/WriteNotice';
 
 export type AddBarrierValues = { barrierName: string; phone: string; barrierAdrees: string };
 
@@ -31,11 +34,15 @@ const RULES = {
 const stateOf = (answer: unknown) =>
   typeof answer === 'object' && answer !== null ? (answer as { state?: unknown }).state : undefined;
 
-/** Registers a new object with the server; its photo and outline stay on this phone. */
+/**
+ * Registers a new object with the server; its photo and outline stay on this phone, kept once
+ * the server has created the object. A refusal keeps the form as typed, with its reason.
+ */
 export function AddBarrierScreen() {
   const navigation = useAppNavigation();
   const { addBarriersLocal } = useBarriers();
-  const [fetchAddBarrier, { isLoading }] = useFetchAddBarrierMutation();
+  const [fetchAddBarrier] = useFetchAddBarrierMutation();
+  const write = useWriteStatus();
   const [img, setImg] = useState('');
   const [outline, setOutline] = useState('');
   const form = useForm<AddBarrierValues>({
@@ -45,18 +52,20 @@ export function AddBarrierScreen() {
   });
 
   const submit = form.handleSubmit(async (values) => {
-    addBarriersLocal({
-      phone: clearPhoneMask(values.phone),
-      barrierName: values.barrierName,
-      barrierAdrees: values.barrierAdrees,
-      img,
-      outline,
-    });
-    const result = await fetchAddBarrier(values);
-    if (!('data' in result)) return;
-    const state = stateOf(result.data);
-    if (state === 1) navigation.popTo(Routes.MAIN);
-    else if (state === 0) showAlert('Ошибка', DUPLICATE_MESSAGE);
+    const outcome = await write.run(() => fetchAddBarrier(values));
+    if (!outcome.ok) return;
+    const state = stateOf(outcome.data);
+    if (state === 1) {
+      addBarriersLocal({
+        phone: clearPhoneMask(values.phone),
+        barrierName: values.barrierName,
+        barrierAdrees: values.barrierAdrees,
+        img,
+        outline,
+      });
+      navigation.popTo(Routes.MAIN);
+    } else if (state === 0) showAlert('Ошибка', DUPLICATE_MESSAGE);
+    else write.fail(writeFailureText({ kind: 'bad-answer' }));
   });
 
   return (
@@ -75,6 +84,7 @@ export function AddBarrierScreen() {
               title="Название шлагбаума"
               placeholder=""
               rules={RULES.barrierName}
+              maxLength={WRITE_LIMITS.name}
               style={styles.field}
             />
             <PhoneInputField
@@ -90,21 +100,30 @@ export function AddBarrierScreen() {
               title="Адрес шлагбаума"
               placeholder=""
               rules={RULES.barrierAdrees}
+              maxLength={WRITE_LIMITS.address}
               style={styles.field}
               onSubmitEditing={() => void submit()}
             />
           </View>
           <RoundButton
-            title="Добавить"
-            accessibilityLabel="Добавить шлагбаум"
+            title={write.online ? 'Добавить' : 'Нет сети'}
+            accessibilityLabel={
+              write.online ? 'Добавить шлагбаум' : 'Добавить нельзя: нет подключения к интернету'
+            }
+            accessibilityState={{ disabled: !write.online || write.pending }}
             color={COLORS.MAIN_COLOR}
             onPress={() => void submit()}
-            disabled={isLoading}
+            disabled={!write.online || write.pending}
             testID="submit-button"
             style={styles.submit}
           />
+          <WriteNotice
+            status={{ ...write, pending: false }}
+            action="Добавить шлагбаум"
+            style={styles.notice}
+          />
         </FormProvider>
-        {isLoading && <Loading active style={styles.loading} testID="add-barrier-loading" />}
+        {write.pending && <Loading active style={styles.loading} testID="add-barrier-loading" />}
       </DismissKeyboardView>
     </ScreenWrapper>
   );
@@ -122,5 +141,6 @@ const styles = StyleSheet.create({
   palette: { marginTop: scaleWidth(10) },
   field: { marginTop: scaleWidth(20), alignSelf: 'stretch' },
   submit: { marginTop: scaleWidth(60), alignSelf: 'center' },
+  notice: { alignSelf: 'stretch' },
   loading: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255,255,255,0.7)' },
 });

@@ -1,7 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { authSlice } from '@/core/store/authSlice';
+import { deviceSlice } from '@/core/store/deviceSlice';
 import { createStore } from '@/core/store/store';
 
 import { ModernizationScreen } from './ModernizationScreen';
@@ -18,8 +19,9 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => mockNavigation,
   useRoute: () => ({ params: { id: String(mockItem.id) } }),
 }));
-// Never settles: the screen must not wait for the answer.
-const mockSend = jest.fn(() => new Promise(() => {}));
+// Settles when a test answers for the server.
+let answer: (value: unknown) => void = () => undefined;
+const mockSend = jest.fn(() => new Promise((resolve) => (answer = resolve)));
 jest.mock('@/core/api/barriersAPI', () => ({
   ...jest.requireActual('@/core/api/barriersAPI'),
   // The screen reads its object from the list by the route's id.
@@ -27,9 +29,10 @@ jest.mock('@/core/api/barriersAPI', () => ({
   useFetchModarnizationBarrierMutation: () => [mockSend],
 }));
 
-async function renderScreen() {
+async function renderScreen({ online = true } = {}) {
   const store = createStore();
   store.dispatch(authSlice.actions.setPhone('79031234567'));
+  store.dispatch(deviceSlice.actions.changeInternetConnectionStatus(online));
   await render(
     <Provider store={store}>
       <ModernizationScreen />
@@ -44,7 +47,7 @@ describe('modernization request', () => {
     expect(screen.getByTestId('field-adrees')).toHaveProp('value', 'Парковая 13');
   });
 
-  it('an empty e-mail is refused; any text passes; the screen closes without waiting', async () => {
+  it('an empty e-mail is refused; any text goes; the screen closes once the server has it', async () => {
     await renderScreen();
     await fireEvent.changeText(screen.getByTestId('field-name'), 'Иван');
     await fireEvent.press(screen.getByTestId('submit-button'));
@@ -59,6 +62,35 @@ describe('modernization request', () => {
       name: 'Иван',
       tel: '+7 (903) 123 45 67',
     });
+    expect(screen.getByTestId('write-pending')).toBeOnTheScreen();
+    expect(mockNavigation.popTo).not.toHaveBeenCalled();
+    await act(async () => answer({ data: { state: 1 } }));
     expect(mockNavigation.popTo).toHaveBeenCalledWith('MAIN');
+  });
+
+  it('a refusal keeps the form as typed with its reason, and a new try can go', async () => {
+    await renderScreen();
+    await fireEvent.changeText(screen.getByTestId('field-name'), 'Иван');
+    await fireEvent.changeText(screen.getByTestId('field-email'), 'не адрес');
+    await fireEvent.press(screen.getByTestId('submit-button'));
+    const reason = 'mailfrom must be an e-mail address';
+    await act(async () => answer({ error: { kind: 'status', status: 400, reason } }));
+    expect(screen.getByTestId('write-failure')).toHaveTextContent(/^Проверьте E-mail/);
+    expect(screen.getByTestId('field-name')).toHaveProp('value', 'Иван');
+    expect(screen.getByTestId('field-email')).toHaveProp('value', 'не адрес');
+    expect(mockNavigation.popTo).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByTestId('submit-button'));
+    expect(mockSend).toHaveBeenCalledTimes(2);
+  });
+
+  it('offline: the button says why it cannot send, and nothing goes', async () => {
+    await renderScreen({ online: false });
+    const button = screen.getByTestId('submit-button');
+    expect(button).toHaveTextContent('Нет сети');
+    expect(button).toHaveAccessibleName('Отправить нельзя: нет подключения к интернету');
+    await fireEvent.changeText(screen.getByTestId('field-name'), 'Иван');
+    await fireEvent.changeText(screen.getByTestId('field-email'), 'a@b.ru');
+    await fireEvent.press(button);
+    expect(mockSend).not.toHaveBeenCalled();
   });
 });

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ScreenWrapper } from '@/components';
 import { DismissKeyboardView, PhoneInputField, TextInputField } from '@/components/form';
 import { useFetchModarnizationBarrierMutation } from '@/core/api/barriersAPI';
+import { WRITE_LIMITS } from '@/core/api/writeFailure';
 import { useAppSelector } from '@/core/store/hooks';
 import type { BarrierRecord } from '@/core/types';
 import { useBarrierRecord } from '@/hooks/useBarrierRecord';
@@ -13,6 +14,9 @@ import { Routes, type RouteParams } from '@/navigation/routes';
 import { useAppNavigation, useLeaveWhenMissing } from '@/navigation/useAppNavigation';
 import { MASKED_PHONE_LENGTH } from '@/core/phoneMask';
 import { COLORS, FONTS, scaleFontSize, scaleWidth } from '@/theme';
+
+import { useWriteStatus } from './write/useWriteStatus';
+import { WriteNotice } from './write/WriteNotice';
 
 type ModernizationValues = { name: string; phone: string; email: string; adrees: string };
 
@@ -42,6 +46,7 @@ function ModernizationForm({ item }: { item: BarrierRecord }) {
   const navigation = useAppNavigation();
   const userPhone = useAppSelector((state) => state.auth.phone);
   const [fetchModarnizationBarrier] = useFetchModarnizationBarrierMutation();
+  const write = useWriteStatus();
   const form = useForm<ModernizationValues>({
     defaultValues: {
       name: '',
@@ -53,16 +58,20 @@ function ModernizationForm({ item }: { item: BarrierRecord }) {
     reValidateMode: 'onSubmit',
   });
 
-  const submit = form.handleSubmit((values) => {
-    void fetchModarnizationBarrier({
-      address: values.adrees,
-      id: item.id,
-      mail: values.email,
-      name: values.name,
-      tel: values.phone,
-    });
-    navigation.popTo(Routes.MAIN);
+  // The screen closes once the server has the request; a refusal keeps the form as typed.
+  const submit = form.handleSubmit(async (values) => {
+    const outcome = await write.run(() =>
+      fetchModarnizationBarrier({
+        address: values.adrees,
+        id: item.id,
+        mail: values.email,
+        name: values.name,
+        tel: values.phone,
+      }),
+    );
+    if (outcome.ok) navigation.popTo(Routes.MAIN);
   });
+  const blocked = !write.online || write.pending;
 
   return (
     <ScreenWrapper title="Модернизация" backButton>
@@ -75,6 +84,7 @@ function ModernizationForm({ item }: { item: BarrierRecord }) {
               placeholder="Имя"
               placeholderTextColor={COLORS.MAIN_BG}
               rules={RULES.name}
+              maxLength={WRITE_LIMITS.name}
             />
             <PhoneInputField
               name="phone"
@@ -93,6 +103,7 @@ function ModernizationForm({ item }: { item: BarrierRecord }) {
               keyboardType="email-address"
               autoCapitalize="none"
               rules={RULES.email}
+              maxLength={WRITE_LIMITS.email}
               style={styles.field}
             />
             <TextInputField
@@ -101,20 +112,26 @@ function ModernizationForm({ item }: { item: BarrierRecord }) {
               placeholder=""
               placeholderTextColor={COLORS.MAIN_BG}
               rules={RULES.adrees}
+              maxLength={WRITE_LIMITS.address}
               onSubmitEditing={() => void submit()}
               style={styles.field}
             />
           </View>
+          <WriteNotice status={write} action="Отправить заявку" pendingText="Отправляем заявку…" />
         </FormProvider>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Отправить"
+          accessibilityLabel={
+            write.online ? 'Отправить' : 'Отправить нельзя: нет подключения к интернету'
+          }
+          accessibilityState={{ disabled: blocked, busy: write.pending }}
+          disabled={blocked}
           onPress={() => void submit()}
           hitSlop={8}
           testID="submit-button"
           style={({ pressed }) => [styles.send, pressed && styles.pressed]}
         >
-          <Text style={styles.sendText}>Отправить</Text>
+          <Text style={styles.sendText}>{write.online ? 'Отправить' : 'Нет сети'}</Text>
         </Pressable>
       </DismissKeyboardView>
     </ScreenWrapper>

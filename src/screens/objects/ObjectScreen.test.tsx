@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Provider } from 'react-redux';
 
 import { storeWith, type StoreFields } from '../../../jest/storeWith';
+import { deviceSlice } from '@/core/store/deviceSlice';
 import type { BarrierRecord } from '@/core/types';
 import { showAlert, type AlertButton } from '@/platform/alert';
 
@@ -70,7 +71,9 @@ jest.mock('@/components/map/BarrierMarker', () => {
 
 const mockUpdate = jest.fn(async (_args: unknown) => ({ data: { state: 1 } }));
 const mockClear = jest.fn(async (_id: unknown) => ({ data: { state: 1 } }));
-const mockDelete = jest.fn(async (_id: unknown) => ({ error: 'Network request failed' }));
+const mockDelete = jest.fn(async (_id: unknown) => ({
+  error: { kind: 'status', status: 400, reason: 'fault injected' },
+}));
 jest.mock('@/core/api/barriersAPI', () => ({
   ...jest.requireActual('@/core/api/barriersAPI'),
   // The screen reads its object from the list by the route's id.
@@ -90,6 +93,16 @@ const record: BarrierRecord = {
   coordinate_Y: '37.62',
   old: 1,
 };
+
+const refusal = (reason: string) => ({ error: { kind: 'status', status: 400, reason } });
+const TOO_LONG = refusal('user_info must be at most 100 characters');
+
+/** A command answer the test gives when it likes. */
+function held() {
+  let answer: (value: unknown) => void = () => undefined;
+  const promise = new Promise((resolve) => (answer = resolve));
+  return { promise, answer: (value: unknown) => act(async () => answer(value)) };
+}
 
 async function renderScreen(item: BarrierRecord, app: StoreFields = {}) {
   mockItem = item;
@@ -144,7 +157,7 @@ describe('edit and save', () => {
     expect(mockUpdate).not.toHaveBeenCalled();
   });
 
-  it('a save shows the new texts at once, writes the local entry and keeps the position', async () => {
+  it('a save shows the new texts once the server has them, writes the local entry and keeps the position', async () => {
     const mirror = [
       { id: '79261112233', number: '79261112233', img: 'file:///a.jpg', outline: '#23A3FF' },
     ];
@@ -152,7 +165,15 @@ describe('edit and save', () => {
     await fireEvent.press(screen.getByText('Изменить'));
     await fireEvent.changeText(screen.getByTestId('field-barrierName'), 'Двор');
     await fireEvent.changeText(screen.getByTestId('field-barrierAdrees'), 'Лесная 1');
+    const update = held();
+    mockUpdate.mockReturnValueOnce(update.promise as never);
     await fireEvent.press(screen.getByTestId('submit-button'));
+    // Still the form, and the mirror as it was, until the server answers.
+    expect(screen.getByTestId('field-barrierName')).toHaveProp('value', 'Двор');
+    expect(screen.getByText('Сохраняем…')).toBeOnTheScreen();
+    expect(screen.getByTestId('submit-button')).toBeDisabled();
+    expect(store.getState().mirror.barriersLocal).toEqual(mirror);
+    await update.answer({ data: { state: 1 } });
     expect(await screen.findByText('Двор')).toBeOnTheScreen();
     expect(screen.getByText('Лесная 1')).toBeOnTheScreen();
     expect(store.getState().mirror.barriersLocal).toEqual([
@@ -173,6 +194,53 @@ describe('edit and save', () => {
       point_x: 55.75,
       point_y: 37.62,
     });
+  });
+});
+
+describe('a save the server does not take', () => {
+  it.each([
+    ['a name too long for it', TOO_LONG, 'Название слишком длинное: не больше 100 символов.'],
+    ['no answer in time', { error: { kind: 'timeout' } }, /не ответил вовремя/],
+    ['refused credentials', { error: { kind: 'refused', status: 401 } }, /Войдите заново/],
+    ['a server error', { error: { kind: 'status', status: 500 } }, /Ошибка на сервере/],
+  ])('%s: its reason, the form as typed, the old name kept', async (_, answer, text) => {
+    const mirror = [{ id: '79261112233', number: '79261112233', user_info: 'Въезд' }];
+    const store = await renderScreen(record, { barriersLocal: mirror });
+    await fireEvent.press(screen.getByText('Изменить'));
+    await fireEvent.changeText(screen.getByTestId('field-barrierName'), 'Двор');
+    mockUpdate.mockResolvedValueOnce(answer as never);
+    await fireEvent.press(screen.getByTestId('submit-button'));
+    expect(await screen.findByTestId('write-failure')).toHaveTextContent(text);
+    expect(screen.getByTestId('field-barrierName')).toHaveProp('value', 'Двор');
+    expect(screen.getByTestId('field-barrierAdrees')).toHaveProp('value', 'Парковая 13');
+    expect(store.getState().mirror.barriersLocal).toEqual(mirror);
+    // A second try goes and, taken, shows the new name.
+    await fireEvent.press(screen.getByTestId('submit-button'));
+    expect(await screen.findByText('Двор')).toBeOnTheScreen();
+    expect(screen.queryByTestId('write-failure')).toBeNull();
+  });
+
+  it('offline: the save button says why, nothing goes, the edit stays', async () => {
+    const store = await renderScreen(record);
+    await fireEvent.press(screen.getByText('Изменить'));
+    await fireEvent.changeText(screen.getByTestId('field-barrierName'), 'Двор');
+    await act(async () => {
+      store.dispatch(deviceSlice.actions.changeInternetConnectionStatus(false));
+    });
+    const button = screen.getByTestId('submit-button');
+    expect(button).toHaveTextContent('Нет сети');
+    expect(button).toHaveAccessibleName('Сохранить нельзя: нет подключения к интернету');
+    expect(screen.getByTestId('write-offline')).toHaveTextContent(/Нет подключения к интернету/);
+    await fireEvent.press(button);
+    expect(mockUpdate).not.toHaveBeenCalled();
+    expect(screen.getByTestId('field-barrierName')).toHaveProp('value', 'Двор');
+  });
+
+  it('the texts stop at the lengths the server keeps', async () => {
+    await renderScreen(record);
+    await fireEvent.press(screen.getByText('Изменить'));
+    expect(screen.getByTestId('field-barrierName')).toHaveProp('maxLength', 100);
+    expect(screen.getByTestId('field-barrierAdrees')).toHaveProp('maxLength', 300);
   });
 });
 
@@ -213,6 +281,32 @@ describe('position', () => {
     expect(mockClear).toHaveBeenCalledWith(5);
   });
 
+  it('a position the server does not take: the marker goes back, its reason, no toast', async () => {
+    await renderScreen(record);
+    await fireEvent(screen.getByTestId('object-map'), 'touchEnd', {
+      point: { latitude: 55.1, longitude: 37.25 },
+    });
+    const update = held();
+    mockUpdate.mockReturnValueOnce(update.promise as never);
+    await fireEvent.press(screen.getByTestId('place-on-map-button'));
+    expect(mockToast).not.toHaveBeenCalled();
+    await update.answer(refusal('not found'));
+    expect(screen.getByTestId('object-marker')).toHaveTextContent('55.75;37.62');
+    expect(screen.getByTestId('write-failure')).toHaveTextContent(/не найден/);
+    expect(mockToast).not.toHaveBeenCalled();
+  });
+
+  it('a clearing the server does not take brings the marker back with its reason', async () => {
+    const clear = held();
+    mockClear.mockReturnValueOnce(clear.promise as never);
+    await renderScreen(record);
+    await fireEvent.press(screen.getByTestId('clear-position-button'));
+    expect(screen.queryByTestId('object-marker')).toBeNull();
+    await clear.answer({ error: { kind: 'offline' } });
+    expect(screen.getByTestId('object-marker')).toHaveTextContent('55.75;37.62');
+    expect(screen.getByTestId('write-failure')).toHaveTextContent(/Нет подключения/);
+  });
+
   it('without distance ordering there are no position or delete buttons', async () => {
     await renderScreen(record, { sortForGeo: false });
     expect(screen.queryByTestId('place-on-map-button')).toBeNull();
@@ -250,7 +344,7 @@ describe('the small map', () => {
 });
 
 describe('delete', () => {
-  it('confirmed: local entry gone, rmBarrier sent, back to the list even when it failed', async () => {
+  it('confirmed: rmBarrier sent; refused, the object stays with the reason; taken, it is gone', async () => {
     const mirror = [{ id: record.number, number: record.number }];
     const store = await renderScreen(record, { barriersLocal: mirror });
     await fireEvent.press(screen.getByTestId('delete-button'));
@@ -261,9 +355,17 @@ describe('delete', () => {
     );
     await act(async () => lastAlertButton('Отмена')?.onPress?.());
     expect(mockDelete).not.toHaveBeenCalled();
+
+    await act(async () => lastAlertButton('Удалить')?.onPress?.());
+    expect(mockDelete).toHaveBeenCalledWith(5);
+    expect(await screen.findByTestId('write-failure')).toHaveTextContent(/Сервер не принял/);
+    expect(mockNavigation.popTo).not.toHaveBeenCalled();
+    expect(store.getState().mirror.barriersLocal).toEqual(mirror);
+
+    mockDelete.mockResolvedValueOnce({ data: { state: 1 } } as never);
+    await fireEvent.press(screen.getByTestId('delete-button'));
     await act(async () => lastAlertButton('Удалить')?.onPress?.());
     await waitFor(() => expect(mockNavigation.popTo).toHaveBeenCalledWith('MAIN'));
-    expect(mockDelete).toHaveBeenCalledWith(5);
     expect(store.getState().mirror.barriersLocal).toEqual([]);
   });
 

@@ -44,7 +44,12 @@ function ObjectBody({ item }: { item: BarrierRecord }) {
         backButton
         isScroll
         rightContent={
-          <RightBtnObject editable={screen.editableMode} onPress={screen.onHeaderPress} />
+          <RightBtnObject
+            editable={screen.editableMode}
+            onPress={screen.onHeaderPress}
+            offline={!screen.write.online}
+            pending={screen.write.pending}
+          />
         }
       >
         <DismissKeyboardView style={styles.root}>

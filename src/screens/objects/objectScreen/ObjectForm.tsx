@@ -6,6 +6,9 @@ import { ImgPicker } from '@/components/ImgPicker';
 import { Polytra } from '@/components/Polytra';
 import { COLORS, scaleWidth } from '@/theme';
 
+import { WRITE_LIMITS } from '@/core/api/writeFailure';
+
+import { WriteNotice } from '../write/WriteNotice';
 import { cardStyles } from './cardStyles';
 import { FormContent } from './ObjectFooter';
 import { BarrierCardInfo } from './ObjectView';
@@ -37,6 +40,7 @@ function EditForm({ screen }: { screen: ObjectScreenController }) {
             placeholder="Шлагбаум №1"
             placeholderTextColor={COLORS.MAIN_BG}
             rules={RULES.barrierName}
+            maxLength={WRITE_LIMITS.name}
           />
           <TextInputField
             name="barrierAdrees"
@@ -44,11 +48,13 @@ function EditForm({ screen }: { screen: ObjectScreenController }) {
             placeholder="13 парковая"
             placeholderTextColor={COLORS.MAIN_BG}
             rules={RULES.barrierAdrees}
+            maxLength={WRITE_LIMITS.address}
             onSubmitEditing={screen.onHeaderPress}
             style={styles.secondField}
           />
         </View>
       </View>
+      <WriteNotice status={screen.write} action="Сохранить изменения" />
       {screen.old && (
         <FormContent onModernization={screen.onModernization} onDelete={screen.onDelete} />
       )}
@@ -70,9 +76,16 @@ export function FormObject({ screen }: { screen: ObjectScreenController }) {
       sortForGeo={position.sortForGeo}
       onMapPress={position.onMapPress}
       onSetPosition={position.onSetPosition}
-      onClearPosition={position.onClearPosition}
+      onClearPosition={() => void position.onClearPosition()}
       onModernization={screen.onModernization}
       onDelete={screen.onDelete}
+      notice={
+        <WriteNotice
+          status={{ ...screen.write, online: true }}
+          action="Изменить шлагбаум"
+          pendingText="Отправляем на сервер…"
+        />
+      }
     />
   );
 }

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ImageBarrier } from '@/components/barrier/ImageBarrier';
@@ -26,6 +27,8 @@ export type BarrierCardInfoProps = {
   onClearPosition: () => void;
   onModernization: () => void;
   onDelete: () => void;
+  /** How the last change went, under the card. */
+  notice?: ReactNode;
 };
 
 /** View mode: the card, the small map and the position buttons. */
@@ -41,6 +44,7 @@ export function BarrierCardInfo({
   onClearPosition,
   onModernization,
   onDelete,
+  notice,
 }: BarrierCardInfoProps) {
   const old = Boolean(barrier.old);
 
@@ -61,6 +65,7 @@ export function BarrierCardInfo({
         )}
       </View>
       {old && <BarrierWarning />}
+      {notice}
       <View style={styles.map}>
         <Map
           initialRegion={mapRegion}

@@ -11,6 +11,8 @@ import { useAppSelector } from '@/core/store/hooks';
 import type { BarrierRecord, Position } from '@/core/types';
 import { useUserLocation } from '@/hooks/useUserLocation';
 
+import type { WriteStatus } from '../write/useWriteStatus';
+
 const NO_POINT: Position = { latitude: 0, longitude: 0 };
 // Span of the small map, in degrees of latitude and of longitude.
 const MAP_SPAN = 0.003;
@@ -21,8 +23,14 @@ export const positionToast = (point: Position) =>
 /**
  * The object's place on the small map: the chosen point, a tap that moves it, sending it or a
  * fresh user position, and clearing it. `shown` is the object with its current name and address.
+ * A change the server does not take moves the marker back to where the server has it.
  */
-export function useObjectPosition(item: BarrierRecord, shown: BarrierRecord, viewing: boolean) {
+export function useObjectPosition(
+  item: BarrierRecord,
+  shown: BarrierRecord,
+  viewing: boolean,
+  write: Pick<WriteStatus, 'run'>,
+) {
   const sortForGeo = useAppSelector((state) => state.preferences.sortForGeo);
   const { getUserLocation, userLocation } = useUserLocation();
   const [fetchUpdateBarrier] = useFetchUpdateBarrierMutation();
@@ -49,33 +57,46 @@ export function useObjectPosition(item: BarrierRecord, shown: BarrierRecord, vie
     if (viewing) refreshPosition();
   }, [sortForGeo, viewing]);
 
-  const sendPosition = (position: Position) => {
-    void fetchUpdateBarrier({
-      barrierName: shown.user_info,
-      barrierAdrees: shown.address,
-      id: shown.id,
-      point_x: position.latitude,
-      point_y: position.longitude,
-    });
+  const sendPosition = async (position: Position) => {
+    const held = sentPoint;
+    const outcome = await write.run(() =>
+      fetchUpdateBarrier({
+        barrierName: shown.user_info,
+        barrierAdrees: shown.address,
+        id: shown.id,
+        point_x: position.latitude,
+        point_y: position.longitude,
+      }),
+    );
+    if (!outcome.ok) {
+      setPoint(held);
+      return;
+    }
     setSentPoint(position);
     showToast(positionToast(position));
   };
 
   const onSetPosition = () => {
     if (tapped.current) {
-      sendPosition(point);
+      void sendPosition(point);
       tapped.current = false;
       return;
     }
     void getUserLocation((position) => {
       setPoint(position);
-      sendPosition(position);
+      void sendPosition(position);
     });
   };
 
-  const onClearPosition = () => {
-    void fetchDeleteCoordsBarrier(shown.id);
+  // The marker goes at once and comes back when the server keeps the position.
+  const onClearPosition = async () => {
+    const shownPoint = point;
     setPoint(NO_POINT);
+    const outcome = await write.run(() => fetchDeleteCoordsBarrier(shown.id));
+    if (!outcome.ok) {
+      setPoint(shownPoint);
+      return;
+    }
     setSentPoint(NO_POINT);
   };
 

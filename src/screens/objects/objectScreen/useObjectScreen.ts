@@ -14,11 +14,15 @@ import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { showAlert } from '@/platform/alert';
 
 import { useBarriers } from '../hooks/useBarriers';
+import { useWriteStatus } from '../write/useWriteStatus';
 import { useObjectPosition } from './useObjectPosition';
 
 export type ObjectValues = { barrierName: string; id: string; barrierAdrees: string };
 
-/** The object screen's state and operations: edit and save, position, deletion. */
+/**
+ * The object screen's state and operations: edit and save, position, deletion. Nothing shows as
+ * done before the server has taken it; a refusal leaves what the customer typed, with its reason.
+ */
 export function useObjectScreen(item: BarrierRecord) {
   const navigation = useAppNavigation();
   const barriersLocal = useAppSelector((state) => state.mirror.barriersLocal);
@@ -45,7 +49,8 @@ export function useObjectScreen(item: BarrierRecord) {
   }
 
   const shown = useMemo(() => ({ ...item, user_info: name, address }), [item, name, address]);
-  const position = useObjectPosition(item, shown, !editableMode);
+  const write = useWriteStatus();
+  const position = useObjectPosition(item, shown, !editableMode, write);
 
   const form = useForm<ObjectValues>({
     defaultValues: {
@@ -57,7 +62,18 @@ export function useObjectScreen(item: BarrierRecord) {
     reValidateMode: 'onSubmit',
   });
 
-  const save = form.handleSubmit((values) => {
+  const save = form.handleSubmit(async (values) => {
+    // The object's position goes along: absent coordinates would clear it on the server.
+    const outcome = await write.run(() =>
+      fetchUpdateBarrier({
+        barrierName: values.barrierName,
+        id: item.id,
+        barrierAdrees: values.barrierAdrees,
+        point_x: position.sentPoint.latitude,
+        point_y: position.sentPoint.longitude,
+      }),
+    );
+    if (!outcome.ok) return;
     setEditableMode(false);
     updateBarriersLocal({
       id: clearPhoneMask(String(item.number ?? '')),
@@ -65,14 +81,6 @@ export function useObjectScreen(item: BarrierRecord) {
       barrierAdrees: values.barrierAdrees,
       img: photo,
       outline,
-    });
-    // The object's position goes along: absent coordinates would clear it on the server.
-    void fetchUpdateBarrier({
-      barrierName: values.barrierName,
-      id: item.id,
-      barrierAdrees: values.barrierAdrees,
-      point_x: position.sentPoint.latitude,
-      point_y: position.sentPoint.longitude,
     });
     setName(values.barrierName);
     setAddress(values.barrierAdrees ?? '');
@@ -84,17 +92,27 @@ export function useObjectScreen(item: BarrierRecord) {
       {
         text: 'Удалить',
         style: 'destructive',
-        onPress: () => {
-          removeBarrierLocal(item.number);
-          void fetchDeleteBarrier(item.id).then(() => navigation.popTo(Routes.MAIN));
-        },
+        onPress: () =>
+          void write
+            .run(() => fetchDeleteBarrier(item.id))
+            .then((outcome) => {
+              if (!outcome.ok) return;
+              removeBarrierLocal(item.number);
+              navigation.popTo(Routes.MAIN);
+            }),
       },
     ]);
 
   return {
     editableMode,
     /** The header button: "Изменить" enters edit mode, "Сохранить" saves. */
-    onHeaderPress: editableMode ? () => void save() : () => setEditableMode(true),
+    onHeaderPress: editableMode
+      ? () => void save()
+      : () => {
+          write.clearFailure();
+          setEditableMode(true);
+        },
+    write,
     form,
     shown,
     old: Boolean(item.old),
