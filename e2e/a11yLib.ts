@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Page } from 'playwright-core';
@@ -19,7 +20,8 @@ const BLOCKING = new Set(['serious', 'critical']);
  * Screens left below in a stack stay in the page, hidden: axe skips what is not rendered.
  */
 export async function blockingViolations(page: Page): Promise<Violation[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
+  // Evaluated through the browser's protocol: the page's policy refuses an injected script tag.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(readFileSync(AXE, 'utf8'));
   const found = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (options: object) => Promise<unknown> } }).axe;
     const result = (await axe.run({ resultTypes: ['violations'] })) as { violations: unknown[] };

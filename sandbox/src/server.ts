@@ -99,7 +99,7 @@ export function createApp(ctx: SandboxContext, channels = new ChatChannels()): H
     app.route('/', chatTestRoutes(ctx, channels));
   }
 
-  app.get('/', (c) => c.redirect('/events'));
+  app.get('/', (c) => c.redirect('/operator'));
   app.notFound(() => Response.json({ error: 'not found' }, { status: 404 }));
   app.onError((error) => {
     if (error instanceof HttpError) return errorResponse(error);
