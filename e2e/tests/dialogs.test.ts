@@ -252,6 +252,7 @@ describe('accessibility of the guest chat and a dialog', () => {
         await page.goto(`${WEB_URL}/chat`);
         await shown(page, 'chat-guest-number').waitFor();
         await assertAxeClean(page, 'the number prompt');
+        await screenshot(page, `chat-guest-number-${window}`);
         await shown(page, 'chat-guest-phone').pressSequentially(GUEST.slice(1));
         await shown(page, 'chat-guest-continue').click();
         await shown(page, 'chat-input').waitFor();

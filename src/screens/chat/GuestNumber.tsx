@@ -37,11 +37,13 @@ export function GuestNumber({ onNumber }: GuestNumberProps) {
           onSubmitEditing={submit}
           autoFocus
           placeholder="+7 (___) ___ __ __"
+          inputStyle={styles.input}
         />
       </View>
       <RoundButton
         testID="chat-guest-continue"
         title="Написать в поддержку"
+        color={COLORS.MAIN_COLOR}
         disabled={!phone}
         accessibilityState={{ disabled: !phone }}
         onPress={submit}
@@ -61,9 +63,11 @@ const styles = StyleSheet.create({
   },
   field: {
     flexDirection: 'row',
-    borderBottomWidth: 1,
-    borderBottomColor: COLORS.GRAY,
-    paddingVertical: scaleWidth(8),
+    backgroundColor: COLORS.WHITE,
+    borderRadius: scaleWidth(8),
+    borderWidth: 1,
+    borderColor: COLORS.GRAY,
   },
+  input: { paddingHorizontal: scaleWidth(14), paddingVertical: scaleWidth(12) },
   disabled: { opacity: 0.5 },
 });
