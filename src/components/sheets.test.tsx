@@ -1,11 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { processColor, StyleSheet, Text } from 'react-native';
 
+import { useToggle } from '@/hooks/observers';
 import { COLORS } from '@/theme';
 
 import { finishSheetAnimations } from '../../jest/sheets';
 
 import { BarrierMarkerIcon } from './icons';
+import { MessageModal } from './MessageModal';
 import { ModalSwipe } from './ModalSwipe';
 
 describe('ModalSwipe', () => {
@@ -24,6 +26,34 @@ describe('ModalSwipe', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Карточка объекта')).toBeOnTheScreen();
   });
+
+  it.each([
+    ['the sheet', ModalSwipe],
+    ['the notice', MessageModal],
+  ] as const)(
+    '%s asks a toggling owner to close once: a second Esc while it slides out does not reopen it',
+    async (_name, Sheet) => {
+      function Owner() {
+        const [shown, toggle] = useToggle(true);
+        return Sheet === ModalSwipe ? (
+          <ModalSwipe isVisible={shown} onClose={toggle} testID="sheet">
+            <Text>{shown ? 'открыт' : 'закрыт'}</Text>
+          </ModalSwipe>
+        ) : (
+          <MessageModal visible={shown} toggle={toggle} testID="sheet">
+            <Text>{shown ? 'открыт' : 'закрыт'}</Text>
+          </MessageModal>
+        );
+      }
+      await render(<Owner />);
+      await finishSheetAnimations();
+      // Esc reaches the sheet as its modal layer's close request, as a phone's back action does.
+      const escape = () => fireEvent(screen.getByText(/открыт|закрыт/), 'requestClose');
+      await escape();
+      await escape();
+      expect(screen.getByText('закрыт')).toBeOnTheScreen();
+    },
+  );
 
   it('has no close button unless asked', async () => {
     await render(
