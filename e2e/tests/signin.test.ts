@@ -1,7 +1,58 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { DEMO, masked, openApp, sandbox, screenshot, smsCode, type Session } from '../lib.ts';
+import type { Page } from 'playwright-core';
+
+import { blockingViolations, describeViolations } from '../a11yLib.ts';
+import {
+  DEMO,
+  masked,
+  openApp,
+  sandbox,
+  screenshot,
+  smsCode,
+  WEB_URL,
+  type Session,
+} from '../lib.ts';
+
+/** The number exactly as the README prints it. */
+const README_NUMBER = '+7 (999) 000-00-01';
+
+/** Pastes through the system clipboard, as Ctrl+V in the browser does. */
+async function paste(app: Session, text: string): Promise<void> {
+  await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+    origin: new URL(WEB_URL).origin,
+  });
+  await app.page.evaluate((value) => navigator.clipboard.writeText(value), text);
+  await app.page.keyboard.press('ControlOrMeta+V');
+}
+
+const cells = (page: Page) =>
+  page.evaluate(() =>
+    [0, 1, 2, 3, 4]
+      .map((i) => document.querySelector<HTMLInputElement>(`[data-testid="sms-cell-${i}"]`)?.value)
+      .join('|'),
+  );
+const focusedTestId = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+
+/** Types a code on the keyboard into whatever has the focus, and waits for its refusal. */
+async function typeRefusedCode(page: Page, code: string, text: string): Promise<void> {
+  await page.keyboard.type(code);
+  await page.waitForFunction(
+    (shown) =>
+      document.querySelector('[data-testid="sms-error"]')?.textContent === shown &&
+      document.querySelector<HTMLInputElement>('[data-testid="sms-cell-0"]')?.value === '',
+    text,
+  );
+}
+
+const wrongFor = (code: string) => (code === '11111' ? '22222' : '11111');
+
+async function assertAccessible(page: Page): Promise<void> {
+  await page.waitForTimeout(300);
+  assert.equal(describeViolations(await blockingViolations(page)), '');
+}
 
 describe('sign-in and the app shell', () => {
   let app: Session;
@@ -26,20 +77,51 @@ describe('sign-in and the app shell', () => {
     assert.equal(await field.inputValue(), masked(DEMO));
   });
 
-  it('"Получить SMS код" leads to the code step; a wrong code is refused', async () => {
+  it('takes the README’s number pasted as it is printed, and other ways of writing it', async () => {
+    const field = app.page.getByTestId('phone-input');
+    // Emptied, the field keeps "+7", and the paste lands after it.
+    await field.press('ControlOrMeta+A');
+    await field.press('Backspace');
+    assert.equal(await field.inputValue(), '+7');
+    await paste(app, '8 (999) 000 00 02');
+    assert.equal(await field.inputValue(), masked('79990000002'));
+    await field.press('ControlOrMeta+A');
+    await paste(app, README_NUMBER);
+    assert.equal(await field.inputValue(), masked(DEMO));
+    await screenshot(app.page, 'signin-phone-pasted');
+  });
+
+  it('keeps the caret after the digit it followed when a digit is typed in the middle', async () => {
+    const field = app.page.getByTestId('phone-input');
+    await field.press('ControlOrMeta+A');
+    await field.pressSequentially('999000');
+    await field.evaluate((input: HTMLInputElement) => input.setSelectionRange(5, 5));
+    await app.page.keyboard.type('5');
+    assert.equal(await field.inputValue(), '+7 (959) 900 0');
+    assert.equal(
+      await field.evaluate((input: HTMLInputElement) => input.selectionStart),
+      '+7 (95'.length,
+    );
+    await field.press('ControlOrMeta+A');
+    await paste(app, README_NUMBER);
+    assert.equal(await field.inputValue(), masked(DEMO));
+  });
+
+  it('"Получить SMS код" leads to the code step; a wrong code empties the cells, the focus on the first', async () => {
     await app.page.getByText('Получить SMS код', { exact: false }).click();
     await app.page.getByTestId('sms-cell-0').waitFor();
     await app.page.getByText('Код из SMS').waitFor();
     await screenshot(app.page, 'signin-code');
-    const code = await smsCode(DEMO);
-    const wrong = code === '11111' ? '22222' : '11111';
-    await app.page.getByTestId('sms-cell-0').fill(wrong);
-    await app.page.getByText('Код введен неверно').waitFor();
+    assert.equal(await focusedTestId(app.page), 'sms-cell-0');
+    await typeRefusedCode(app.page, wrongFor(await smsCode(DEMO)), 'Код введен неверно');
+    assert.equal(await cells(app.page), '||||');
+    assert.equal(await focusedTestId(app.page), 'sms-cell-0');
     await screenshot(app.page, 'signin-wrong-code');
+    await assertAccessible(app.page);
   });
 
-  it('the right code signs in and shows the four tabs', async () => {
-    await app.page.getByTestId('sms-cell-0').fill(await smsCode(DEMO));
+  it('the right code typed next, with no other key, signs in and shows the four tabs', async () => {
+    await app.page.keyboard.type(await smsCode(DEMO));
     for (const [tab, title] of [
       ['OPEN', 'Открыть'],
       ['CAMERAS', 'Камеры'],
@@ -102,3 +184,45 @@ describe('sign-in and the app shell', () => {
     await app.page.getByTestId('phone-input').waitFor();
   });
 });
+
+for (const size of ['phone', 'desktop'] as const)
+  describe(`the code step after wrong codes in a ${size} window`, () => {
+    // A number of its own: its code is spent here.
+    const phone = size === 'phone' ? '79990000011' : '79990000012';
+    let app: Session;
+    before(async () => {
+      app = await openApp({ window: size });
+    });
+    after(() => app.close());
+
+    it('tells a wrong code, then a code spent by five wrong ones, and resends into ready cells', async () => {
+      const { page } = app;
+      await page.getByTestId('phone-input').pressSequentially(phone.slice(1));
+      await page.getByTestId('get-sms-button').click();
+      await page.getByTestId('sms-cell-0').waitFor();
+      const code = await smsCode(phone);
+      // Asked again at once, the server refuses and says how long to wait; the code sent holds.
+      await page.goBack();
+      await page.getByTestId('get-sms-button').click();
+      const notice = page.getByTestId('sms-wait');
+      await notice.waitFor();
+      assert.match(await notice.innerText(), /^Слишком много попыток, попробуйте через \d+ с$/);
+      await screenshot(page, `signin-wait-${size}`);
+      await typeRefusedCode(page, wrongFor(code), 'Код введен неверно');
+      await screenshot(page, `signin-wrong-code-${size}`);
+      await assertAccessible(page);
+      for (let i = 0; i < 3; i++) await typeRefusedCode(page, wrongFor(code), 'Код введен неверно');
+      const spent = 'Код больше не действует. Запросите новый';
+      await typeRefusedCode(page, wrongFor(code), spent);
+      // The right code no longer helps, and the text says so rather than "wrong".
+      await typeRefusedCode(page, code, spent);
+      assert.equal(await focusedTestId(page), 'sms-cell-0');
+      await screenshot(page, `signin-void-code-${size}`);
+      await assertAccessible(page);
+
+      await page.getByTestId('resend-button').click({ timeout: 31000 });
+      await page.getByTestId('sms-error').waitFor({ state: 'detached' });
+      assert.equal(await cells(page), '||||');
+      assert.equal(await focusedTestId(page), 'sms-cell-0');
+    });
+  });
