@@ -1,6 +1,4 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
@@ -44,11 +42,7 @@ async function escapeCloses(
   await focusOn(page, (await opener.getAttribute('data-testid'))!);
 }
 
-const AXE_SOURCE = readFileSync(path.resolve('node_modules/axe-core/axe.min.js'), 'utf8');
-
 async function assertAxeClean(page: Page, what: string) {
-  // The page's policy takes no inline script tag: axe comes in through the test's own channel.
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
   const found = await blockingViolations(page);
   assert.equal(found.length, 0, `${what}: ${describeViolations(found)}`);
 }
