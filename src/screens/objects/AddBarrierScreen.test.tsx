@@ -148,7 +148,7 @@ describe('add object', () => {
     await renderScreen({ online: false });
     const button = screen.getByTestId('submit-button');
     expect(button).toHaveTextContent('Нет сети');
-    expect(button).toHaveAccessibleName('Добавить нельзя: нет подключения к интернету');
+    expect(button).toHaveAccessibleName('Нет сети: добавить шлагбаум нельзя');
     expect(button).toBeDisabled();
     expect(screen.getByTestId('write-offline')).toHaveTextContent(/Нет подключения к интернету/);
     await fillAndSubmit();

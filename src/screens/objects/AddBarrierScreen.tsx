@@ -108,10 +108,11 @@ export function AddBarrierScreen() {
           <RoundButton
             title={write.online ? 'Добавить' : 'Нет сети'}
             accessibilityLabel={
-              write.online ? 'Добавить шлагбаум' : 'Добавить нельзя: нет подключения к интернету'
+              write.online ? 'Добавить шлагбаум' : 'Нет сети: добавить шлагбаум нельзя'
             }
             accessibilityState={{ disabled: !write.online || write.pending }}
-            color={COLORS.MAIN_COLOR}
+            color={write.online ? COLORS.MAIN_COLOR : COLORS.GRAY_TEXT}
+            classes={{ button: !write.online && styles.offline }}
             onPress={() => void submit()}
             disabled={!write.online || write.pending}
             testID="submit-button"
@@ -141,6 +142,7 @@ const styles = StyleSheet.create({
   palette: { marginTop: scaleWidth(10) },
   field: { marginTop: scaleWidth(20), alignSelf: 'stretch' },
   submit: { marginTop: scaleWidth(60), alignSelf: 'center' },
+  offline: { borderColor: COLORS.GRAY_TEXT },
   notice: { alignSelf: 'stretch' },
   loading: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255,255,255,0.7)' },
 });

@@ -87,7 +87,7 @@ describe('modernization request', () => {
     await renderScreen({ online: false });
     const button = screen.getByTestId('submit-button');
     expect(button).toHaveTextContent('Нет сети');
-    expect(button).toHaveAccessibleName('Отправить нельзя: нет подключения к интернету');
+    expect(button).toHaveAccessibleName('Нет сети: отправить заявку нельзя');
     await fireEvent.changeText(screen.getByTestId('field-name'), 'Иван');
     await fireEvent.changeText(screen.getByTestId('field-email'), 'a@b.ru');
     await fireEvent.press(button);

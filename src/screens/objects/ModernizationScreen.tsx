@@ -77,53 +77,57 @@ function ModernizationForm({ item }: { item: BarrierRecord }) {
     <ScreenWrapper title="Модернизация" backButton>
       <DismissKeyboardView style={styles.root}>
         <FormProvider {...form}>
-          <View style={styles.card}>
-            <TextInputField
-              name="name"
-              title="Ваше имя"
-              placeholder="Имя"
-              placeholderTextColor={COLORS.MAIN_BG}
-              rules={RULES.name}
-              maxLength={WRITE_LIMITS.name}
-            />
-            <PhoneInputField
-              name="phone"
-              title="Номер телефона"
-              placeholder="+7 (___) ___-__-__"
-              placeholderTextColor={COLORS.MAIN_BG}
-              maxLength={MASKED_PHONE_LENGTH}
-              rules={RULES.phone}
-              style={styles.field}
-            />
-            <TextInputField
-              name="email"
-              title="E-mail"
-              placeholder="example@mail.ru"
-              placeholderTextColor={COLORS.MAIN_BG}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              rules={RULES.email}
-              maxLength={WRITE_LIMITS.email}
-              style={styles.field}
-            />
-            <TextInputField
-              name="adrees"
-              title="Адрес объекта"
-              placeholder=""
-              placeholderTextColor={COLORS.MAIN_BG}
-              rules={RULES.adrees}
-              maxLength={WRITE_LIMITS.address}
-              onSubmitEditing={() => void submit()}
-              style={styles.field}
+          <View>
+            <View style={styles.card}>
+              <TextInputField
+                name="name"
+                title="Ваше имя"
+                placeholder="Имя"
+                placeholderTextColor={COLORS.MAIN_BG}
+                rules={RULES.name}
+                maxLength={WRITE_LIMITS.name}
+              />
+              <PhoneInputField
+                name="phone"
+                title="Номер телефона"
+                placeholder="+7 (___) ___-__-__"
+                placeholderTextColor={COLORS.MAIN_BG}
+                maxLength={MASKED_PHONE_LENGTH}
+                rules={RULES.phone}
+                style={styles.field}
+              />
+              <TextInputField
+                name="email"
+                title="E-mail"
+                placeholder="example@mail.ru"
+                placeholderTextColor={COLORS.MAIN_BG}
+                keyboardType="email-address"
+                autoCapitalize="none"
+                rules={RULES.email}
+                maxLength={WRITE_LIMITS.email}
+                style={styles.field}
+              />
+              <TextInputField
+                name="adrees"
+                title="Адрес объекта"
+                placeholder=""
+                placeholderTextColor={COLORS.MAIN_BG}
+                rules={RULES.adrees}
+                maxLength={WRITE_LIMITS.address}
+                onSubmitEditing={() => void submit()}
+                style={styles.field}
+              />
+            </View>
+            <WriteNotice
+              status={write}
+              action="Отправить заявку"
+              pendingText="Отправляем заявку…"
             />
           </View>
-          <WriteNotice status={write} action="Отправить заявку" pendingText="Отправляем заявку…" />
         </FormProvider>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={
-            write.online ? 'Отправить' : 'Отправить нельзя: нет подключения к интернету'
-          }
+          accessibilityLabel={write.online ? 'Отправить' : 'Нет сети: отправить заявку нельзя'}
           accessibilityState={{ disabled: blocked, busy: write.pending }}
           disabled={blocked}
           onPress={() => void submit()}

@@ -229,7 +229,7 @@ describe('a save the server does not take', () => {
     });
     const button = screen.getByTestId('submit-button');
     expect(button).toHaveTextContent('Нет сети');
-    expect(button).toHaveAccessibleName('Сохранить нельзя: нет подключения к интернету');
+    expect(button).toHaveAccessibleName('Нет сети: сохранить нельзя');
     expect(screen.getByTestId('write-offline')).toHaveTextContent(/Нет подключения к интернету/);
     await fireEvent.press(button);
     expect(mockUpdate).not.toHaveBeenCalled();

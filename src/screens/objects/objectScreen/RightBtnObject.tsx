@@ -20,7 +20,7 @@ export function RightBtnObject({
 }: RightBtnObjectProps) {
   const blocked = editable && (offline || pending);
   const title = !editable ? 'Изменить' : offline ? 'Нет сети' : 'Сохранить';
-  const label = editable && offline ? 'Сохранить нельзя: нет подключения к интернету' : title;
+  const label = editable && offline ? 'Нет сети: сохранить нельзя' : title;
   return (
     <Pressable
       accessibilityRole="button"
