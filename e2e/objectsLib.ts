@@ -1,6 +1,6 @@
 import { deflateSync } from 'node:zlib';
 
-import type { Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { barriersOf, DEMO, events, sandbox, type Barrier, type OpenEvent } from './lib.ts';
 
@@ -160,4 +160,13 @@ export async function nextRequest(
     if (Date.now() > until) throw new Error(`no new ${command} request`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
+}
+
+/** Takes the browser offline and closes the no-network notice that comes, by its backdrop. */
+export async function offlineUntilNoticeCloses(page: Page, context: BrowserContext): Promise<void> {
+  await context.setOffline(true);
+  const notice = page.getByTestId('network-modal').filter({ visible: true });
+  await notice.first().waitFor();
+  await notice.first().click({ position: { x: 5, y: 5 } });
+  await notice.first().waitFor({ state: 'hidden' });
 }

@@ -3,8 +3,11 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { blockingViolations, describeViolations } from '../a11yLib.ts';
 import {
   barriersOf,
+  clearFaults,
+  fault,
   openApp,
   resetSandbox,
   screenshot,
@@ -20,6 +23,7 @@ import {
   choosePhoto,
   longPressDrag,
   nextRequest,
+  offlineUntilNoticeCloses,
   pictureOf,
   requestsOf,
   rgbOf,
@@ -45,7 +49,7 @@ async function fillAddForm(page: Page, name: string, phone: string, address: str
 }
 
 /** Text on the screen in front; the screens under it in the stack stay in the page, hidden. */
-const visibleText = (page: Page, text: string, options?: { exact?: boolean }) =>
+const visibleText = (page: Page, text: string | RegExp, options?: { exact?: boolean }) =>
   page.getByText(text, options).filter({ visible: true });
 
 async function openObject(page: Page, id: number) {
@@ -352,5 +356,136 @@ describe('manual ordering', () => {
     await page.reload();
     await waitForCardOrder(page, expected);
     assert.deepEqual(await cardIds(page), expected);
+  });
+});
+
+describe('writes the server does not take', () => {
+  const REFUSED = 'Сервер не принял изменения. Попробуйте ещё раз.';
+  let dacha: Barrier;
+  let garage: Barrier;
+
+  before(async () => {
+    // The cases above deleted the object with outdated equipment.
+    await resetSandbox();
+    dacha = named(await barriersOf(), 'Дача');
+    garage = named(await barriersOf(), 'Гараж');
+  });
+
+  const noViolations = async (page: Page) => {
+    const violations = await blockingViolations(page);
+    assert.deepEqual(violations, [], describeViolations(violations));
+  };
+  after(() => clearFaults());
+
+  for (const window of ['phone', 'desktop'] as const) {
+    it(`a refused rename keeps the form with its reason; after a reload the old name is on the server and on the screen (${window})`, async () => {
+      const app = await openApp({ geolocation: HERE, window });
+      try {
+        const { page } = app;
+        await signIn(page);
+        await openObject(page, dacha.id);
+        await page.getByTestId('edit-button').click();
+        const name = page.getByTestId('field-barrierName');
+        // The field stops at the server's length, so a refusal for length cannot be typed.
+        await name.fill('Д'.repeat(104));
+        assert.equal((await name.inputValue()).length, 100);
+
+        await fault({ route: 'UpBarrier', status: 400, times: 1 });
+        await name.fill('Дача, новые ворота');
+        await page.getByTestId('submit-button').click();
+        const failure = page.getByTestId('write-failure').filter({ visible: true });
+        await failure.waitFor();
+        assert.equal(await failure.innerText(), REFUSED);
+        assert.equal(await failure.getAttribute('role'), 'alert');
+        // Still the form, as typed.
+        assert.equal(await name.inputValue(), 'Дача, новые ворота');
+        await screenshot(page, `object-rename-refused-${window}`);
+        await noViolations(page);
+
+        assert.equal(named(await barriersOf(), 'Дача').user_info, dacha.user_info);
+        await page.reload();
+        await page.getByTestId('edit-button').waitFor();
+        await visibleText(page, dacha.user_info, { exact: true }).waitFor();
+        assert.equal(await visibleText(page, 'Дача, новые ворота').count(), 0);
+        await backToList(page);
+
+        // Another account's gate number: the server's own reason, in Russian.
+        const count = (await barriersOf()).length;
+        await page.getByTestId('add-barrier-button').click();
+        await fillAddForm(page, 'Чужой коттедж', '9052220001', 'Москва, ул. Чужая, д. 1');
+        await page.getByTestId('submit-button').filter({ visible: true }).click();
+        await failure.waitFor();
+        assert.equal(await failure.innerText(), 'Этот номер уже подключён к другому аккаунту');
+        assert.equal(await page.getByTestId('field-barrierName').inputValue(), 'Чужой коттедж');
+        await screenshot(page, `object-add-refused-${window}`);
+        await noViolations(page);
+        assert.equal((await barriersOf()).length, count);
+        await backToList(page);
+
+        // A modernization request with no usable e-mail stays open with the reason.
+        await openObject(page, garage.id);
+        await page.getByRole('button', { name: 'Модернизация', exact: true }).click();
+        await page.getByTestId('field-name').fill('Иван');
+        await page.getByTestId('field-email').fill('без собаки');
+        await page.getByTestId('submit-button').filter({ visible: true }).click();
+        await failure.waitFor();
+        assert.match(await failure.innerText(), /^Проверьте E-mail/);
+        assert.equal(await page.getByTestId('field-email').inputValue(), 'без собаки');
+        await screenshot(page, `modernization-refused-${window}`);
+        await noViolations(page);
+      } finally {
+        await app.close();
+      }
+    });
+  }
+
+  it('offline, adding and renaming say why they cannot save, send nothing, and keep the typing', async () => {
+    const app = await openApp({ geolocation: HERE });
+    try {
+      const { page, context } = app;
+      await signIn(page);
+
+      await page.getByTestId('add-barrier-button').click();
+      await fillAddForm(page, 'Без сети', '9167654321', 'Москва, ул. Тихая, д. 3');
+      const adds = (await requestsOf('addBarrier')).length;
+      await offlineUntilNoticeCloses(page, context);
+      const add = page.getByTestId('submit-button').filter({ visible: true });
+      await add.getByText('Нет сети').waitFor();
+      assert.equal(await add.getAttribute('aria-label'), 'Нет сети: добавить шлагбаум нельзя');
+      await visibleText(page, /^Нет подключения к интернету\. Добавить шлагбаум можно/).waitFor();
+      await add.click({ force: true });
+      assert.equal(await page.getByTestId('field-barrierName').inputValue(), 'Без сети');
+      await screenshot(page, 'object-add-offline');
+      await noViolations(page);
+      // Back online, as the app has it once the connection has settled.
+      await context.setOffline(false);
+      await add.getByText('Добавить', { exact: true }).waitFor();
+      await page.getByTestId('back-button').filter({ visible: true }).click();
+
+      await openObject(page, dacha.id);
+      await page.getByTestId('edit-button').click();
+      await page.getByTestId('field-barrierName').fill('Дача без сети');
+      const updates = (await requestsOf('UpBarrier')).length;
+      await offlineUntilNoticeCloses(page, context);
+      const save = page.getByTestId('submit-button').filter({ visible: true });
+      await save.getByText('Нет сети').waitFor();
+      assert.equal(await save.getAttribute('aria-label'), 'Нет сети: сохранить нельзя');
+      await visibleText(page, /^Нет подключения к интернету\. Сохранить изменения можно/).waitFor();
+      await save.click({ force: true });
+      await screenshot(page, 'object-save-offline');
+      await noViolations(page);
+      assert.equal((await requestsOf('addBarrier')).length, adds);
+      assert.equal((await requestsOf('UpBarrier')).length, updates);
+
+      // Back online the same typing saves.
+      await context.setOffline(false);
+      await save.getByText('Сохранить').waitFor();
+      assert.equal(await page.getByTestId('field-barrierName').inputValue(), 'Дача без сети');
+      await save.click();
+      await visibleText(page, 'Дача без сети', { exact: true }).waitFor();
+      await waitForServer((list) => named(list, 'Дача').user_info === 'Дача без сети');
+    } finally {
+      await app.close();
+    }
   });
 });

@@ -13,7 +13,7 @@ export type WriteNoticeProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-export const offlineHint = (action: string) =>
+const offlineHint = (action: string) =>
   `Нет подключения к интернету. ${action} можно, когда связь вернётся.`;
 
 /**
