@@ -40,12 +40,22 @@ export class ChatChannels {
     this.log = log;
   }
 
-  attach(server: HttpServer): void {
+  /**
+   * Serves the channels on the HTTP server. Browsers name their page's origin: only the web
+   * app's origins may connect (polling and WebSocket alike); clients without one (phones, tools)
+   * are not browsers a foreign page could drive.
+   */
+  attach(server: HttpServer, webOrigins: readonly string[] = []): void {
+    const allowed = new Set(webOrigins);
     const io = new Server(server, {
       serveClient: false,
       maxHttpBufferSize: MAX_PACKET_BYTES,
       // Polling from the web app comes from another origin.
-      cors: { origin: true },
+      cors: { origin: [...allowed] },
+      allowRequest: (req, callback) => {
+        const origin = req.headers.origin;
+        callback(null, origin === undefined || allowed.has(origin));
+      },
     });
     // Upgraded sockets leave the HTTP server's bookkeeping; close() ends them itself.
     server.on('upgrade', (_req, socket: Duplex) => {

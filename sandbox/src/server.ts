@@ -186,7 +186,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     throw error;
   }
   port = address.port;
-  channels.attach(server);
+  channels.attach(server, config.webOrigins);
   const urlHost = WILDCARD_HOSTS.has(config.host) ? '127.0.0.1' : hostPart(config.host);
 
   let closing: Promise<void> | undefined;

@@ -157,6 +157,18 @@ describe('a page of another site', () => {
     }
   });
 
+  it('cannot open the chat channel; the web app can', async () => {
+    const handshake = async (origin: string) => {
+      const res = await fetch(`${sb.url}/socket.io/?EIO=4&transport=polling`, {
+        headers: { Origin: origin },
+      });
+      await res.arrayBuffer();
+      return [res.status, res.headers.get('access-control-allow-origin')];
+    };
+    expect(await handshake('https://evil.example')).toEqual([403, null]);
+    expect(await handshake('http://localhost:8080')).toEqual([200, 'http://localhost:8080']);
+  });
+
   it('finds the event and log pages closed without the operator, and never readable', async () => {
     const creds = await signIn(sb, DEMO);
     for (let i = 0; i < 3; i++) {
