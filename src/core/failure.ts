@@ -23,3 +23,15 @@ export type CommandError = {
   /** The server's own reason for an error status (`{"error": "…"}`), in its words. */
   reason?: string;
 };
+
+/** A failure as every road to the wire yields it. */
+export type Failure = CommandError & {
+  /** The wait the server asked for (`Retry-After`), in seconds. */
+  retryAfterS?: number;
+};
+
+/** What every call of the command endpoint, the chat and the stream servers yields. */
+export type Result<T> = { ok: true; data: T } | { ok: false; failure: Failure };
+
+export const ok = <T>(data: T): Result<T> => ({ ok: true, data });
+export const failed = <T = never>(failure: Failure): Result<T> => ({ ok: false, failure });
