@@ -8,13 +8,14 @@ import type { Page } from 'playwright-core';
 import { ffmpegPath } from '../sandbox/src/video/ffmpeg.ts';
 import { stripOfFrame } from '../sandbox/src/video/testFrames.ts';
 import {
+  decodeCameraTag,
   decodeStrip,
   FRAME_HEIGHT,
   FRAME_WIDTH,
   STRIP_BLOCKS,
   type StripValue,
 } from '../sandbox/src/video/strip.ts';
-import { SANDBOX_URL, smsCode } from './lib.ts';
+import { SANDBOX_URL, sandbox } from './lib.ts';
 
 export type Camera = { id: string; domain: string; token: string; barrier_id: number };
 
@@ -27,14 +28,12 @@ async function command(fields: [string, string][]): Promise<unknown> {
   return response.json();
 }
 
-/** A key of the test's own for the account, signed in on the side. */
+/**
+ * A key of the test's own for the account, from a test route: the SMS step allows one code per
+ * number per interval, and the app may have just signed in.
+ */
 async function keyOf(phone: string): Promise<string> {
-  await command([['number', phone]]);
-  const { key } = (await command([
-    ['number', phone],
-    ['smsCode', await smsCode(phone)],
-  ])) as { key: string };
-  return key;
+  return (await sandbox<{ key: string }>('/__test/key', { body: { phone } })).key;
 }
 
 /** The account's cameras in the server's order. */
@@ -91,20 +90,34 @@ export const gapsBetween = (ranges: readonly Range[]): { from: number; to: numbe
  * frame being shown; null while no frame with a strip is there.
  */
 export async function readStrip(page: Page): Promise<StripValue | null> {
-  const grabbed = await page.evaluate((blocks) => {
-    const video = document.querySelector<HTMLVideoElement>('[data-testid="stream-video"]');
-    if (!video || video.readyState < 2 || !video.videoWidth) return null;
-    const width = video.videoWidth;
-    const rows = Math.ceil(width / blocks);
-    const canvas = document.createElement('canvas');
-    canvas.width = width;
-    canvas.height = rows;
-    const context = canvas.getContext('2d', { willReadFrequently: true });
-    if (!context) return null;
-    context.drawImage(video, 0, 0, width, video.videoHeight, 0, 0, width, video.videoHeight);
-    return { width, pixels: Array.from(context.getImageData(0, 0, width, rows).data) };
-  }, STRIP_BLOCKS);
+  const grabbed = await grabTop(page, 1);
   return grabbed ? decodeStrip(grabbed.pixels, grabbed.width) : null;
+}
+
+/** The camera named by the picture's second row of blocks (a tag, `cameraTag`); null if none. */
+export async function readCameraTag(page: Page): Promise<number | null> {
+  const grabbed = await grabTop(page, 2);
+  return grabbed ? decodeCameraTag(grabbed.pixels, grabbed.width) : null;
+}
+
+/** The top `blockRows` rows of blocks of the frame shown, as RGBA. */
+function grabTop(page: Page, blockRows: number) {
+  return page.evaluate(
+    ([blocks, blockRows]) => {
+      const video = document.querySelector<HTMLVideoElement>('[data-testid="stream-video"]');
+      if (!video || video.readyState < 2 || !video.videoWidth) return null;
+      const width = video.videoWidth;
+      const rows = Math.ceil((width / blocks) * blockRows);
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = rows;
+      const context = canvas.getContext('2d', { willReadFrequently: true });
+      if (!context) return null;
+      context.drawImage(video, 0, 0, width, video.videoHeight, 0, 0, width, video.videoHeight);
+      return { width, pixels: Array.from(context.getImageData(0, 0, width, rows).data) };
+    },
+    [STRIP_BLOCKS, blockRows] as const,
+  );
 }
 
 /** Waits until the picture shows a moment for which `accept` holds; returns that moment (s). */
@@ -235,6 +248,22 @@ export async function timelineGaps(
 /** The first frame's moment of a downloaded clip. */
 export async function firstFrameOf(file: string): Promise<number | null> {
   return (await stripOfFrame(file, 0))?.unixSecond ?? null;
+}
+
+/** The length of a video file in seconds, as ffmpeg reads its header. */
+export function durationOf(file: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    // Without an output ffmpeg exits with an error after printing what it read.
+    execFile(
+      ffmpegPath(process.env.FFMPEG_PATH || null),
+      ['-hide_banner', '-i', file],
+      (_e, _o, stderr) => {
+        const m = /Duration: (\d+):(\d+):(\d+(?:\.\d+)?)/.exec(String(stderr));
+        if (m) resolve(Number(m[1]) * 3600 + Number(m[2]) * 60 + Number(m[3]));
+        else reject(new Error(`no duration in ${file}`));
+      },
+    );
+  });
 }
 
 /** The last frame's moment of a downloaded clip. */

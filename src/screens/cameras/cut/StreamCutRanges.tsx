@@ -165,6 +165,8 @@ const styles = StyleSheet.create({
     fontFamily: FONTS.golos,
     fontSize: scaleFontSize(12),
     color: COLORS.BLACK,
+    // A mouse dragging the marker would otherwise select its number.
+    userSelect: 'none',
   },
   line: {
     width: scaleWidth(2),

@@ -78,11 +78,12 @@ export function CameraCard({
         </View>
       )}
       <View style={styles.label} pointerEvents="none" testID={`camera-label-${item.id}`}>
-        <Text style={styles.name} numberOfLines={1}>
+        {/* Two lines: the camera's number at the end must not be cut off. */}
+        <Text style={styles.name} numberOfLines={2}>
           {name}
         </Text>
         {stopped && (
-          <Text style={styles.stopped} numberOfLines={1} testID={`camera-stopped-${item.id}`}>
+          <Text style={styles.stopped} numberOfLines={2} testID={`camera-stopped-${item.id}`}>
             {stopped}
           </Text>
         )}

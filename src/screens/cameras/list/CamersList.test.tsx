@@ -162,17 +162,20 @@ describe('camera list', () => {
     mockRecordingEnds.set('c3', new Date(2026, 11, 4, 9, 5).getTime());
     await renderList();
     expect(screen.getByTestId('camera-label-c1')).toHaveTextContent(
-      'Дом, въезд во двор · камера 1',
+      'Дом, въезд во двор — камера 1',
     );
     expect(screen.getByTestId('camera-label-c2')).toHaveTextContent(
-      'Дом, въезд во двор · камера 2',
+      'Дом, въезд во двор — камера 2',
     );
     expect(screen.getByTestId('camera-label-c3')).toHaveTextContent(
-      'ГаражЗапись остановлена 04.12.26 в 09:05',
+      'ГаражБез записи с 04.12.26 09:05',
     );
     expect(screen.queryByTestId('camera-stopped-c1')).toBeNull();
     expect(
-      screen.getByRole('button', { name: /^Камера: Гараж\. Запись остановлена/ }),
+      screen.getByRole('button', { name: 'Камера: Дом, въезд во двор — камера 2' }),
+    ).toBeOnTheScreen();
+    expect(
+      screen.getByRole('button', { name: /^Камера: Гараж\. Без записи с 04\.12\.26 09:05$/ }),
     ).toBeOnTheScreen();
   });
 

@@ -2,10 +2,10 @@ import dayjs from 'dayjs';
 
 import { LIVE_THRESHOLD_MS } from '../logic/streams';
 
-/** What a card calls its camera: the object's name, and the camera's number when it has several. */
+/** What a camera is called: the object's name, and the camera's number when it has several. */
 export function cameraName(title: string, number: number | null): string {
   const name = title.trim() || 'Шлагбаум';
-  return number === null ? name : `${name} · камера ${number}`;
+  return number === null ? name : `${name} — камера ${number}`;
 }
 
 /**
@@ -14,5 +14,5 @@ export function cameraName(title: string, number: number | null): string {
  */
 export function stoppedSinceText(to: number | null | undefined, now: number): string | null {
   if (!to || !Number.isFinite(to) || now - to < LIVE_THRESHOLD_MS) return null;
-  return `Запись остановлена ${dayjs(to).format('DD.MM.YY [в] HH:mm')}`;
+  return `Без записи с ${dayjs(to).format('DD.MM.YY HH:mm')}`;
 }

@@ -105,7 +105,7 @@ describe('barrier camera screen', () => {
     expect(screen.getByText('player of first')).toBeOnTheScreen();
     expect(mockPlayer).toHaveBeenLastCalledWith({ barrierCamera: cam('first'), loading: false });
     // The object has three cameras: the header says which one this is.
-    expect(screen.getByText('Дом · камера 1')).toBeOnTheScreen();
+    expect(screen.getByText('Дом — камера 1')).toBeOnTheScreen();
     expect(screen.getByTestId('barrier-camera')).toBeOnTheScreen();
   });
 
@@ -114,7 +114,7 @@ describe('barrier camera screen', () => {
     await renderCameraOnTop({ barrier_id: 5, camera_id: 'second', title: 'Дом' });
     expect(mockQueried).toContain(5);
     expect(mockPlayer).toHaveBeenLastCalledWith({ barrierCamera: cam('second'), loading: false });
-    expect(screen.getByText('Дом · камера 2')).toBeOnTheScreen();
+    expect(screen.getByText('Дом — камера 2')).toBeOnTheScreen();
   });
 
   it.each([

@@ -25,7 +25,7 @@ describe('the camera a route shows', () => {
   });
 
   it('titles the header with the camera number when the object has several', () => {
-    expect(cameraTitle('Дом', 2)).toBe('Дом · камера 2');
+    expect(cameraTitle('Дом', 2)).toBe('Дом — камера 2');
     expect(cameraTitle(undefined)).toBe('Шлагбаум');
   });
 });
