@@ -184,6 +184,21 @@ describe('a press while connected', () => {
     },
   );
 
+  it('names the button with its object, looked up when not given, and tells the press in words', async () => {
+    const { button, press } = await mount({ barrierId: home.id });
+    // The store tells its subscribers of a query's answer in the next frame.
+    await advance(20);
+    expect(button().accessibilityLabel).toBe(`Открыть шлагбаум «${home.user_info}»`);
+    expect(button().status).toMatchObject({ kind: 'idle', text: '' });
+    await press();
+    expect(button().status).toEqual({
+      kind: 'opened',
+      text: 'Открыт',
+      tone: 'done',
+      spoken: `${home.user_info}: Открыт`,
+    });
+  });
+
   it('a touch that slides off goes back 400 ms after release and sends nothing', async () => {
     const { button } = await mount({ barrierId: home.id });
     await act(async () => button().onPressIn());

@@ -75,12 +75,6 @@ export function useOpenButton(
   const [touched, setTouched] = useState(false);
   const releaseTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  // Values read inside the press are its latest ones, not those of the render that began it.
-  const latest = useRef({ barrierId, barrierPhone, objectName, pause });
-  useEffect(() => {
-    latest.current = { barrierId, barrierPhone, objectName, pause };
-  });
-
   // The list the screens hold; fetched for the occasion where none does (the camera screen).
   // An open changes nothing in the list; the position filled in below refreshes it itself.
   const listAsLastSeen = useCallback(async () => {

@@ -80,6 +80,12 @@ describe('addresses of the signed-in tree', () => {
       ['MAP', 'BARRIER_CAMERA'],
     ],
     ['/settings', ['ALL', 'SETTINGS', 'SETTINGS_MAIN'], undefined, ['SETTINGS_MAIN']],
+    [
+      '/settings/journal',
+      ['ALL', 'SETTINGS', 'SETTINGS_JOURNAL'],
+      undefined,
+      ['SETTINGS_MAIN', 'SETTINGS_JOURNAL'],
+    ],
     ['/settings/order', ['SETTINGS_ORDER_OBJECTS'], undefined, ['ALL', 'SETTINGS_ORDER_OBJECTS']],
     ['/chat', ['CHAT'], undefined, ['ALL', 'CHAT']],
   ] as const)('%s opens %j and writes back the same address', (path, names, params, stack) => {

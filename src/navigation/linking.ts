@@ -45,7 +45,13 @@ const SIGNED_IN: Paths = {
           [Routes.BARRIER_CAMERA]: 'map/:barrier_id/camera/:camera_id?',
         },
       },
-      [Tabs.SETTINGS]: { screens: { [Routes.SETTINGS_MAIN]: 'settings' } },
+      [Tabs.SETTINGS]: {
+        initialRouteName: Routes.SETTINGS_MAIN,
+        screens: {
+          [Routes.SETTINGS_MAIN]: 'settings',
+          [Routes.SETTINGS_JOURNAL]: 'settings/journal',
+        },
+      },
     },
   },
   [Routes.CHAT]: 'chat',
@@ -91,6 +97,7 @@ const SCREEN_TITLES: Partial<Record<string, string>> = {
   [Routes.BARRIER_CAMERA]: 'Камера',
   [Routes.MAP]: 'Объекты на карте',
   [Routes.SETTINGS_MAIN]: 'Настройки',
+  [Routes.SETTINGS_JOURNAL]: 'Журнал открытий',
   [Routes.SETTINGS_ORDER_OBJECTS]: 'Изменение сортировки шлагбаумов',
   [Routes.CHAT]: 'Техническая поддержка',
 };

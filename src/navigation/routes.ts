@@ -12,6 +12,7 @@ export const Routes = {
   BARRIERS: 'BARRIERS',
   MAP: 'MAP',
   SETTINGS_MAIN: 'SETTINGS_MAIN',
+  SETTINGS_JOURNAL: 'SETTINGS_JOURNAL',
   SETTINGS_ORDER_OBJECTS: 'SETTINGS_ORDER_OBJECTS',
 } as const;
 
@@ -46,6 +47,7 @@ export type RouteParams = {
   BARRIERS: undefined;
   MAP: undefined;
   SETTINGS_MAIN: undefined;
+  SETTINGS_JOURNAL: undefined;
   SETTINGS_ORDER_OBJECTS: undefined;
   ALL: undefined;
   OPEN: { screen?: string } | undefined;

@@ -8,7 +8,11 @@ import { lazyScreen, preloadInTurn, type Preloadable } from './lazyScreen';
 export { Auth } from '@/screens/auth/Auth';
 
 export const TabNavigations = lazyScreen(
-  () => import('./TabNavigations').then((module) => module.TabNavigations),
+  // With the host of the press toasts over every tab, in the tab set's own chunk.
+  () =>
+    Promise.all([import('./TabNavigations'), import('@/components/ToastMessage')]).then(
+      ([tabs, toasts]) => toasts.withPressToasts(tabs.TabNavigations),
+    ),
   'TabNavigations',
   LaunchScreen,
 );
@@ -32,6 +36,10 @@ export const ChatScreen = lazyScreen(
 export const Settings = lazyScreen(
   () => import('@/screens/settings/Settings').then((module) => module.Settings),
   'Settings',
+);
+export const PressJournalScreen = lazyScreen(
+  () => import('@/screens/settings/PressJournalScreen').then((module) => module.PressJournalScreen),
+  'PressJournalScreen',
 );
 export const AddBarrierScreen = lazyScreen(
   () => import('@/screens/objects/AddBarrierScreen').then((module) => module.AddBarrierScreen),
@@ -73,6 +81,7 @@ export function preloadScreens(first: Preloadable): Promise<void> {
     AddBarrierScreen,
     ModernizationScreen,
     SettingOrderObjects,
+    PressJournalScreen,
   ].filter((screen) => screen !== first);
   return preloadInTurn([first, ...rest], PRELOAD_GAP_MS);
 }

@@ -11,6 +11,7 @@ import {
   MapScreen,
   ModernizationScreen,
   ObjectScreen,
+  PressJournalScreen,
   Settings,
 } from './screens';
 
@@ -61,6 +62,7 @@ export function SettingsStack() {
   return (
     <Stack.Navigator initialRouteName={Routes.SETTINGS_MAIN} screenOptions={noHeader}>
       <Stack.Screen name={Routes.SETTINGS_MAIN} component={Settings} />
+      <Stack.Screen name={Routes.SETTINGS_JOURNAL} component={PressJournalScreen} />
     </Stack.Navigator>
   );
 }

@@ -22,10 +22,12 @@ export function outcomeText(entry: JournalEntry): string {
   }
 }
 
-/** "ответ за 0,4 с"; empty when nothing went out. */
+/** "ответ за 350 мс", "ответ за 8,0 с"; empty when nothing went out. */
 export function answerText(entry: JournalEntry): string {
   if (entry.answerMs === null) return '';
-  return `ответ за ${(entry.answerMs / 1000).toFixed(1).replace('.', ',')} с`;
+  const ms = Math.round(entry.answerMs);
+  if (ms < 1000) return `ответ за ${ms} мс`;
+  return `ответ за ${(ms / 1000).toFixed(1).replace('.', ',')} с`;
 }
 
 export const entryTime = (entry: JournalEntry): string => clockTime(entry.at);

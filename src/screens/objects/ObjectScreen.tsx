@@ -2,6 +2,7 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 
 import { ScreenWrapper } from '@/components';
+import { PressJournalList } from '@/components/barrier/PressJournalList';
 import { DismissKeyboardView } from '@/components/form';
 import { Loading } from '@/components/Loading';
 import { ToastMessage } from '@/components/ToastMessage';
@@ -54,6 +55,7 @@ function ObjectBody({ item }: { item: BarrierRecord }) {
       >
         <DismissKeyboardView style={styles.root}>
           <FormObject screen={screen} />
+          <PressJournalList barrierId={item.id} />
         </DismissKeyboardView>
       </ScreenWrapper>
       <ToastMessage notice={screen.position.toast} />

@@ -25,7 +25,7 @@ function Link({ title, onPress, testID }: { title: string; onPress: () => void; 
   );
 }
 
-/** The training video and the support contacts. */
+/** The training video, the support contacts and the journal of presses. */
 export function LinksBlock() {
   const [isChooserShown, toggleChooser] = useToggle(false);
   const navigation = useAppNavigation();
@@ -34,6 +34,11 @@ export function LinksBlock() {
     <View style={styles.block}>
       <Link title="Запуск демо-обучения" onPress={toLink} testID="link-training" />
       <Link title="Техническая поддержка" onPress={toggleChooser} testID="link-support" />
+      <Link
+        title="Журнал открытий"
+        onPress={() => navigation.navigate(Routes.SETTINGS_JOURNAL)}
+        testID="link-press-journal"
+      />
       {/* No phone: the in-app chat opens for the signed-in account. */}
       <ChooseChatModal
         show={isChooserShown}
