@@ -216,6 +216,8 @@ describe('a stored press and sign-out', () => {
     await signIn(app.page, DEMO);
     await setSchedule(app.page, { showTime: Date.now() + 1e10, cicle: 1, rated: false });
     await app.page.getByTestId(`barrier-card-${home.id}`).waitFor();
+    // The screens' code comes in the background after sign-in; the settings are reached offline.
+    await app.page.waitForLoadState('networkidle');
   });
   after(() => app.close());
 
