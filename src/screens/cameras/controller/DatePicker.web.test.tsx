@@ -12,10 +12,10 @@ const at = (month: number, day: number, h = 0, m = 0, s = 0) =>
 const FROM = at(3, 1);
 const TO = at(3, 14, 10, 7, 30);
 
-async function open(value = at(3, 14, 9, 0)) {
+async function open(value = at(3, 14, 9, 0), minimumDate = FROM) {
   const props = {
     value,
-    minimumDate: FROM,
+    minimumDate,
     maximumDate: TO,
     onSet: jest.fn(),
     onCancel: jest.fn(),
@@ -72,6 +72,31 @@ describe('web archive picker', () => {
     expect(day(6)).toBeSelected();
     await apply();
     expect(p.onSet).toHaveBeenCalledWith(at(3, 6, 9, 0));
+  });
+
+  it.each([
+    ['date-picker-minute', 'PageUp', '12.03.26 - 09:40:15'],
+    ['date-picker-minute', 'PageDown', '12.03.26 - 09:20:15'],
+    ['date-picker-second', 'Home', '12.03.26 - 09:30:00'],
+    ['date-picker-hour', 'End', '12.03.26 - 23:30:15'],
+    ['date-picker-grid', 'ArrowRight', '13.03.26 - 09:30:15'],
+    ['date-picker-grid', 'PageUp', '12.02.26 - 09:30:15'],
+    ['date-picker-grid', 'PageDown', '14.03.26 - 10:07:30'],
+    ['date-picker-grid', 'Enter', '12.03.26 - 09:30:15'],
+  ])('on %s, %s picks %s', async (testId, name, expected) => {
+    await open(at(3, 12, 9, 30, 15), at(2, 1));
+    await key(testId, name);
+    expect(input()).toHaveProp('value', expected);
+  });
+
+  it('turns the month with its arrows and leaves the picked day as it was', async () => {
+    await open(at(3, 12, 9, 30), at(2, 1));
+    await fireEvent.press(screen.getByLabelText('Предыдущий месяц'));
+    expect(screen.getByTestId('date-picker-month')).toHaveTextContent('Февраль 2026');
+    expect(screen.getByLabelText('Предыдущий месяц')).toBeDisabled();
+    expect(input()).toHaveProp('value', '12.03.26 - 09:30:00');
+    await fireEvent.press(screen.getByLabelText('Следующий месяц'));
+    expect(screen.getByTestId('date-picker-month')).toHaveTextContent('Март 2026');
   });
 
   it.each([
