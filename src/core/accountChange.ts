@@ -1,4 +1,4 @@
-import { removeAccountPendingMessages } from './chatPending';
+import { removeAccountPendingMessages } from './chat/pending';
 import { digits, sameNumber } from './mirror';
 import { removeJournal } from './openPress/journal';
 import { removeAllPendingPresses } from './pendingPress';

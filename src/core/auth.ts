@@ -1,5 +1,5 @@
 import { api, apiWithoutToken, forgetCredentials } from './api/api';
-import { removeAccountPendingMessages } from './chatPending';
+import { removeAccountPendingMessages } from './chat/pending';
 import { reportError, TYPE_ERROR } from './errors';
 import { RequestError } from './http';
 import { removeJournal } from './openPress/journal';

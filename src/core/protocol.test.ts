@@ -7,7 +7,7 @@ import { Platform } from 'react-native';
 import type * as ApiModule from './api/api';
 import type * as BarriersModule from './api/barriersAPI';
 import type * as AuthModule from './auth';
-import type * as ChatSliceModule from './store/chatSlice';
+import type * as ChatSliceModule from './chat/slice';
 import type * as StoreModule from './store/store';
 import type * as SignOutModule from './store/signOut';
 import type * as ClockModule from './clock';
@@ -52,7 +52,7 @@ beforeAll(async () => {
   api = require('./api/api');
   barriers = require('./api/barriersAPI');
   auth = require('./auth');
-  chat = require('./store/chatSlice');
+  chat = require('./chat/slice');
   stores = require('./store/store');
   signOutModule = require('./store/signOut');
   clock = require('./clock');

@@ -1,6 +1,6 @@
 import * as z from 'zod/mini';
 
-import { ChatStorageKeys, GUEST_ID_PATTERN } from './chatKeys';
+import { ChatStorageKeys, GUEST_ID_PATTERN } from './chat/keys';
 import { AsyncStorageKeys, getAsyncLocal } from './storage';
 import type { LocalBarrierEntry } from './types';
 

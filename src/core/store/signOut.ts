@@ -2,7 +2,7 @@ import { barriersAPI } from '../api/barriersAPI';
 import { camersAPI } from '../api/camersAPI';
 import { logout } from '../auth';
 import { authSlice } from './authSlice';
-import { chatSlice } from './chatSlice';
+import { chatSlice } from '../chat/slice';
 import type { AppDispatch } from './store';
 
 /** Confirmed sign-out: credentials go, the signed-out tree shows, nothing of the account stays. */

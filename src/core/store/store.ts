@@ -4,7 +4,7 @@ import { barriersAPI } from '../api/barriersAPI';
 import { camersAPI } from '../api/camersAPI';
 import { appSlice } from './appSlice';
 import { authSlice } from './authSlice';
-import { chatSlice } from './chatSlice';
+import { chatSlice } from '../chat/slice';
 import { deviceSlice } from './deviceSlice';
 import { mirrorSlice } from './mirrorSlice';
 import { persistence } from './persistence';

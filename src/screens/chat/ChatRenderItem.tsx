@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, FONTS, paddingApp, scaleFontSize, scaleWidth } from '@/theme';
 
-import type { ChatListItem } from './messages';
+import type { ChatListItem } from '@/core/chat';
 import { MessageText } from './MessageText';
 import { messageTime } from './tzMoment';
 import { UserChatIco } from './UserChatIco';

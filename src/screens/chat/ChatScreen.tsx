@@ -18,7 +18,7 @@ import { COLORS, Platform, scaleWidth } from '@/theme';
 import { ChatFooter } from './ChatFooter';
 import { ChatRenderItem } from './ChatRenderItem';
 import { GuestNumber } from './GuestNumber';
-import type { ChatListItem } from './messages';
+import type { ChatListItem } from '@/core/chat';
 import { useChatScreen } from './useChatScreen';
 
 const keyOf = (item: ChatListItem) => String(item.id);

@@ -3,34 +3,32 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
-import type { ChatMessage, ChatResult } from '@/core/chat';
-import { fetchChatMessages, getChatData, postChatMessage } from '@/core/chat';
-import { readPendingMessages } from '@/core/chatPending';
+import { fetchChatMessages, getChatData, postChatMessage, type ChatMessage } from '@/core/chat/api';
+import { mergeNewest } from '@/core/chat/messages';
+import { readPendingMessages } from '@/core/chat/pending';
+import { failed, ok, type FailureKind } from '@/core/failure';
 import { retryDelayMs } from '@/core/retry';
 import { createStore, type RootState } from '@/core/store/store';
 
 import { ChatFooter } from './ChatFooter';
 import { ChatRenderItem } from './ChatRenderItem';
 import { ChatScreen } from './ChatScreen';
-import { mergeNewest } from './messages';
 import { messageTime, tzMoment } from './tzMoment';
 
+// The new-message event of the open channel.
 let mockBumpCount: () => void = () => undefined;
-jest.mock('@/core/chat', () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { useState: useMockState } = require('react') as typeof import('react');
-  return {
-    MESSAGE_MAX_LENGTH: 4000,
-    getChatData: jest.fn(),
-    fetchChatMessages: jest.fn(),
-    postChatMessage: jest.fn(),
-    useChatChannel: () => {
-      const [count, setCount] = useMockState(0);
-      mockBumpCount = () => setCount((n) => n + 1);
-      return { count, connects: 0 };
-    },
-  };
-});
+jest.mock('@/core/chat/api', () => ({
+  ...jest.requireActual('@/core/chat/api'),
+  getChatData: jest.fn(),
+  fetchChatMessages: jest.fn(),
+  postChatMessage: jest.fn(),
+}));
+jest.mock('@/core/chat/clientLoader', () => ({
+  openChannel: (_id: unknown, handlers: { onMessage: () => void }) => {
+    mockBumpCount = handlers.onMessage;
+    return () => undefined;
+  },
+}));
 
 jest.mock('@react-navigation/native', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -48,9 +46,8 @@ const mockGetChatData = getChatData as jest.MockedFunction<typeof getChatData>;
 const mockGetMessages = fetchChatMessages as jest.MockedFunction<typeof fetchChatMessages>;
 const mockSend = postChatMessage as jest.MockedFunction<typeof postChatMessage>;
 
-const ok = <T,>(value: T): ChatResult<T> => ({ ok: true, value });
-const failure = (kind: 'status' | 'timeout' | 'offline', status?: number) =>
-  ({ ok: false, kind, status }) as const;
+const failure = (kind: FailureKind, status?: number) =>
+  failed<never>({ kind, message: kind, ...(status !== undefined && { status }) });
 
 const msg = (id: number, message = `m${id}`, answer = false): ChatMessage => ({
   id,

@@ -3,14 +3,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import type { ChooseChatModalProps } from '@/components/ChooseChatModal';
-import { getChatData, sendMessage } from '@/core/chat';
+import { getChatData, sendMessage } from '@/core/chat/api';
 import { storeWith, type StoreFields } from '../../../jest/storeWith';
 import type { PositionCallback } from '@/hooks/useUserLocation';
 import { showAlert, type AlertButton } from '@/platform/alert';
 
 import { Settings } from './Settings';
 
-jest.mock('@/core/chat', () => ({ getChatData: jest.fn(), sendMessage: jest.fn() }));
+jest.mock('@/core/chat/api', () => ({ getChatData: jest.fn(), sendMessage: jest.fn() }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/storeReview', () => ({ openStoreRating: jest.fn() }));
 const mockGetUserLocation = jest.fn<Promise<void>, [PositionCallback?]>();

@@ -1,5 +1,5 @@
 import { sendMessage } from '@/core/chat';
-import { uploadChatData } from '@/core/store/chatSlice';
+import { uploadChatData } from '@/core/chat/slice';
 import type { AppDispatch } from '@/core/store/store';
 
 /** The support chat message that asks for the account's deletion. */

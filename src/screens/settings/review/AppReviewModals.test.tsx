@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { getChatData, sendMessage } from '@/core/chat';
+import { getChatData, sendMessage } from '@/core/chat/api';
 import type { RateModalData } from '@/core/reviewSchedule';
 import { createStore } from '@/core/store/store';
 import { showAlert } from '@/platform/alert';
@@ -10,7 +10,7 @@ import { openStoreRating } from '@/platform/storeReview';
 
 import { AppReviewModals } from './AppReviewModals';
 
-jest.mock('@/core/chat', () => ({
+jest.mock('@/core/chat/api', () => ({
   getChatData: jest.fn(),
   sendMessage: jest.fn(),
 }));

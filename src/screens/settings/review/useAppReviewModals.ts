@@ -10,7 +10,7 @@ import {
   scheduleAfterDismissal,
 } from '@/core/reviewSchedule';
 import { AsyncStorageKeys, getAsyncLocal, setAsyncLocal } from '@/core/storage';
-import { uploadChatData } from '@/core/store/chatSlice';
+import { uploadChatData } from '@/core/chat/slice';
 import { useActions, useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { showAlert } from '@/platform/alert';
 import { openStoreRating } from '@/platform/storeReview';

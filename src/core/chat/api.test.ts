@@ -1,18 +1,20 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 // The chat service against the running sandbox: REST over real HTTP, channel over real socket.io.
-import { renderHook, waitFor } from '@testing-library/react-native';
+import { waitFor } from '@testing-library/react-native';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type * as AccountChangeModule from './accountChange';
-import type * as AuthModule from './auth';
-import type * as ChatModule from './chat';
-import type * as PendingModule from './chatPending';
-import type * as SessionModule from './chatSession';
-import type * as StoreModule from './store/store';
-import type { ChatData } from './types';
-import type * as SliceModule from './store/chatSlice';
-import { DEMO, startAppSandbox, until, type SandboxClient } from '../../jest/sandboxClient';
+import type * as AccountChangeModule from '../accountChange';
+import type * as AuthModule from '../auth';
+import type * as StoreModule from '../store/store';
+import type { ChatData, Id } from '../types';
+import { DEMO, startAppSandbox, until, type SandboxClient } from '../../../jest/sandboxClient';
+import type * as ChatModule from './api';
+import type * as ChannelModule from './channel';
+import type * as LoaderModule from './clientLoader';
+import type * as PendingModule from './pending';
+import type * as SessionModule from './session';
+import type * as SliceModule from './slice';
 
 let sb: SandboxClient;
 let chat: typeof ChatModule;
@@ -22,6 +24,8 @@ let session: typeof SessionModule;
 let stores: typeof StoreModule;
 let slice: typeof SliceModule;
 let accountChange: typeof AccountChangeModule;
+let channel: typeof ChannelModule;
+let loader: typeof LoaderModule;
 
 const get = <T>(path: string) => sb.get<T>(path);
 const post = (path: string, body?: unknown, method?: string) => sb.post(path, body, method);
@@ -31,13 +35,15 @@ const channels = () =>
 
 beforeAll(async () => {
   sb = await startAppSandbox(400);
-  chat = require('./chat');
-  auth = require('./auth');
-  pending = require('./chatPending');
-  session = require('./chatSession');
-  stores = require('./store/store');
-  slice = require('./store/chatSlice');
-  accountChange = require('./accountChange');
+  chat = require('./api');
+  auth = require('../auth');
+  pending = require('./pending');
+  session = require('./session');
+  stores = require('../store/store');
+  slice = require('./slice');
+  accountChange = require('../accountChange');
+  channel = require('./channel');
+  loader = require('./clientLoader');
 });
 afterAll(() => sb.close());
 beforeEach(async () => {
@@ -53,6 +59,12 @@ async function signIn() {
   await auth.sendSmsCode(DEMO);
   const { code } = await get<{ code: string }>(`/__test/sms?phone=${DEMO}`);
   expect(await auth.submitSmsCode(DEMO, code)).toBe(true);
+}
+
+/** The chat's messages, or none after a failure. */
+async function messagesOf(token: string, limit?: number) {
+  const result = await chat.fetchChatMessages(token, limit);
+  return result.ok ? result.data : [];
 }
 
 async function token(): Promise<{ id: number; token: string }> {
@@ -74,7 +86,7 @@ describe('chat REST operations', () => {
       key: expect.stringMatching(/^[0-9a-f]{32}$/),
     });
     await post('/__test/chat/answer', { phone: DEMO, message: 'История' });
-    const history = await chat.getChatMessages(String(data?.token));
+    const history = await messagesOf(String(data?.token));
     expect(history.map((m) => m.message)).toEqual(['История']);
   });
 
@@ -97,7 +109,7 @@ describe('chat REST operations', () => {
   ])('limit %p asks with limit=%s, the bearer token and JSON headers', async (limit, sent) => {
     const { token: t } = await token();
     const fetchSpy = jest.spyOn(globalThis, 'fetch');
-    await chat.getChatMessages(t, limit);
+    await messagesOf(t, limit);
     const [url, init] = fetchSpy.mock.calls[0];
     fetchSpy.mockRestore();
     expect(new URL(String(url)).searchParams.get('limit')).toBe(sent);
@@ -114,19 +126,19 @@ describe('chat REST operations', () => {
     expect(sent).toMatchObject({ message: 'Не открывается шлагбаум', answer: false });
     await post('/__test/chat/answer', { phone: DEMO, message: 'Проверяем' });
 
-    const all = await chat.getChatMessages(t);
+    const all = await messagesOf(t);
     expect(all.map((m) => [m.message, m.answer])).toEqual([
       ['Проверяем', true],
       ['Не открывается шлагбаум', false],
     ]);
     expect(all[1].id).toBe(sent?.id);
-    expect((await chat.getChatMessages(t, 1)).map((m) => m.message)).toEqual(['Проверяем']);
+    expect((await messagesOf(t, 1)).map((m) => m.message)).toEqual(['Проверяем']);
   });
 
   it('turns failures into neutral results and one masked REQUEST line each', async () => {
     const before = (await logLines()).length;
     const secret = 'a'.repeat(48);
-    expect(await chat.getChatMessages(secret)).toEqual([]);
+    expect(await messagesOf(secret)).toEqual([]);
     expect(await chat.sendMessage('x', secret)).toBeNull();
     const lines = await until(logLines, (l) => l.length >= before + 2);
     const fresh = lines.slice(before);
@@ -144,7 +156,7 @@ describe('chat REST operations', () => {
     for (const route of ['/api/chat/messages', '/api/chat/message']) {
       await post('/__test/faults', { route, ...fault });
     }
-    expect(await chat.getChatMessages(t)).toEqual([]);
+    expect(await messagesOf(t)).toEqual([]);
     expect(await chat.sendMessage('x', t)).toBeNull();
   });
 
@@ -168,31 +180,32 @@ describe('chat REST operations', () => {
     const fetchSpy = jest
       .spyOn(globalThis, 'fetch')
       .mockResolvedValueOnce(new Response(JSON.stringify(answer)));
-    expect(await chat.getChatMessages('t')).toEqual(expected);
+    expect(await messagesOf('t')).toEqual(expected);
     fetchSpy.mockRestore();
   });
 });
 
 describe('new-message channel', () => {
-  it('counts a message added through the sandbox, then leaves and disconnects on unmount', async () => {
+  it('counts a message added through the sandbox, then leaves and disconnects when stopped', async () => {
     const { id } = await token();
-    const channel = `App.Models.Chats.${id}`;
-    const { result, unmount } = await renderHook(() => chat.useChatChannel(id));
+    const name = `App.Models.Chats.${id}`;
+    const seen = { count: 0, connects: 0 };
+    const follower = new channel.ChannelFollower(loader.openChannel, {
+      onMessage: () => seen.count++,
+      onConnect: () => seen.connects++,
+    });
+    follower.follow(id as Id);
     // The connection counts once made: the owner learns that the chat server answers.
-    // Waited for first, so the connect event lands inside the wait's act().
-    await waitFor(() => expect(result.current.connects).toBe(1));
-    await until(channels, (c) => c.channels[channel] === 1);
+    await waitFor(() => expect(seen.connects).toBe(1));
+    await until(channels, (c) => c.channels[name] === 1);
 
     const { token: t } = await token();
-    // Waiting first: the events arrive outside any act() of the test.
-    const first = waitFor(() => expect(result.current.count).toBe(1));
     await post('/__test/chat/answer', { phone: DEMO, message: 'Ответ поддержки' });
-    await first;
-    const second = waitFor(() => expect(result.current.count).toBe(2));
+    await waitFor(() => expect(seen.count).toBe(1));
     await chat.sendMessage('Спасибо', t);
-    await second;
+    await waitFor(() => expect(seen.count).toBe(2));
 
-    await unmount();
+    follower.stop();
     expect(await until(channels, (c) => c.sockets === 0)).toEqual({ sockets: 0, channels: {} });
   });
 });
@@ -227,7 +240,7 @@ describe('guest chat', () => {
     expect(second?.chat_id).toBe(first?.chat_id);
 
     const guestToken = String(first?.token);
-    expect(await chat.getChatMessages(guestToken)).toEqual([]);
+    expect(await messagesOf(guestToken)).toEqual([]);
     await chat.sendMessage('Вопрос до входа', guestToken);
     expect((await guestChat(body.guest)).map((m) => m.message)).toEqual(['Вопрос до входа']);
     const account = await get<{ message: string }[]>(`/__test/chat/messages?phone=${DEMO}`);
@@ -273,8 +286,8 @@ describe('a refused chat token', () => {
     expect(store.getState().chat.token).not.toBe(before);
     expect(result).toEqual(
       ok
-        ? { ok: true, value: [expect.objectContaining({ message: 'Ответ' })] }
-        : expect.objectContaining({ ok: false, kind: 'refused' }),
+        ? { ok: true, data: [expect.objectContaining({ message: 'Ответ' })] }
+        : { ok: false, failure: expect.objectContaining({ kind: 'refused' }) },
     );
   });
 
@@ -288,8 +301,8 @@ describe('a refused chat token', () => {
     });
     expect(made).toHaveLength(1);
     expect(results).toEqual([
-      { ok: true, value: [] },
-      { ok: true, value: [] },
+      { ok: true, data: [] },
+      { ok: true, data: [] },
     ]);
   });
 
@@ -327,7 +340,7 @@ describe('sending with an id of its own', () => {
     const again = await chat.postChatMessage('Один раз', t, 'c-0123456789');
     expect(first).toMatchObject({
       ok: true,
-      value: { message: 'Один раз', client_id: 'c-0123456789' },
+      data: { message: 'Один раз', client_id: 'c-0123456789' },
     });
     expect(again).toEqual(first);
     const stored = await get<{ message: string }[]>(`/__test/chat/messages?phone=${DEMO}`);
@@ -342,7 +355,10 @@ describe('sending with an id of its own', () => {
   ])('%s fails with its kind, and nothing is stored', async (_name, fault, kind) => {
     const { token: t } = await token();
     await post('/__test/faults', { route: '/api/chat/message', ...fault });
-    expect(await chat.postChatMessage('x', t, 'c-0123456789')).toEqual({ ok: false, ...kind });
+    const result = await chat.postChatMessage('x', t, 'c-0123456789');
+    expect(result.ok).toBe(false);
+    const { kind: k, status } = result.ok ? { kind: undefined, status: undefined } : result.failure;
+    expect({ kind: k, status }).toEqual(kind);
     await sb.clearFaults();
     expect(await get<unknown[]>(`/__test/chat/messages?phone=${DEMO}`)).toEqual([]);
   });

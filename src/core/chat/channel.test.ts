@@ -1,9 +1,8 @@
-import { act, renderHook } from '@testing-library/react-native';
-
 import { WS_URL } from '@/config';
 
-import { useChatChannel, useSubToNewMessages } from './chat';
-import type { Id } from './types';
+import type { Id } from '../types';
+import { ChannelFollower } from './channel';
+import { openChannel } from './clientLoader';
 
 type MockWatch = (status: string) => void;
 
@@ -67,16 +66,21 @@ jest.mock('laravel-echo', () => ({
 
 const EVENT = '.ChatsItemsCreated';
 
-async function subscribe(chatId: Id | null | undefined) {
-  return renderHook(({ id }: { id: Id | null | undefined }) => useSubToNewMessages(id), {
-    initialProps: { id: chatId },
+/** Follows `chatId` on the app's opener, counting the events and connections it hears of. */
+function subscribe(chatId: Id | null | undefined) {
+  const seen = { count: 0, connects: 0 };
+  const follower = new ChannelFollower(openChannel, {
+    onMessage: () => seen.count++,
+    onConnect: () => seen.connects++,
   });
+  follower.follow(chatId);
+  return { seen, follow: (id: Id | null) => follower.follow(id), stop: () => follower.stop() };
 }
 
 // The connection is opened in a later turn.
-const nextTurn = () => act(() => jest.runOnlyPendingTimers());
+const nextTurn = () => jest.runOnlyPendingTimersAsync();
 
-describe('useSubToNewMessages', () => {
+describe('a chat channel following the chat id', () => {
   beforeEach(() => {
     jest.useFakeTimers();
     mockConnections.length = 0;
@@ -84,7 +88,7 @@ describe('useSubToNewMessages', () => {
   afterEach(() => jest.useRealTimers());
 
   it('opens an unauthenticated socket.io connection to the chat server and counts the events', async () => {
-    const { result } = await subscribe(42);
+    const { seen } = subscribe(42);
     expect(mockConnections).toHaveLength(0);
     await nextTurn();
     expect(mockConnections).toHaveLength(1);
@@ -94,69 +98,69 @@ describe('useSubToNewMessages', () => {
     expect([...conn.listening.keys()]).toEqual(['App.Models.Chats.42']);
     expect([...(conn.listening.get('App.Models.Chats.42')?.keys() ?? [])]).toEqual([EVENT]);
 
-    expect(result.current).toBe(0);
-    await act(() => conn.fire('App.Models.Chats.42', EVENT));
-    await act(() => conn.fire('App.Models.Chats.42', EVENT));
-    expect(result.current).toBe(2);
+    expect(seen.count).toBe(0);
+    conn.fire('App.Models.Chats.42', EVENT);
+    conn.fire('App.Models.Chats.42', EVENT);
+    expect(seen.count).toBe(2);
   });
 
   it.each([[0], [''], [null], [undefined]])('starts nothing for the chat id %p', async (id) => {
-    const { result } = await subscribe(id);
+    const { seen } = subscribe(id);
     await nextTurn();
     expect(mockConnections).toHaveLength(0);
-    expect(result.current).toBe(0);
+    expect(seen.count).toBe(0);
   });
 
   it('leaves chat 7 and joins chat 8 when the id changes, keeping the count', async () => {
-    const { result, rerender } = await subscribe(7);
+    const { seen, follow } = subscribe(7);
     await nextTurn();
     const first = mockConnections[0];
-    await act(() => first.fire('App.Models.Chats.7', EVENT));
-    expect(result.current).toBe(1);
+    first.fire('App.Models.Chats.7', EVENT);
+    expect(seen.count).toBe(1);
 
-    await rerender({ id: 8 });
+    follow(8);
     expect(first.left).toEqual(['App.Models.Chats.7']);
     expect(first.disconnected).toBe(true);
     await nextTurn();
     const second = mockConnections[1];
     expect([...second.listening.keys()]).toEqual(['App.Models.Chats.8']);
-    await act(() => second.fire('App.Models.Chats.8', EVENT));
-    expect(result.current).toBe(2);
+    second.fire('App.Models.Chats.8', EVENT);
+    expect(seen.count).toBe(2);
   });
 
   it('counts each connection made, the reconnections too, and stops watching with its owner', async () => {
-    const { result, unmount } = await renderHook(() => useChatChannel(7));
+    const { seen, stop } = subscribe(7);
     await nextTurn();
     const [conn] = mockConnections;
     for (const status of ['connecting', 'connected', 'connected', 'disconnected', 'reconnecting']) {
-      await act(() => conn.status(status));
+      conn.status(status);
     }
-    expect(result.current.connects).toBe(1);
-    await act(() => conn.status('connected'));
-    expect(result.current).toEqual({ count: 0, connects: 2 });
-    await unmount();
+    expect(seen.connects).toBe(1);
+    conn.status('connected');
+    expect(seen).toEqual({ count: 0, connects: 2 });
+    stop();
     expect(conn.watchers.size).toBe(0);
   });
 
   it('leaves the channel and closes the connection when its owner goes away', async () => {
-    const { unmount } = await subscribe(7);
+    const { stop } = subscribe(7);
     await nextTurn();
     const [conn] = mockConnections;
-    await unmount();
+    stop();
     expect(conn.left).toEqual(['App.Models.Chats.7']);
     expect(conn.disconnected).toBe(true);
   });
 
   it('opens no connection at all when the owner goes away before the later turn', async () => {
-    const { unmount } = await subscribe(7);
-    await unmount();
+    const { stop } = subscribe(7);
+    stop();
     await nextTurn();
     expect(mockConnections).toHaveLength(0);
   });
 
   it('opens no connection when the id is cleared before the later turn', async () => {
-    const { rerender } = await subscribe(7);
-    await rerender({ id: null });
+    const { follow } = subscribe(7);
+    follow(null);
     await nextTurn();
     expect(mockConnections).toHaveLength(0);
   });

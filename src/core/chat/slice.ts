@@ -1,9 +1,10 @@
+// The `chat` slice of the store: the chat id and token of this sign-in state, and their trade.
 import { createAsyncThunk, createSlice } from '@reduxjs/toolkit';
 
-import { getChatData } from '../chat';
-import { chatOwnerOf, GUEST_OWNER, type ChatOwner } from '../chatKeys';
+import type { AuthState } from '../store/authSlice';
 import type { ChatData, Id } from '../types';
-import type { AuthState } from './authSlice';
+import { getChatData } from './api';
+import { chatOwnerOf, GUEST_OWNER, type ChatOwner } from './keys';
 
 export type ChatState = {
   id: Id | null;

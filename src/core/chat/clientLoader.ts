@@ -1,8 +1,8 @@
-import { openChatChannel, type ChannelConnection, type ChannelHandlers } from './chatChannel';
-import type { Id } from './types';
-
-/** Waits between tries of a client that did not load (no network): short at first, then 10 s. */
-export const CLIENT_RETRY_MS = [1000, 2000, 5000, 10000] as const;
+// The channel client loaded on first use, and tried again while it does not load.
+import type { Id } from '../types';
+import { openChatChannel, type ChannelConnection, type ChannelHandlers } from './channel';
+import { chatRetryWait } from './retry';
+import type * as ChatSocketModule from './socket';
 
 export type Connect = () => ChannelConnection;
 
@@ -43,8 +43,7 @@ export function chatChannelOpener(load: () => Promise<Connect>): OpenChannel {
           if (closed) return;
           // Channel failures only mean that new messages do not arrive for now.
           if (failures === 0) console.warn('chat channel client did not load', messageOf(error));
-          const wait = CLIENT_RETRY_MS[Math.min(failures, CLIENT_RETRY_MS.length - 1)];
-          retry = setTimeout(() => attempt(failures + 1), wait);
+          retry = setTimeout(() => attempt(failures + 1), chatRetryWait.client(failures));
         },
       );
     };
@@ -56,3 +55,18 @@ export function chatChannelOpener(load: () => Promise<Connect>): OpenChannel {
     };
   };
 }
+
+/**
+ * The channel client (laravel-echo with socket.io) comes in a chunk of its own when a chat
+ * channel first opens. Jest cannot run `import()`, so under it the module is required.
+ */
+const loadChatSocket = (): Promise<typeof ChatSocketModule> =>
+  process.env.NODE_ENV === 'test'
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+      Promise.resolve(require('./socket') as typeof ChatSocketModule)
+    : import('./socket');
+
+/** The app's opener of chat channels. */
+export const openChannel: OpenChannel = chatChannelOpener(() =>
+  loadChatSocket().then((module) => module.getWSConn),
+);

@@ -1,9 +1,10 @@
+// Random ids of the chat: this installation's guest id and each message's own id.
 import { withLock } from '@/platform/locks';
 import { secureRandomBytes } from '@/platform/random';
 
-import { ChatStorageKeys } from './chatKeys';
-import { setAsyncLocal } from './storage';
-import { readStored } from './storedValues';
+import { ChatStorageKeys } from './keys';
+import { setAsyncLocal } from '../storage';
+import { readStored } from '../storedValues';
 
 const URL_SAFE = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789_-';
 

@@ -1,11 +1,12 @@
+// The outbox in storage: messages written and not yet confirmed, per owner, across restarts.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as z from 'zod/mini';
 
 import { withLock } from '@/platform/locks';
 
-import { newClientId } from './chatIds';
-import { CHAT_PENDING_PREFIX, CLIENT_ID_PATTERN, GUEST_OWNER, type ChatOwner } from './chatKeys';
-import { getAsyncLocal, removeAsyncLocal, setAsyncLocal } from './storage';
+import { newClientId } from './ids';
+import { CHAT_PENDING_PREFIX, CLIENT_ID_PATTERN, GUEST_OWNER, type ChatOwner } from './keys';
+import { getAsyncLocal, removeAsyncLocal, setAsyncLocal } from '../storage';
 
 /** Longest message the chat server stores. */
 export const MESSAGE_MAX_LENGTH = 4000;

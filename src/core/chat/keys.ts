@@ -1,4 +1,5 @@
-import { digits } from './mirror';
+// Whose chat it is, and the names and shapes of what the chat keeps in storage.
+import { digits } from '../mirror';
 
 /** Storage keys of the support chat. */
 export const ChatStorageKeys = {

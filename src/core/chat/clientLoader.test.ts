@@ -1,5 +1,6 @@
-import type { ChannelConnection } from './chatChannel';
-import { chatChannelOpener, CLIENT_RETRY_MS, type Connect } from './chatClientLoader';
+import type { ChannelConnection } from './channel';
+import { chatChannelOpener, type Connect } from './clientLoader';
+import { CLIENT_RETRY_MS } from './retry';
 
 type Fake = ChannelConnection & { channels: string[]; disconnected: boolean };
 

@@ -1,5 +1,5 @@
 // The chat's channel client, laravel-echo over socket.io: a chunk of its own, loaded when a chat
-// channel first opens (see `chatClientLoader.ts`), as the sign-in screen never needs it.
+// channel first opens (see `clientLoader.ts`), as the sign-in screen never needs it.
 import Echo from 'laravel-echo';
 import { io } from 'socket.io-client';
 

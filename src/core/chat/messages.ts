@@ -1,4 +1,5 @@
-import type { ChatMessage } from '@/core/chat';
+// The conversation as a list: merging newest-first answers, and the unsent rows below them.
+import type { ChatMessage } from './api';
 
 const sameId = (a: ChatMessage, b: ChatMessage) => String(a.id) === String(b.id);
 

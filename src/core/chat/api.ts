@@ -1,18 +1,13 @@
-import { useEffect, useState } from 'react';
-
+// The chat's REST interface: the token trade, the history and sending, each as one result.
 import { CHAT_URL } from '@/config';
 
-import { ApiRoutes } from './api/routes';
-import { chatChannelOpener } from './chatClientLoader';
-import { guestId } from './chatIds';
-import type * as ChatSocketModule from './chatSocket';
-import { reportError, TYPE_ERROR } from './errors';
-import type { FailureKind } from './failure';
-import { httpRequest, RequestError } from './http';
-import { AsyncStorageKeys, getAsyncLocal } from './storage';
-import type { ChatData, Id } from './types';
-
-export { MESSAGE_MAX_LENGTH } from './chatPending';
+import { ApiRoutes } from '../api/routes';
+import { reportError, TYPE_ERROR } from '../errors';
+import { failed, ok, type Failure, type Result } from '../failure';
+import { httpRequest, RequestError } from '../http';
+import { AsyncStorageKeys, getAsyncLocal } from '../storage';
+import type { ChatData, Id } from '../types';
+import { guestId } from './ids';
 
 const JSON_HEADERS = { 'Content-Type': 'application/json', Accept: 'application/json' };
 
@@ -42,16 +37,25 @@ async function chatProof(): Promise<{ login: string; key: string } | null> {
     : null;
 }
 
-/** What a chat request gave, or why it failed, so that the screen can decide by kind. */
-export type ChatResult<T> =
-  { ok: true; value: T } | { ok: false; kind: FailureKind; status?: number };
+/** What the request's failure tells the caller: its kind, status and the server's reason. */
+function failureOf(error: unknown): Failure {
+  if (!(error instanceof RequestError)) {
+    return { kind: 'offline', message: error instanceof Error ? error.message : String(error) };
+  }
+  const { kind, status, message, reason, retryAfterS } = error;
+  return {
+    kind,
+    message,
+    ...(status !== undefined && { status }),
+    ...(reason !== undefined && { reason }),
+    ...(retryAfterS !== undefined && { retryAfterS }),
+  };
+}
 
 /** A failure, reported once as a REQUEST line, with its kind for the caller. */
-function failed(error: unknown): { ok: false; kind: FailureKind; status?: number } {
+function failure<T>(error: unknown): Result<T> {
   reportError(error, TYPE_ERROR.REQUEST);
-  return error instanceof RequestError
-    ? { ok: false, kind: error.kind, status: error.status }
-    : { ok: false, kind: 'offline' };
+  return failed(failureOf(error));
 }
 
 const badAnswer = (method: 'GET' | 'POST', url: string, status: number) =>
@@ -82,7 +86,7 @@ async function tradeBody(phone: string, guest: boolean): Promise<Record<string, 
 export async function tradeChatData(
   phone: string,
   { guest = false }: ChatTradeOptions = {},
-): Promise<ChatResult<ChatData>> {
+): Promise<Result<ChatData>> {
   const url = CHAT_URL + ApiRoutes.CHAT_DATA;
   try {
     const { data, status } = await httpRequest({
@@ -91,10 +95,10 @@ export async function tradeChatData(
       headers: JSON_HEADERS,
       body: JSON.stringify(await tradeBody(phone, guest)),
     });
-    if (!data || typeof data !== 'object') return failed(badAnswer('POST', url, status));
-    return { ok: true, value: data as ChatData };
+    if (!data || typeof data !== 'object') return failure(badAnswer('POST', url, status));
+    return ok(data as ChatData);
   } catch (error) {
-    return failed(error);
+    return failure(error);
   }
 }
 
@@ -104,7 +108,7 @@ export async function getChatData(
   options?: ChatTradeOptions,
 ): Promise<ChatData | null> {
   const result = await tradeChatData(phone, options);
-  return result.ok ? result.value : null;
+  return result.ok ? result.data : null;
 }
 
 const bearerHeaders = (token: string) => ({
@@ -139,7 +143,7 @@ export function toChatMessage(value: unknown): ChatMessage | null {
 export async function fetchChatMessages(
   token: string,
   limit?: number,
-): Promise<ChatResult<ChatMessage[]>> {
+): Promise<Result<ChatMessage[]>> {
   const url = CHAT_URL + ApiRoutes.CHAT_MESSAGES;
   try {
     const { data, status } = await httpRequest({
@@ -148,19 +152,11 @@ export async function fetchChatMessages(
       params: { limit: limit ? limit : WHOLE_HISTORY_LIMIT },
     });
     // Not a list: an empty history would be a lie the screen believes.
-    if (!Array.isArray(data)) return failed(badAnswer('GET', url, status));
-    return {
-      ok: true,
-      value: data.map(toChatMessage).filter((m): m is ChatMessage => m !== null),
-    };
+    if (!Array.isArray(data)) return failure(badAnswer('GET', url, status));
+    return ok(data.map(toChatMessage).filter((m): m is ChatMessage => m !== null));
   } catch (error) {
-    return failed(error);
+    return failure(error);
   }
-}
-
-export async function getChatMessages(token: string, limit?: number): Promise<ChatMessage[]> {
-  const result = await fetchChatMessages(token, limit);
-  return result.ok ? result.value : [];
 }
 
 /**
@@ -171,7 +167,7 @@ export async function postChatMessage(
   message: string,
   token: string,
   clientId?: string,
-): Promise<ChatResult<ChatMessage>> {
+): Promise<Result<ChatMessage>> {
   const url = CHAT_URL + ApiRoutes.CHAT_MESSAGE;
   try {
     const { data, status } = await httpRequest({
@@ -181,61 +177,14 @@ export async function postChatMessage(
       body: JSON.stringify(clientId ? { message, client_id: clientId } : { message }),
     });
     const record = toChatMessage(data);
-    return record ? { ok: true, value: record } : failed(badAnswer('POST', url, status));
+    return record ? ok(record) : failure(badAnswer('POST', url, status));
   } catch (error) {
-    return failed(error);
+    return failure(error);
   }
 }
 
 /** Adds the user's message to the chat; the created record, or null after a failure. */
 export async function sendMessage(message: string, token: string): Promise<ChatMessage | null> {
   const result = await postChatMessage(message, token);
-  return result.ok ? result.value : null;
-}
-
-export type { ChatConnection } from './chatSocket';
-
-/**
- * The channel client (laravel-echo with socket.io) comes in a chunk of its own when a chat
- * channel first opens. Jest cannot run `import()`, so under it the module is required.
- */
-const loadChatSocket = (): Promise<typeof ChatSocketModule> =>
-  process.env.NODE_ENV === 'test'
-    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
-      Promise.resolve(require('./chatSocket') as typeof ChatSocketModule)
-    : import('./chatSocket');
-
-const openChannel = chatChannelOpener(() => loadChatSocket().then((module) => module.getWSConn));
-
-const hasChatId = (chatId: Id | null | undefined): chatId is Id =>
-  chatId !== null && chatId !== undefined && chatId !== 0 && chatId !== '';
-
-export type ChatChannelState = {
-  /** New-message events since the owner started. */
-  count: number;
-  /** Connections made to the channel server, reconnections included. */
-  connects: number;
-};
-
-/**
- * Listens on the chat's channel: counts its new-message events and the connections made, so
- * that the owner learns when the chat server answers again. Follows changes of the chat id;
- * the channel is left and its connection closed when the id changes or the owner goes away.
- */
-export function useChatChannel(chatId: Id | null | undefined): ChatChannelState {
-  const [count, setCount] = useState(0);
-  const [connects, setConnects] = useState(0);
-  useEffect(() => {
-    if (!hasChatId(chatId)) return undefined;
-    return openChannel(chatId, {
-      onMessage: () => setCount((n) => n + 1),
-      onConnect: () => setConnects((n) => n + 1),
-    });
-  }, [chatId]);
-  return { count, connects };
-}
-
-/** How many new-message events arrived since the owner started. */
-export function useSubToNewMessages(chatId: Id | null | undefined): number {
-  return useChatChannel(chatId).count;
+  return result.ok ? result.data : null;
 }

@@ -1,5 +1,6 @@
-import { ChannelsWS, EventsWS } from './api/routes';
-import type { Id } from './types';
+// One chat's new-message channel: opening, leaving, and following a changing chat id.
+import { ChannelsWS, EventsWS } from '../api/routes';
+import type { Id } from '../types';
 
 /** What the subscription needs of a channel connection. */
 export type ChannelConnection = {
@@ -63,4 +64,34 @@ export function openChatChannel(
       current.disconnect();
     }
   };
+}
+
+const hasChatId = (chatId: Id | null | undefined): chatId is Id =>
+  chatId !== null && chatId !== undefined && chatId !== 0 && chatId !== '';
+
+/**
+ * Keeps the channel of the current chat id open: a new id leaves the previous channel and
+ * joins its own; none (null, 0, empty) or `stop` leaves it.
+ */
+export class ChannelFollower {
+  private chatId: Id | null = null;
+  private close: (() => void) | undefined;
+
+  constructor(
+    private readonly open: (chatId: Id, handlers: ChannelHandlers) => () => void,
+    private readonly handlers: ChannelHandlers,
+  ) {}
+
+  follow(chatId: Id | null | undefined): void {
+    const next = hasChatId(chatId) ? chatId : null;
+    if (next === this.chatId) return;
+    this.close?.();
+    this.close = undefined;
+    this.chatId = next;
+    if (next !== null) this.close = this.open(next, this.handlers);
+  }
+
+  stop(): void {
+    this.follow(null);
+  }
 }
