@@ -1,60 +1,24 @@
 // One visit's conversation with support: token, history, outbox and channel, with their retries.
 import type { Result } from '../failure';
 import type { AppDispatch, RootState } from '../store/store';
-import type { Id } from '../types';
 import { fetchChatMessages, postChatMessage, type ChatMessage } from './api';
 import { ChannelFollower } from './channel';
 import { openChannel as openAppChannel, type OpenChannel } from './clientLoader';
 import { chatOwnerOf, type ChatOwner } from './keys';
-import { conversation, mergeNewest, type ChatListItem } from './messages';
+import { mergeNewest } from './messages';
 import {
   addPendingMessage,
   newPendingMessage,
   readPendingMessages,
   removePendingMessage,
-  type PendingMessage,
 } from './pending';
 import { chatRetryWait, worthRetrying } from './retry';
 import { chatCall } from './session';
 import { uploadChatData, usableChat } from './slice';
+import { deriveState, type ConversationState, type OutboxItem } from './state';
 
 /** Messages fetched after each new-message event. */
 export const NEWEST_COUNT = 5;
-
-/**
- * `loading`: the first try is under way; `ready`: the history has loaded; `failed`: the last
- * try failed, and more come by themselves.
- */
-export type HistoryPhase = 'loading' | 'ready' | 'failed';
-
-/** An unsent message as the conversation shows it. */
-export type OutboxItem = PendingMessage & {
-  /** A try failed (or it was left from an earlier run): shown as not sent. */
-  failed: boolean;
-  /** The server refused the message itself: it is not tried again by itself. */
-  rejected?: boolean;
-};
-
-export type ConversationState = {
-  phase: HistoryPhase;
-  /** Failed tries of the trade and the history since the last success. */
-  failures: number;
-  /** The chat of this sign-in state, from the store. */
-  id: Id | null;
-  token: string | null;
-  /** The server's records, newest first. */
-  history: ChatMessage[];
-  /** Written and not yet confirmed, oldest first. */
-  outbox: OutboxItem[];
-  /** What the list shows, newest first: the unsent messages below the records. */
-  items: ChatListItem[];
-  /** The history is loaded with a token of this chat. */
-  ready: boolean;
-  /** The last try failed (a failed trade on the way of a later request counts too). */
-  failed: boolean;
-  /** The first try is under way: sending waits for it. Later, messages wait in the outbox. */
-  firstLoad: boolean;
-};
 
 /** What the conversation needs of the app's store. */
 export type ChatStore = {
@@ -99,7 +63,7 @@ export class Conversation {
     const root = store.getState();
     const { id, token } = usableChat(root);
     this.owner = chatOwnerOf(root.auth);
-    this.state = derive({
+    this.state = deriveState({
       phase: 'loading',
       failures: 0,
       id,
@@ -157,14 +121,14 @@ export class Conversation {
 
   readonly write = async (text: string): Promise<void> => {
     const message = newPendingMessage(text);
-    this.setOutbox([...this.state.outbox, { ...message, failed: this.state.failed }]);
+    this.set({ outbox: [...this.state.outbox, { ...message, failed: this.state.failed }] });
     // Kept before it leaves, so that a restart in the middle still has it.
     await addPendingMessage(this.owner, message);
     await this.flush();
   };
 
   readonly remove = async (clientId: string): Promise<void> => {
-    this.setOutbox(this.state.outbox.filter((m) => m.client_id !== clientId));
+    this.set({ outbox: this.state.outbox.filter((m) => m.client_id !== clientId) });
     await removePendingMessage(this.owner, clientId);
   };
 
@@ -214,7 +178,7 @@ export class Conversation {
     if (!this.active || owner !== this.owner) return;
     const known = new Set(this.state.outbox.map((m) => m.client_id));
     const left = stored.filter((m) => !known.has(m.client_id)).map((m) => ({ ...m, failed: true }));
-    if (left.length) this.setOutbox([...left, ...this.state.outbox]);
+    if (left.length) this.set({ outbox: [...left, ...this.state.outbox] });
     void this.flush();
   }
 
@@ -261,13 +225,8 @@ export class Conversation {
   }
 
   private mark(clientIds: Set<string>, change: Partial<OutboxItem>): void {
-    this.setOutbox(
-      this.state.outbox.map((m) => (clientIds.has(m.client_id) ? { ...m, ...change } : m)),
-    );
-  }
-
-  private setOutbox(outbox: OutboxItem[]): void {
-    this.set({ outbox });
+    const outbox = this.state.outbox;
+    this.set({ outbox: outbox.map((m) => (clientIds.has(m.client_id) ? { ...m, ...change } : m)) });
   }
 
   private storeChanged(): void {
@@ -283,7 +242,7 @@ export class Conversation {
 
   private set(change: Partial<ConversationState>): void {
     const before = this.state;
-    this.state = derive({ ...before, ...change });
+    this.state = deriveState({ ...before, ...change });
     this.reconcile(before);
     for (const listener of this.listeners) listener();
   }
@@ -332,25 +291,7 @@ export class Conversation {
     const delivered = new Set<unknown>(history.map((m) => m.client_id));
     const gone = this.state.outbox.filter((m) => delivered.has(m.client_id));
     if (!gone.length) return;
-    this.setOutbox(this.state.outbox.filter((m) => !delivered.has(m.client_id)));
+    this.set({ outbox: this.state.outbox.filter((m) => !delivered.has(m.client_id)) });
     for (const m of gone) void removePendingMessage(this.owner, m.client_id);
   }
-}
-
-type Base = Pick<ConversationState, 'phase' | 'failures' | 'id' | 'token' | 'history' | 'outbox'>;
-
-function derive(base: Base & Partial<ConversationState>): ConversationState {
-  const { phase, failures, id, token, history, outbox } = base;
-  return {
-    phase,
-    failures,
-    id,
-    token,
-    history,
-    outbox,
-    items: conversation(history, outbox),
-    ready: phase === 'ready' && id !== null,
-    failed: phase === 'failed' || (phase === 'ready' && id === null),
-    firstLoad: phase === 'loading' && failures === 0 && id === null,
-  };
 }
