@@ -13,7 +13,7 @@ import { LandscapeRule } from '@/hooks/observers';
 import { ClipTitleContext } from './cut/clipTitle';
 import { StreamPlayer } from './player/StreamPlayer';
 import { OpenButton } from './screen/OpenButton';
-import { LANDSCAPE_FRAME, useCameraFullscreen, useCameraLandscape } from './screen/landscape';
+import { LANDSCAPE_FRAME, useCameraFullscreen, useCameraLandscape } from './shared/landscape';
 import { cameraTitle, shownCamera } from './screen/shownCamera';
 
 /**

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { StreamControllerPlayer } from '../player/PlayerContext';
-import { createTestPlayer, type TestPlayer } from '../player/playerTesting';
+import type { StreamControllerPlayer } from '../shared/PlayerContext';
+import { createTestPlayer, type TestPlayer } from '../shared/playerTesting';
 import { AndroidDatePicker } from './AndroidDatePicker';
 import { firstStep, pickerStep } from './pickerFlow';
 import { RULER_HINT_KEY, RULER_HINT_TEXT, StreamController } from './StreamController';

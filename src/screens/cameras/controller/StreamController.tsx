@@ -7,7 +7,7 @@ import { COLORS, FONTS, paddingApp, scaleFontSize, scaleWidth } from '@/theme';
 import { useIsHorizontal } from '@/hooks/observers';
 
 import { getDate } from '../logic/streams';
-import { useShownTime, useStreamControllerPlayer } from '../player/PlayerContext';
+import { useShownTime, useStreamControllerPlayer } from '../shared/PlayerContext';
 import { DatePicker } from './DatePicker';
 import { HintModal } from './HintModal';
 import { ArrowUpIcon, RulerIcon, ScissorsIcon, SpeakerIcon } from './icons';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { uploadVideo } from '../logic/uploadVideo';
-import { createTestPlayer } from '../player/playerTesting';
+import { createTestPlayer } from '../shared/playerTesting';
 import { ClipTitleContext } from './clipTitle';
 import { StreamCutController } from './StreamCutController';
 import { StreamCutRanges } from './StreamCutRanges';

@@ -5,7 +5,7 @@ import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 import { COLORS, FONTS, paddingApp, scaleFontSize, scaleWidth } from '@/theme';
 
 import { uploadVideo } from '../logic/uploadVideo';
-import { usePlayerContext, useStreamCutPlayer } from '../player/PlayerContext';
+import { usePlayerContext, useStreamCutPlayer } from '../shared/PlayerContext';
 import { ClipTitleContext } from './clipTitle';
 import { SaveButton } from './SaveButton';
 

@@ -4,8 +4,8 @@ import { StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-nat
 
 import { COLORS, FONTS, scaleFontSize, scaleWidth } from '@/theme';
 
-import { useCutMarkersPlayer } from '../player/PlayerContext';
-import { PinShape } from '../timeline/PlayMarkButton';
+import { useCutMarkersPlayer } from '../shared/PlayerContext';
+import { PinShape } from '../shared/PinShape';
 import {
   cutRangesFor,
   firstOnTop,

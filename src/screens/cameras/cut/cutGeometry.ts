@@ -1,4 +1,4 @@
-import type { CutRanges } from '../player/types';
+import type { CutRanges } from '../logic/types';
 
 export type Markers = [number, number];
 

@@ -3,7 +3,7 @@ import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Loading } from '@/components';
 import { COLORS, FONTS, HEADER_HEIGHT, SCREEN_PADDING, scaleFontSize } from '@/theme';
 
-import { useScreenSize } from '../screenSize';
+import { useScreenSize } from '../shared/screenSize';
 
 import { CameraCard } from './CameraCard';
 import { cameraItemKey, cameraItemSize, gridColumns, type CameraItem } from './cameraItems';

@@ -1,7 +1,7 @@
 // What a saved clip is called, and whether it came out shorter than the stretch chosen.
 import dayjs from 'dayjs';
 
-import type { CutRanges } from '../player/types';
+import type { CutRanges } from './types';
 import type { Recorded } from './recording';
 
 /** Words of the object's name that go into the file name. */

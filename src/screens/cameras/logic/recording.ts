@@ -1,7 +1,7 @@
 // The recorded ranges as playback needs them: where a selected moment plays from, which
 // time-shift window may be asked for, and where playback goes on when it reaches a gap. Plain
 // functions; every instant is ms since the epoch.
-import type { ArchiveRange } from '../player/types';
+import type { ArchiveRange } from './types';
 import { TIMESHIFT_EXTRA_S } from './streams';
 
 /** A stretch with recording, ms. The last range of a live stream goes on past its `to`. */

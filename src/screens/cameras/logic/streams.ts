@@ -10,7 +10,7 @@ import { httpRequest } from '@/core/http';
 import type { CameraRecord } from '@/core/types';
 import { PLATFORM_OS } from '@/platform/os';
 
-import type { ArchiveRange, Gap, LoadedStreamRange } from '../player/types';
+import type { ArchiveRange, Gap, LoadedStreamRange } from './types';
 
 /** A stream counts as live while its last recorded moment is less than this far back, ms. */
 export const LIVE_THRESHOLD_MS = 20000;

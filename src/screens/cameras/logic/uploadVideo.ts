@@ -3,7 +3,7 @@ import type { CameraRecord } from '@/core/types';
 import { showAlert } from '@/platform/alert';
 import { downloadClip, type ClipProgress } from '@/platform/download';
 
-import type { CutRanges } from '../player/types';
+import type { CutRanges } from './types';
 import { clipFileName, clipShortfall, shortfallText } from './clipFile';
 import type { Recorded } from './recording';
 import { getArchiveUrl } from './streams';

@@ -5,8 +5,8 @@ import { useActions } from '@/core/store/hooks';
 import { COLORS, scaleWidth } from '@/theme';
 import { useIsHorizontal } from '@/hooks/observers';
 
-import type { RotateScreenButtonProps } from '../player/types';
-import { ROTATE_LABELS, turnScreen } from '../screen/landscape';
+import type { RotateScreenButtonProps } from '../shared/types';
+import { ROTATE_LABELS, turnScreen } from '../shared/landscape';
 import { RotateIcon } from './icons';
 
 export type { RotateScreenButtonProps };

@@ -1,7 +1,7 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useVideoControlsPlayer } from '../player/PlayerContext';
+import { useVideoControlsPlayer } from '../shared/PlayerContext';
 import { PauseIcon, PlayIcon } from './icons';
 
 export const CONTROLS_FLIP_MS = 5000;

@@ -5,8 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { COLORS, scaleWidth } from '@/theme';
 import { useDebounce } from '@/hooks/observers';
 
-import { useZoomControllerPlayer } from '../player/PlayerContext';
-import { useScreenSize } from '../screenSize';
+import { useZoomControllerPlayer } from '../shared/PlayerContext';
+import { useScreenSize } from '../shared/screenSize';
 import { MAX_ZOOM, MIN_ZOOM, ZOOM_STEP } from '../timeline/constants';
 import { ZoomIcon } from './icons';
 

@@ -6,8 +6,8 @@ import { Provider } from 'react-redux';
 import { createStore } from '@/core/store/store';
 import { COLORS } from '@/theme';
 
-import { createTestPlayer } from '../player/playerTesting';
-import type { TimeLineHandle } from '../player/types';
+import { createTestPlayer } from '../shared/playerTesting';
+import type { TimeLineHandle } from '../shared/types';
 import { RotateScreenButton } from './RotateScreenButton';
 import { VideoControllers } from './VideoControllers';
 import { ZoomController } from './ZoomController';

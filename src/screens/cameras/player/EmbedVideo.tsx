@@ -3,7 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
 import { getVidePage, isLoadMessage } from './embedPage';
-import type { EmbedVideoProps } from './types';
+import type { EmbedVideoProps } from '../shared/types';
 
 /** The embedded live page (iOS): the live stream with less delay than the native player. */
 export function EmbedVideo({

@@ -1,6 +1,6 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import type { EmbedVideoProps } from './types';
+import type { EmbedVideoProps } from '../shared/types';
 
 /** The embedded live page is an iOS picture; the web plays the stream in its own player. */
 export function EmbedVideo(_props: EmbedVideoProps & { style?: StyleProp<ViewStyle> }) {

@@ -18,9 +18,9 @@ import type { CameraRecord } from '@/core/types';
 import { showAlert, type AlertButton } from '@/platform/alert';
 
 import { getArchieveRanges, getStreamRange } from '../logic/streams';
-import type { TimeLinePlayer } from './PlayerContext';
+import type { TimeLinePlayer } from '../shared/PlayerContext';
 import { StreamPlayer } from './StreamPlayer';
-import type { TimeLineHandle } from './types';
+import type { TimeLineHandle } from '../shared/types';
 
 jest.mock('react-native-video', () => require('../../../../jest/mocks/react-native-video'));
 jest.mock('react-native-webview', () => require('../../../../jest/mocks/react-native-webview'));
@@ -68,7 +68,7 @@ const mockTimeline = {
 };
 jest.mock('../timeline/TimeLine', () => ({
   TimeLine: () => {
-    const props = require('./PlayerContext').useTimeLinePlayer() as TimeLinePlayer;
+    const props = require('../shared/PlayerContext').useTimeLinePlayer() as TimeLinePlayer;
     mockTimeline.props = props;
     require('react').useImperativeHandle(props.timelineRef, () => mockTimeline.handle);
     return require('react').createElement(require('react-native').View, { testID: 'timeline' });
@@ -81,19 +81,19 @@ function mockPart(name: string, props: Record<string, unknown>) {
 }
 jest.mock('../controller/StreamController', () => ({
   StreamController: () =>
-    mockPart('StreamController', require('./PlayerContext').useStreamControllerPlayer()),
+    mockPart('StreamController', require('../shared/PlayerContext').useStreamControllerPlayer()),
 }));
 jest.mock('../cut/StreamCutController', () => ({
   StreamCutController: () =>
-    mockPart('StreamCutController', require('./PlayerContext').useStreamCutPlayer()),
+    mockPart('StreamCutController', require('../shared/PlayerContext').useStreamCutPlayer()),
 }));
 jest.mock('../overlay/ZoomController', () => ({
   ZoomController: () =>
-    mockPart('ZoomController', require('./PlayerContext').useZoomControllerPlayer()),
+    mockPart('ZoomController', require('../shared/PlayerContext').useZoomControllerPlayer()),
 }));
 jest.mock('../overlay/VideoControllers', () => ({
   VideoControllers: () =>
-    mockPart('VideoControllers', require('./PlayerContext').useVideoControlsPlayer()),
+    mockPart('VideoControllers', require('../shared/PlayerContext').useVideoControlsPlayer()),
 }));
 jest.mock('../overlay/RotateScreenButton', () => ({
   RotateScreenButton: (p: Record<string, unknown>) => mockPart('RotateScreenButton', p),

@@ -13,7 +13,7 @@ import { StreamCutController } from '../cut/StreamCutController';
 import { RotateScreenButton } from '../overlay/RotateScreenButton';
 import { VideoControllers } from '../overlay/VideoControllers';
 import { ZoomController } from '../overlay/ZoomController';
-import { usePictureLayout } from '../screen/usePictureLayout';
+import { usePictureLayout } from './usePictureLayout';
 import { TimeLine } from '../timeline/TimeLine';
 import { EmbedVideo } from './EmbedVideo';
 import { PinchZoomView } from './PinchZoomView';
@@ -22,9 +22,9 @@ import {
   usePlayerContext,
   usePlayerLoading,
   usePlayerSelector,
-} from './PlayerContext';
-import { isArchievesOf, isVideoPaused } from './playerState';
-import type { StreamPlayerProps } from './types';
+} from '../shared/PlayerContext';
+import { isArchievesOf, isVideoPaused } from '../shared/playerState';
+import type { StreamPlayerProps } from '../shared/types';
 import type { VideoEvents } from './usePlayerRecovery';
 import { useStreamPlayer } from './useStreamPlayer';
 

@@ -16,10 +16,16 @@ import type {
   VideoProgressEvent,
 } from '@/platform/video';
 
-import { useStoreSelector } from './PlayerContext';
-import { getPlaybackClock, maskStreamToken, STALL_MS, STALL_SHOW_MS, TEXTS } from './playerLogic';
-import { getFailureOutcome, isVideoPaused } from './playerState';
-import type { PlayerStore } from './playerStore';
+import { useStoreSelector } from '../shared/PlayerContext';
+import {
+  getPlaybackClock,
+  maskStreamToken,
+  STALL_MS,
+  STALL_SHOW_MS,
+  TEXTS,
+} from '../shared/playerLogic';
+import { getFailureOutcome, isVideoPaused } from '../shared/playerState';
+import type { PlayerStore } from '../shared/playerStore';
 
 const { setModalWarning } = appSlice.actions;
 

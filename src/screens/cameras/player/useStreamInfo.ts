@@ -17,9 +17,9 @@ import {
   isOnline,
 } from '../logic/streams';
 import { getIsLowPowerMode } from './lowPowerMode';
-import { TEXTS } from './playerLogic';
-import type { PlayerStore } from './playerStore';
-import type { TimeLineHandle } from './types';
+import { TEXTS } from '../shared/playerLogic';
+import type { PlayerStore } from '../shared/playerStore';
+import type { TimeLineHandle } from '../shared/types';
 
 const now = () => getRealDate().getTime();
 const { setModalWarning } = appSlice.actions;

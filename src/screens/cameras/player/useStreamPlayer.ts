@@ -7,11 +7,11 @@ import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { getRealDate } from '@/core/clock';
 import { IS_IOS, PLATFORM_OS } from '@/platform/os';
 
-import { useStoreSelector, type PlayerContextValue } from './PlayerContext';
-import { getIsShowEmbedVideo, getLiveDelaySeconds, TIME_QUIET_MS } from './playerLogic';
-import { isArchievesOf } from './playerState';
-import { bindPlayerActions, createPlayerStoreFor, type PlayerStore } from './playerStore';
-import type { StreamPlayerProps, TimeLineHandle } from './types';
+import { useStoreSelector, type PlayerContextValue } from '../shared/PlayerContext';
+import { getIsShowEmbedVideo, getLiveDelaySeconds, TIME_QUIET_MS } from '../shared/playerLogic';
+import { isArchievesOf } from '../shared/playerState';
+import { bindPlayerActions, createPlayerStoreFor, type PlayerStore } from '../shared/playerStore';
+import type { StreamPlayerProps, TimeLineHandle } from '../shared/types';
 import { useAppActive } from './useAppActive';
 import { usePlayerRecovery, type VideoEvents } from './usePlayerRecovery';
 import { useStreamInfo } from './useStreamInfo';

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import { createTestPlayer, type TestPlayer } from '../player/playerTesting';
-import type { Gap, StreamRange } from '../player/types';
+import { createTestPlayer, type TestPlayer } from '../shared/playerTesting';
+import type { Gap, StreamRange } from '../logic/types';
 import { TimeLine } from './TimeLine';
 
 const at = (h: number, m: number, s = 0) => new Date(2026, 2, 12, h, m, s).getTime();

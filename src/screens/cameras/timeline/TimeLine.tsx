@@ -8,9 +8,9 @@ import { scaleWidth } from '@/theme';
 import { useIsHorizontal } from '@/hooks/observers';
 
 import { StreamCutRanges } from '../cut/StreamCutRanges';
-import { useScreenSize } from '../screenSize';
-import { useTimeLinePlayer } from '../player/PlayerContext';
-import type { TimeLineHandle } from '../player/types';
+import { useScreenSize } from '../shared/screenSize';
+import { useTimeLinePlayer } from '../shared/PlayerContext';
+import type { TimeLineHandle } from '../shared/types';
 import { PlayMarkButton } from './PlayMarkButton';
 import { STRIP_HEIGHT, TimelineStrip, playheadX } from './TimelineStrip';
 import { useStripBlocks } from './useStripBlocks';

@@ -1,4 +1,4 @@
-import type { Gap } from '../player/types';
+import type { Gap } from '../logic/types';
 import {
   buildBlocks,
   getFocusedScrollPosition,

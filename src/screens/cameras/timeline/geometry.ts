@@ -1,5 +1,5 @@
 // Pure geometry of the timeline strip. Every instant is ms since the epoch; every length is px.
-import type { Gap } from '../player/types';
+import type { Gap } from '../logic/types';
 
 import { delayDuration, delayWidth, visibleCoverWidth } from './constants';
 

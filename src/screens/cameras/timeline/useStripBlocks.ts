@@ -5,7 +5,7 @@ import { cancelAnimation, Easing, withTiming } from 'react-native-reanimated';
 
 import { getRealDate } from '@/core/clock';
 
-import type { TimeLinePlayer } from '../player/PlayerContext';
+import type { TimeLinePlayer } from '../shared/PlayerContext';
 import { delayDuration } from './constants';
 import { buildBlocks, nextBlock, spacerFor, type Block, type Spacer } from './geometry';
 import type { TimelineGeometry } from './useTimelineGeometry';

@@ -7,7 +7,7 @@ import { useSharedValue, type SharedValue } from 'react-native-reanimated';
 import { getPlayerSizes, usePlayerSizes, type PlayerSizes } from './playerSizes';
 
 import { getTime } from '../logic/streams';
-import type { PlayerState } from '../player/playerState';
+import type { PlayerState } from '../shared/playerState';
 import { offsetForTime, type Block } from './geometry';
 
 export type ItemLayout = (

@@ -8,8 +8,8 @@ import type { FlatList, NativeScrollEvent, NativeSyntheticEvent } from 'react-na
 import { getRealDate } from '@/core/clock';
 
 import { getTime } from '../logic/streams';
-import type { TimeLinePlayer } from '../player/PlayerContext';
-import type { ZoomRequest } from '../player/types';
+import type { TimeLinePlayer } from '../shared/PlayerContext';
+import type { ZoomRequest } from '../shared/types';
 import { MAX_ZOOM, MIN_ZOOM } from './constants';
 import {
   getFocusedScrollPosition,

@@ -5,7 +5,7 @@ import { scaleWidth, useAppWindow } from '@/theme';
 import { useIsHorizontal } from '@/hooks/observers';
 
 import { baseVideoHeight, videoMT } from '../timeline/constants';
-import { FITS_PICTURE } from './landscape';
+import { FITS_PICTURE } from '../shared/landscape';
 import { pictureLayout, type PictureLayout } from './pictureLayout';
 
 const SIZES = {

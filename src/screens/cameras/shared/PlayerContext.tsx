@@ -2,17 +2,11 @@
 // hook per part that subscribes to just what that part draws.
 import { createContext, use, useCallback, useSyncExternalStore, type RefObject } from 'react';
 
+import type { CutRanges, Gap, StreamRange } from '../logic/types';
 import { getPlayerLoading } from './playerLogic';
 import { isArchievesOf, isVideoPaused, type PlayerState } from './playerState';
 import type { PlayerActions, PlayerStore } from './playerStore';
-import type {
-  CameraRecord,
-  CutRanges,
-  Gap,
-  StreamRange,
-  TimeLineHandle,
-  ZoomRequest,
-} from './types';
+import type { CameraRecord, TimeLineHandle, ZoomRequest } from './types';
 
 export type PlayerContextValue = {
   store: PlayerStore;

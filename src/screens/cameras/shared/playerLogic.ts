@@ -3,7 +3,7 @@
 // and the masking of error reports.
 import { getRealDate } from '@/core/clock';
 
-import type { Gap, StreamRange } from './types';
+import type { Gap, StreamRange } from '../logic/types';
 
 /** `debouncedTime` follows `time` after it has been still this long, ms. */
 export const TIME_QUIET_MS = 600;

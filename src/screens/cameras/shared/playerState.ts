@@ -25,7 +25,7 @@ import type {
   StreamCamera,
   StreamInfo,
 } from './stateTypes';
-import type { Gap } from './types';
+import type { Gap } from '../logic/types';
 
 export type * from './stateTypes';
 

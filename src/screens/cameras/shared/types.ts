@@ -1,34 +1,16 @@
 // The stream player's interface and the shapes it shares with the parts it composes (the
 // timeline, the controller bar, the clip bar and markers, the overlay controls), which take the
-// player's state from its context (PlayerContext.tsx). Every instant is an integer number of
-// ms since the Unix epoch.
+// player's state from its context (PlayerContext.tsx). The player and its parts import this
+// folder; it imports none of them. Every instant is an integer number of ms since the Unix epoch.
 
 import type { CameraRecord } from '@/core/types';
 
 export type { CameraRecord };
 
-/** Recorded span as `getStreamRange` returns it: 0 where the server gave no value. */
-export type LoadedStreamRange = { from: number; to: number };
-
-/** Recorded span as the player keeps it: both null until the first answer. */
-export type StreamRange = { from: number | null; to: number | null };
-
-/** One recorded range as the stream server lists it: Unix seconds and seconds. */
-export type ArchiveRange = { from: number; duration: number };
-
-/** A stretch without recording (element of `nonArchieves`), ms. */
-export type Gap = { from: number; to: number };
-
-/** The clip chosen with the two timeline markers, ms. */
-export type CutRanges = { from: number; to: number };
-
 /** A zoom request from the zoom slider to the timeline. */
 export type ZoomRequest = { scale: number; isZooming?: boolean };
 
-/**
- * Props of `StreamPlayer` (src/screens/cameras/player/StreamPlayer.tsx), the body of the
- * barrier camera screen.
- */
+/** Props of `StreamPlayer` (player/StreamPlayer.tsx), the body of the barrier camera screen. */
 export type StreamPlayerProps = {
   /** The shown camera: the first record of the first list of the `fetchCamera` result. */
   barrierCamera: CameraRecord;

@@ -8,7 +8,7 @@ import {
   type PlayerState,
   type StreamCamera,
 } from './playerState';
-import type { CutRanges } from './types';
+import type { CutRanges } from '../logic/types';
 
 export type PlayerStore = {
   getState: () => PlayerState;

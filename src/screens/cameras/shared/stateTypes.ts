@@ -2,7 +2,9 @@
 // (playerState.ts) takes.
 import type { Recorded } from '../logic/recording';
 import type { DelayInputs } from './playerLogic';
-import type { CameraRecord, CutRanges, Gap, LoadedStreamRange, StreamRange } from './types';
+import type { CameraRecord } from '@/core/types';
+
+import type { CutRanges, Gap, LoadedStreamRange, StreamRange } from '../logic/types';
 
 export type StreamCamera = Pick<CameraRecord, 'id' | 'domain' | 'token'>;
 
