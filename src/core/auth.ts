@@ -1,16 +1,9 @@
-import { api, apiWithoutToken, forgetCredentials } from './api/api';
+import { api, apiWithoutToken, forgetCredentials, isRefusal, readCredentials } from './api/api';
 import { removeAccountPendingMessages } from './chat/pending';
-import { reportError, TYPE_ERROR } from './errors';
-import { RequestError } from './http';
+import type { Failure } from './failure';
 import { removeJournal } from './openPress/journal';
 import { removeAllPendingPresses } from './pendingPress';
-import {
-  AsyncStorageKeys,
-  getAsyncLocal,
-  getRawLocal,
-  removeAsyncLocal,
-  setAsyncLocal,
-} from './storage';
+import { AsyncStorageKeys, getRawLocal, removeAsyncLocal, setAsyncLocal } from './storage';
 import type { BarrierRecord } from './types';
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
@@ -24,32 +17,23 @@ type CheckOptions = {
 
 /** Whether the stored credentials are valid. A failed request keeps the user signed in. */
 export async function checkAuth({ timeoutMs, onList }: CheckOptions = {}): Promise<boolean> {
-  const key = await getAsyncLocal('key');
-  const login = await getAsyncLocal(AsyncStorageKeys.login);
+  const { login, key } = await readCredentials();
   if (!key || !login) return false;
-  try {
-    const { data } = await api({ barrier: '' }, { timeoutMs });
-    if (Array.isArray(data)) onList?.(data as BarrierRecord[]);
-    return !(isObject(data) && data.login === '0');
-  } catch (error) {
-    reportError(error, TYPE_ERROR.REQUEST);
-    return true;
-  }
+  const answer = await api({ barrier: '' }, { timeoutMs });
+  if (!answer.ok) return true;
+  const { data } = answer.data;
+  if (Array.isArray(data)) onList?.(data as BarrierRecord[]);
+  return !isRefusal(data);
 }
 
 /** Seconds the server asks to wait before trying again (429 with `Retry-After`), if it did. */
-const waitOf = (error: unknown): number | undefined =>
-  error instanceof RequestError && error.status === 429 ? error.retryAfterS : undefined;
+const waitOf = (failure: Failure): number | undefined =>
+  failure.status === 429 ? failure.retryAfterS : undefined;
 
 /** Asks for a code; answers the seconds to wait when the server refused for too many asks. */
 export async function sendSmsCode(number: string): Promise<number | undefined> {
-  try {
-    await apiWithoutToken({ number });
-    return undefined;
-  } catch (error) {
-    reportError(error, TYPE_ERROR.REQUEST);
-    return waitOf(error);
-  }
+  const answer = await apiWithoutToken({ number });
+  return answer.ok ? undefined : waitOf(answer.failure);
 }
 
 /**
@@ -68,22 +52,21 @@ export async function submitSmsCodeOutcome(
   number: string,
   smsCode: string,
 ): Promise<SmsCodeOutcome> {
-  try {
-    const { data } = await apiWithoutToken({ number, smsCode });
-    const key = isObject(data) ? data.key : undefined;
-    if ((typeof key !== 'string' && typeof key !== 'number') || key === '') {
-      const reason = isObject(data) ? data.reason : undefined;
-      return { kind: reason === 'void' || reason === 'expired' ? reason : 'wrong' };
-    }
-    await setAsyncLocal('key', String(key));
-    await setAsyncLocal(AsyncStorageKeys.login, number);
-    forgetCredentials();
-    return { kind: 'signed-in' };
-  } catch (error) {
-    reportError(error, TYPE_ERROR.REQUEST);
-    const retryAfterS = waitOf(error);
+  const answer = await apiWithoutToken({ number, smsCode });
+  if (!answer.ok) {
+    const retryAfterS = waitOf(answer.failure);
     return retryAfterS === undefined ? { kind: 'wrong' } : { kind: 'wait', retryAfterS };
   }
+  const { data } = answer.data;
+  const key = isObject(data) ? data.key : undefined;
+  if ((typeof key !== 'string' && typeof key !== 'number') || key === '') {
+    const reason = isObject(data) ? data.reason : undefined;
+    return { kind: reason === 'void' || reason === 'expired' ? reason : 'wrong' };
+  }
+  await setAsyncLocal(AsyncStorageKeys.key, String(key));
+  await setAsyncLocal(AsyncStorageKeys.login, number);
+  forgetCredentials();
+  return { kind: 'signed-in' };
 }
 
 /** Submits the code; on success stores the credentials before answering true. */
@@ -110,9 +93,7 @@ function revokeKey(loginText: string | null, keyText: string | null): void {
   const login = storedText(loginText);
   const key = storedText(keyText);
   if (!login || !key) return;
-  apiWithoutToken({ logout: '', key, login }).catch((error: unknown) =>
-    reportError(error, TYPE_ERROR.REQUEST),
-  );
+  void apiWithoutToken({ logout: '', key, login });
 }
 
 /**
@@ -122,11 +103,11 @@ function revokeKey(loginText: string | null, keyText: string | null): void {
  */
 export async function logout(): Promise<void> {
   // Read raw: signed out already, nothing is stored, and that is no storage failure to log.
-  revokeKey(await getRawLocal(AsyncStorageKeys.login), await getRawLocal('key'));
+  revokeKey(await getRawLocal(AsyncStorageKeys.login), await getRawLocal(AsyncStorageKeys.key));
   forgetCredentials();
   await removeAsyncLocal(AsyncStorageKeys.login);
   await removeAsyncLocal(AsyncStorageKeys.ORDER_OBJECTS);
-  await removeAsyncLocal('key');
+  await removeAsyncLocal(AsyncStorageKeys.key);
   forgetCredentials();
   await removeAllPendingPresses();
   await removeAccountPendingMessages();

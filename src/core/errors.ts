@@ -2,7 +2,7 @@ import { LOGS_URL, appLogKey } from '@/config';
 import { PLATFORM_OS } from '@/platform/os';
 
 import { ApiRoutes } from './api/routes';
-import { httpRequest } from './http';
+import { sendRequest } from './http';
 import { maskSecretsInText, maskingReplacer } from './mask';
 import { AsyncStorageKeys, getRawLocal } from './storage';
 
@@ -28,22 +28,20 @@ export function getStringError(failure: unknown, kind: ErrorKind | string): stri
 
 /** Sends one report line to the log collector; fire-and-forget, never fails to the caller. */
 export function logAppError(line: string): void {
-  void (async () => {
-    try {
-      // The stored text is sent as it is, JSON quotes included.
-      const prefix = (await getRawLocal(AsyncStorageKeys.login)) ?? '';
-      const form = new FormData();
-      form.append('error', `${prefix} - ${line}`);
-      await httpRequest({
-        method: 'POST',
-        url: LOGS_URL + ApiRoutes.SITE_LOGS,
-        params: { appKey: appLogKey },
-        body: form,
-      });
-    } catch (error) {
-      console.warn(getStringError(error, TYPE_ERROR.REQUEST));
-    }
-  })();
+  const post = async () => {
+    // The stored text is sent as it is, JSON quotes included.
+    const prefix = (await getRawLocal(AsyncStorageKeys.login)) ?? '';
+    const form = new FormData();
+    form.append('error', `${prefix} - ${line}`);
+    return {
+      method: 'POST' as const,
+      url: LOGS_URL + ApiRoutes.SITE_LOGS,
+      params: { appKey: appLogKey },
+      body: form,
+    };
+  };
+  // A report that cannot go out is only written to the diagnostic log.
+  void sendRequest(post(), (error) => console.warn(getStringError(error, TYPE_ERROR.REQUEST)));
 }
 
 /** Turns a failure into a report of the given kind and sends it. */

@@ -1,6 +1,6 @@
 import { REQUEST_TIMEOUT_MS } from '@/config';
 
-import type { FailureKind } from './failure';
+import { failed, ok, type Failure, type FailureKind, type Result } from './failure';
 import { maskSecretsInText } from './mask';
 
 /** The HTTP client's failure record; its JSON form is what a report carries. */
@@ -43,6 +43,34 @@ export class RequestError extends Error {
       url: this.url,
     };
   }
+}
+
+/**
+ * A failure of the answer itself (empty, or not what was asked). Its report line carries no
+ * fields of its own, only its kind for the caller.
+ */
+export class AnswerError extends Error {
+  readonly #kind: FailureKind;
+  constructor(message: string, kind: FailureKind) {
+    super(message);
+    this.#kind = kind;
+  }
+  get kind(): FailureKind {
+    return this.#kind;
+  }
+}
+
+/** Any failure as the callers see it: its message and kind, and what the server said. */
+export function failureOf(error: unknown): Failure {
+  if (error instanceof AnswerError) return { message: error.message, kind: error.kind };
+  if (!(error instanceof RequestError)) {
+    return { message: error instanceof Error ? error.message : String(error), kind: 'offline' };
+  }
+  const failure: Failure = { message: error.message, kind: error.kind };
+  if (error.status !== undefined) failure.status = error.status;
+  if (error.reason !== undefined) failure.reason = error.reason;
+  if (error.retryAfterS !== undefined) failure.retryAfterS = error.retryAfterS;
+  return failure;
 }
 
 function kindOfCode(code: string, status?: number): FailureKind {
@@ -153,5 +181,22 @@ export async function httpRequest(request: HttpRequest): Promise<HttpAnswer> {
     return { status: response.status, headers: response.headers, ...parseBody(text) };
   } finally {
     clearTimeout(timer);
+  }
+}
+
+/**
+ * The road every request takes: never fails, and yields the answer or the failure with its
+ * kind. `onFailure` first sees the client's own failure record, which is what a report carries.
+ */
+export async function sendRequest(
+  request: HttpRequest | Promise<HttpRequest>,
+  onFailure?: (error: unknown) => void,
+): Promise<Result<HttpAnswer>> {
+  try {
+    // A request at hand goes out within the caller's turn.
+    return ok(await httpRequest(request instanceof Promise ? await request : request));
+  } catch (error) {
+    onFailure?.(error);
+    return failed(failureOf(error));
   }
 }

@@ -1,6 +1,7 @@
 import { OPEN_TIMEOUT_MS } from '@/config';
 
-import { rtkQueryFn, type CommandOptions, type CommandResult, type Form } from './api/api';
+import { rtkQueryFn, type CommandOptions, type Form } from './api/api';
+import type { Result } from './failure';
 import type { Id } from './types';
 
 export type OpenWithPhoneArgs = { barrierPhone: string; userPhone: string | null };
@@ -21,8 +22,9 @@ export const OPEN_OPTIONS: CommandOptions = { json: true, timeoutMs: OPEN_TIMEOU
  * Sends the open within the caller's turn, before anything redraws: someone is waiting at the
  * barrier, and a redraw of a long list costs tens of milliseconds on a slow phone.
  */
-export const sendOpen = (id: Id): Promise<CommandResult> => rtkQueryFn(openForm(id), OPEN_OPTIONS);
+export const sendOpen = (id: Id): Promise<Result<unknown>> =>
+  rtkQueryFn(openForm(id), OPEN_OPTIONS);
 
 /** The fallback: the barrier's GSM controller called from the user's number. */
-export const sendCall = (args: OpenWithPhoneArgs): Promise<CommandResult> =>
+export const sendCall = (args: OpenWithPhoneArgs): Promise<Result<unknown>> =>
   rtkQueryFn(callForm(args), OPEN_OPTIONS);

@@ -5,6 +5,7 @@ import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
 import type * as ApiModule from './api/api';
+import type { Result } from './failure';
 import type * as BarriersModule from './api/barriersAPI';
 import type * as AuthModule from './auth';
 import type * as ChatSliceModule from './chat/slice';
@@ -40,6 +41,9 @@ const logLines = () => sb.logLines();
 const fault = (switches: object) => post('/__test/faults', switches);
 
 const newLogLines = (before: number, n?: number) => sb.newLogLines(before, n);
+/** The failure's message of a command result, or nothing for data. */
+const errorOf = (result: Result<unknown>) => (result.ok ? undefined : result.failure.message);
+const dataOf = (result: Result<unknown>) => (result.ok ? result.data : undefined);
 
 async function signIn(phone = DEMO) {
   await auth.sendSmsCode(phone);
@@ -118,8 +122,8 @@ describe('credentialed commands', () => {
       barriers.barriersAPI.endpoints.fetchBarriersList.initiate(''),
     );
     const id = list.data![0].id;
-    const result = await store.dispatch(barriers.barriersAPI.endpoints.openBarrier.initiate(id));
-    expect(result).toEqual({ data: { state: 1 } });
+    const result = await api.rtkQueryFn({ barrier_id: id, command: 'open' });
+    expect(result).toEqual({ ok: true, data: { state: 1 } });
     const sent = await lastRequest();
     expect(sent.contentType).toBe('multipart');
     expect(sent.fields.map(([name]) => name)).toEqual(['barrier_id', 'command', 'key', 'login']);
@@ -184,7 +188,7 @@ describe('credentialed commands', () => {
   });
 
   it('form-encoded: login, key, then the pairs; reserved characters survive', async () => {
-    await api.xFormApi([
+    await api.xFormCommand([
       ['camId', 'cam101'],
       ['FlPath', '/streamer/api/v3/streams/cam101/dvr/ranges'],
     ]);
@@ -193,7 +197,7 @@ describe('credentialed commands', () => {
     expect(sent.rawBody).toBe(
       `login=${DEMO}&key=***&camId=cam101&FlPath=/streamer/api/v3/streams/cam101/dvr/ranges`,
     );
-    await api.xFormApi([['camId', 'a+b&c=d e']]).catch(() => undefined);
+    await api.xFormCommand([['camId', 'a+b&c=d e']]);
     expect((await lastRequest()).fields).toContainEqual(['camId', 'a+b&c=d e']);
   });
 
@@ -201,24 +205,24 @@ describe('credentialed commands', () => {
     await fault({ route: 'open', body: 'empty', times: 1 });
     const before = (await logLines()).length;
     const result = await api.rtkQueryFn({ barrier_id: 1, command: 'open' });
-    expect(result.error).toMatch(/^Request error with params - /);
+    expect(errorOf(result)).toMatch(/^Request error with params - /);
     const lines = await newLogLines(before);
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(await logLines()).toHaveLength(before + 1);
     expect(lines[0]).toBe(`"${DEMO}" - REQUEST - ${Platform.OS} - {}`);
   });
 
-  it.each<[string, object, (result: ApiModule.CommandResult) => void]>([
-    ['an error status is an error', { status: 500 }, (r) => expect(r.error).toMatch(/500/)],
+  it.each<[string, object, (result: Result<unknown>) => void]>([
+    ['an error status is an error', { status: 500 }, (r) => expect(errorOf(r)).toMatch(/500/)],
     [
       'a non-JSON body is data',
       { body: 'nonjson' },
-      (r) => expect(r.data).toBe('<html>oops</html>'),
+      (r) => expect(dataOf(r)).toBe('<html>oops</html>'),
     ],
     [
       'an answer slower than the time limit is an error',
       { delayMs: TIMEOUT_MS * 3 },
-      (r) => expect(r.error).toMatch(/timeout/),
+      (r) => expect(errorOf(r)).toMatch(/timeout/),
     ],
   ])('%s', async (_name, switches, check) => {
     await fault({ route: 'barrier', times: 1, ...switches });
@@ -227,7 +231,7 @@ describe('credentialed commands', () => {
 
   it('an empty list is data, not an empty answer', async () => {
     await signIn('79990000077');
-    expect(await api.rtkQueryFn({ barrier: '' })).toEqual({ data: [] });
+    expect(await api.rtkQueryFn({ barrier: '' })).toEqual({ ok: true, data: [] });
   });
 
   it('reports carry no secret', async () => {

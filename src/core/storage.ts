@@ -7,6 +7,8 @@ export const AsyncStorageKeys = {
   SORT_FOR_GEO: 'SORT_FOR_GEO',
   USER_LOCATION: 'USER_LOCATION',
   login: 'login',
+  /** The access key; held in protected storage. */
+  key: 'key',
   ORDER_OBJECTS: 'orderObjects',
   IS_HANDLE_SORT: 'IS_HANDLE_SORT',
   barriers: 'barriers',
@@ -15,7 +17,7 @@ export const AsyncStorageKeys = {
 } as const;
 
 /** Keys held in protected storage instead of the plain key-value storage. */
-const PROTECTED_KEYS = new Set(['key']);
+const PROTECTED_KEYS = new Set<string>([AsyncStorageKeys.key]);
 
 const storeFor = (key: string) => (PROTECTED_KEYS.has(key) ? secureStore : AsyncStorage);
 

@@ -1,18 +1,21 @@
 import { BASE_URL } from '@/config';
 
 import { reportError, TYPE_ERROR } from '../errors';
-import type { CommandError, FailureKind } from '../failure';
-import { httpRequest, RequestError, type HttpAnswer } from '../http';
+import { failed, ok, type Failure, type FailureKind, type Result } from '../failure';
+import {
+  AnswerError,
+  failureOf,
+  httpRequest,
+  sendRequest,
+  type HttpAnswer,
+  type HttpRequest,
+} from '../http';
 import { AsyncStorageKeys, getAsyncLocal } from '../storage';
 
 export type FieldValue = string | number | boolean | null | undefined;
 /** A command's fields, sent in the order of the record's members. */
 export type Form = Record<string, FieldValue>;
 export type Pairs = readonly (readonly [string, FieldValue])[];
-
-export type CommandResult<T = unknown> =
-  | { data: T; error?: undefined; kind?: undefined }
-  | { error: string; kind: FailureKind; status?: number; reason?: string; data?: undefined };
 
 /** What a command expects beyond a non-empty answer. */
 export type CommandOptions = {
@@ -29,22 +32,26 @@ export type CommandOptions = {
   now?: boolean;
 };
 
+type SendOptions = Pick<CommandOptions, 'timeoutMs' | 'now'>;
+
 const ACCEPT = { Accept: 'application/json' };
 
 /** Values go on the wire as text: numbers in decimal, null as "null". */
-export const fieldText = (value: FieldValue): string =>
+const fieldText = (value: FieldValue): string =>
   value === null || value === undefined ? 'null' : String(value);
 
 export const clearPhoneMask = (text: string): string => text.replace(/\D/g, '');
 
-type Credentials = { login: unknown; key: unknown };
+/** The stored credentials, as they go on the wire. */
+export type Credentials = { login: FieldValue; key: FieldValue };
 
 // The credentials as last read from storage; renewed by every credentialed request.
 let lastCredentials: Credentials | null = null;
 
-async function readCredentials(): Promise<Credentials> {
-  const login = await getAsyncLocal(AsyncStorageKeys.login);
-  const key = await getAsyncLocal('key');
+/** The stored phone number and access key; every reader of the credentials comes here. */
+export async function readCredentials(): Promise<Credentials> {
+  const login = (await getAsyncLocal(AsyncStorageKeys.login)) as FieldValue;
+  const key = (await getAsyncLocal(AsyncStorageKeys.key)) as FieldValue;
   lastCredentials = { login, key };
   return lastCredentials;
 }
@@ -54,44 +61,14 @@ export function forgetCredentials(): void {
   lastCredentials = null;
 }
 
+/** Refused credentials: the endpoint answers `{"login": "0"}` in place of what was asked. */
+export const isRefusal = (answer: unknown): boolean =>
+  typeof answer === 'object' && answer !== null && (answer as { login?: unknown }).login === '0';
+
 function multipart(pairs: Pairs): FormData {
   const form = new FormData();
   for (const [name, value] of pairs) form.append(name, fieldText(value));
   return form;
-}
-
-// The HTTP client sets the multipart content type itself, with its boundary.
-const postMultipart = (pairs: Pairs, timeoutMs?: number) =>
-  httpRequest({
-    method: 'POST',
-    url: BASE_URL,
-    headers: ACCEPT,
-    body: multipart(pairs),
-    timeoutMs,
-  });
-
-const withCredentials = (form: Form, { login, key }: Credentials): Pairs => [
-  ...Object.entries(form),
-  ['key', key as FieldValue],
-  ['login', login as FieldValue],
-];
-
-/** The form, then `key`, then `login`, as multipart form data. */
-export function api(
-  form: Form,
-  options: Pick<CommandOptions, 'timeoutMs' | 'now'> = {},
-): Promise<HttpAnswer> {
-  if (options.now && lastCredentials) {
-    return postMultipart(withCredentials(form, lastCredentials), options.timeoutMs);
-  }
-  return readCredentials().then((credentials) =>
-    postMultipart(withCredentials(form, credentials), options.timeoutMs),
-  );
-}
-
-/** The form alone, as multipart form data (the sign-in commands). */
-export async function apiWithoutToken(form: Form) {
-  return postMultipart(Object.entries(form));
 }
 
 // Form encoding keeps "+", "&" and "=" inside a value; "/" is left readable, as it is no delimiter.
@@ -99,79 +76,105 @@ const formEncode = (text: string) => encodeURIComponent(text).replace(/%2F/gi, '
 const formPair = (name: string, value: FieldValue) =>
   `${formEncode(name)}=${formEncode(fieldText(value))}`;
 
-/** `login`, `key`, then the pairs, form-encoded. */
-export async function xFormApi(pairs: Pairs) {
-  const { login, key } = await readCredentials();
-  const body = [
-    formPair('login', login as FieldValue),
-    formPair('key', key as FieldValue),
+// The HTTP client sets the multipart content type itself, with its boundary.
+const multipartRequest = (pairs: Pairs, timeoutMs?: number): HttpRequest => ({
+  method: 'POST',
+  url: BASE_URL,
+  headers: ACCEPT,
+  body: multipart(pairs),
+  timeoutMs,
+});
+
+const formRequest = (pairs: Pairs, { login, key }: Credentials): HttpRequest => ({
+  method: 'POST',
+  url: BASE_URL,
+  headers: { ...ACCEPT, 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
+  body: [
+    formPair('login', login),
+    formPair('key', key),
     ...pairs.map(([name, value]) => formPair(name, value)),
-  ].join('&');
-  return httpRequest({
-    method: 'POST',
-    url: BASE_URL,
-    headers: { ...ACCEPT, 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
-    body,
-  });
+  ].join('&'),
+});
+
+const withCredentials = (form: Form, { login, key }: Credentials): Pairs => [
+  ...Object.entries(form),
+  ['key', key],
+  ['login', login],
+];
+
+/**
+ * The one road to the command endpoint. Never fails: a failure is reported once, as a REQUEST
+ * line, and comes back with its kind.
+ */
+const send = (request: HttpRequest | Promise<HttpRequest>): Promise<Result<HttpAnswer>> =>
+  sendRequest(request, (error) => reportError(error, TYPE_ERROR.REQUEST));
+
+/** The form, then `key`, then `login`, as multipart form data. */
+export function api(form: Form, { timeoutMs, now }: SendOptions = {}): Promise<Result<HttpAnswer>> {
+  if (now && lastCredentials) {
+    return send(multipartRequest(withCredentials(form, lastCredentials), timeoutMs));
+  }
+  return send(
+    readCredentials().then((stored) => multipartRequest(withCredentials(form, stored), timeoutMs)),
+  );
+}
+
+/** The form alone, as multipart form data (the sign-in commands). */
+export function apiWithoutToken(form: Form): Promise<Result<HttpAnswer>> {
+  return send(multipartRequest(Object.entries(form)));
+}
+
+/**
+ * `login`, `key`, then the pairs, form-encoded.
+ * @public The recorded ranges' loader takes it in place of `xFormApi`.
+ */
+export function xFormCommand(pairs: Pairs): Promise<Result<HttpAnswer>> {
+  return send(readCredentials().then((stored) => formRequest(pairs, stored)));
+}
+
+/**
+ * `login`, `key`, then the pairs, form-encoded; fails with the HTTP client's failure and
+ * reports nothing. Kept for the recorded ranges' loader until it takes `xFormCommand`.
+ */
+export async function xFormApi(pairs: Pairs): Promise<HttpAnswer> {
+  return httpRequest(formRequest(pairs, await readCredentials()));
 }
 
 const isEmptyAnswer = (answer: unknown) =>
   answer === '' || answer === null || answer === undefined || answer === false || answer === 0;
 
-/** A failure of the answer itself; reported like any other failure. */
-class AnswerError extends Error {
-  // Private: the report line keeps the fields it always had.
-  readonly #kind: FailureKind;
-  constructor(message: string, kind: FailureKind) {
-    super(message);
-    this.#kind = kind;
+/** Why an answer is not one the command gives; undefined for a good answer. */
+function answerProblem(form: Form, { data, isJson }: HttpAnswer, options: CommandOptions) {
+  const params = Object.keys(form).join(', ');
+  if (isEmptyAnswer(data)) return new AnswerError(`Request error with params - ${params}`, 'empty');
+  if (options.json && !isJson) {
+    return new AnswerError(`Answer is not JSON with params - ${params}`, 'bad-answer');
   }
-  get kind(): FailureKind {
-    return this.#kind;
-  }
+  const kind = options.check?.(data);
+  return kind ? new AnswerError(`Unexpected answer with params - ${params}`, kind) : undefined;
 }
-
-const kindOf = (error: unknown): FailureKind =>
-  error instanceof RequestError || error instanceof AnswerError ? error.kind : 'offline';
 
 /**
- * Sends a credentialed command; yields its answer as data, or an error text with the kind of
- * the failure. Never fails.
+ * Sends a credentialed command; yields its non-empty answer, or the failure with its kind.
+ * Never fails; every failure is reported once.
  */
-export async function rtkQueryFn(form: Form, options: CommandOptions = {}): Promise<CommandResult> {
-  try {
-    const { data, isJson } = await api(form, options);
-    const params = Object.keys(form).join(', ');
-    if (isEmptyAnswer(data))
-      throw new AnswerError(`Request error with params - ${params}`, 'empty');
-    if (options.json && !isJson) {
-      throw new AnswerError(`Answer is not JSON with params - ${params}`, 'bad-answer');
-    }
-    const kind = options.check?.(data);
-    if (kind) throw new AnswerError(`Unexpected answer with params - ${params}`, kind);
-    return { data };
-  } catch (error) {
-    reportError(error, TYPE_ERROR.REQUEST);
-    const message = error instanceof Error ? error.message : String(error);
-    if (error instanceof RequestError && error.status !== undefined) {
-      return { error: message, kind: kindOf(error), status: error.status, reason: error.reason };
-    }
-    return { error: message, kind: kindOf(error) };
-  }
+export async function rtkQueryFn(
+  form: Form,
+  options: CommandOptions = {},
+): Promise<Result<unknown>> {
+  const answer = await api(form, options);
+  if (!answer.ok) return answer;
+  const problem = answerProblem(form, answer.data, options);
+  if (!problem) return ok(answer.data.data);
+  reportError(problem, TYPE_ERROR.REQUEST);
+  return failed(failureOf(problem));
 }
 
-const failureOf = (result: Extract<CommandResult, { kind: FailureKind }>): CommandError => {
-  const failure: CommandError = { message: result.error, kind: result.kind };
-  if (result.status !== undefined) failure.status = result.status;
-  if (result.reason !== undefined) failure.reason = result.reason;
-  return failure;
-};
-
-/** The command result as the query caches keep it: the error with its kind. */
+/** The command result as the query caches keep it: the data, or the failure as the error. */
 export async function commandQuery(
   form: Form,
   options?: CommandOptions,
-): Promise<{ data: unknown } | { error: CommandError }> {
+): Promise<{ data: unknown } | { error: Failure }> {
   const result = await rtkQueryFn(form, options);
-  return result.error === undefined ? { data: result.data } : { error: failureOf(result) };
+  return result.ok ? { data: result.data } : { error: result.failure };
 }

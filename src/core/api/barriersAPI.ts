@@ -1,13 +1,9 @@
 import { createApi } from '@reduxjs/toolkit/query/react';
 
 import type { FailureKind } from '../failure';
-import { callForm, OPEN_OPTIONS, openForm, type OpenWithPhoneArgs } from '../openCommands';
 import type { BarrierRecord, Id } from '../types';
-import { clearPhoneMask } from './api';
+import { clearPhoneMask, isRefusal } from './api';
 import { commandBaseQuery } from './baseQuery';
-
-const isRefusal = (answer: unknown) =>
-  typeof answer === 'object' && answer !== null && (answer as { login?: unknown }).login === '0';
 
 /** The object list is a list; refused credentials answer `{"login": "0"}`. */
 export const checkBarrierList = (answer: unknown): FailureKind | undefined => {
@@ -33,7 +29,6 @@ export type ModernizationArgs = {
   tel: string;
   mail: string;
 };
-export type { OpenWithPhoneArgs };
 
 /** A position given as none or 0 goes as "null". */
 const coordinate = (value: number | string | null | undefined) =>
@@ -93,16 +88,6 @@ export const barriersAPI = createApi({
       query: (id) => ({ rmBarrier: id }),
       invalidatesTags: onSuccess,
     }),
-    openBarrier: build.mutation<unknown, Id>({
-      query: openForm,
-      extraOptions: OPEN_OPTIONS,
-      invalidatesTags: onSuccess,
-    }),
-    openBarrierWithPhone: build.mutation<unknown, OpenWithPhoneArgs>({
-      query: callForm,
-      extraOptions: OPEN_OPTIONS,
-      invalidatesTags: onSuccess,
-    }),
   }),
 });
 
@@ -113,6 +98,4 @@ export const {
   useFetchDeleteCoordsBarrierMutation,
   useFetchModarnizationBarrierMutation,
   useFetchDeleteBarrierMutation,
-  useOpenBarrierMutation,
-  useOpenBarrierWithPhoneMutation,
 } = barriersAPI;

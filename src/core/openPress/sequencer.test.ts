@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { CommandResult } from '../api/api';
-import type { FailureKind } from '../failure';
+import { failed, ok as done, type FailureKind, type Result } from '../failure';
 import { claimPendingPress } from '../pendingPress';
 import { readJournal, recordPress, type JournalEntry } from './journal';
 import { OpenPress, type OpenPressDeps } from './sequencer';
@@ -10,8 +9,9 @@ import type { StatusKind } from './status';
 const ME = '79990000001';
 const HOME = { barrierId: 5, name: 'Дом, въезд во двор' };
 
-const ok: CommandResult = { data: { ok: true } };
-const fail = (kind: FailureKind): CommandResult => ({ error: kind, kind });
+type CommandResult = Result<unknown>;
+const ok: CommandResult = done({ ok: true });
+const fail = (kind: FailureKind): CommandResult => failed({ message: kind, kind });
 
 type World = { online: boolean; waiting: (() => void)[] };
 

@@ -1,4 +1,4 @@
-import type { CommandResult } from '../api/api';
+import type { Result } from '../failure';
 import { getRealDate } from '../clock';
 import { sendCall, sendOpen, type OpenWithPhoneArgs } from '../openCommands';
 import {
@@ -49,8 +49,8 @@ export type OpenPressDeps = {
   /** The corrected clock, ms. */
   now?: () => number;
   send?: {
-    open: (id: Id) => Promise<CommandResult>;
-    call: (args: OpenWithPhoneArgs) => Promise<CommandResult>;
+    open: (id: Id) => Promise<Result<unknown>>;
+    call: (args: OpenWithPhoneArgs) => Promise<Result<unknown>>;
   };
   record?: (owner: string | null, entry: JournalEntry) => Promise<void>;
 };
@@ -141,20 +141,20 @@ export class OpenPress {
       void removePendingPress(barrierId);
       const opened = await opening;
       const answerMs = () => Date.now() - started;
-      if (opened.error === undefined) {
+      if (opened.ok) {
         final = replay
           ? { kind: 'replayed', pressedAt, answerMs: answerMs() }
           : { kind: 'opened', pressedAt, answerMs: answerMs() };
       } else {
-        let reason = opened.kind;
+        let reason = opened.failure.kind;
         let via: 'open' | 'call' = 'open';
         if (barrierPhone && userPhone) {
           this.set({ status: { kind: 'calling', pressedAt, replay } });
           const call = await send.call({ barrierPhone, userPhone });
           via = 'call';
-          if (call.error === undefined) {
+          if (call.ok) {
             final = { kind: 'called', pressedAt, answerMs: answerMs(), replay };
-          } else reason = call.kind;
+          } else reason = call.failure.kind;
         }
         if (!final) {
           final = { kind: 'failed', pressedAt, answerMs: answerMs(), reason, replay, via };

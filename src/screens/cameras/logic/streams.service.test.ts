@@ -21,7 +21,7 @@ const newLogLines = (before: number, n?: number) => sb.newLogLines(before, n);
 
 async function cameras(): Promise<Record<string, CameraRecord>> {
   const result = await api.rtkQueryFn({ cam: '' });
-  const groups = result.data as CameraRecord[][];
+  const groups = (result.ok ? result.data : undefined) as CameraRecord[][];
   return Object.fromEntries(groups.flat().map((c) => [c.id, c]));
 }
 
