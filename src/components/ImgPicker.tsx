@@ -8,13 +8,11 @@ import {
 } from 'react-native';
 
 import { pickFromGallery, takePhoto } from '@/platform/imagePicker';
-import { PERMISSION_NAMES, permitPicker, requestPermission } from '@/platform/permissions';
+import { permitPicker } from '@/platform/permissions';
 import { showAlert } from '@/platform/alert';
 import { COLORS, scaleWidth } from '@/theme';
 
 import { PhotoPlaceholderIcon } from './icons';
-
-export { PERMISSION_NAMES, requestPermission };
 
 export type ImgPickerProps = Omit<PressableProps, 'style' | 'onPress'> & {
   imgUri: string;

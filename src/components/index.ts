@@ -1,14 +1,4 @@
-export { AppCrash } from './AppCrash';
-export { BackButton, type BackButtonProps } from './BackButton';
-export { GlobalModals } from './GlobalModals';
-export { Header, type HeaderProps } from './Header';
 export * from './icons';
 export { ListRefreshControl } from './ListRefreshControl';
-export { Loading, type LoadingProps } from './Loading';
-export { MessageModal, type MessageModalProps } from './MessageModal';
-export { ModalSwipe, type ModalSwipeProps } from './ModalSwipe';
-export { RoundButton, TypeButton, type RoundButtonProps } from './RoundButton';
-export { NetworkModal } from './NetworkModal';
-export { ScreenWrapper, type ScreenWrapperProps } from './ScreenWrapper';
-export { TextField, type TextFieldProps } from './TextField';
-export { WarningMessageModal } from './WarningMessageModal';
+export { Loading } from './Loading';
+export { ScreenWrapper } from './ScreenWrapper';

@@ -55,5 +55,3 @@ export type RouteParams = {
   ON_MAPS: undefined;
   SETTINGS: undefined;
 };
-
-export type RouteName = keyof RouteParams;

@@ -66,5 +66,3 @@ export function SettingsStack() {
     </Stack.Navigator>
   );
 }
-
-export { Stack };

@@ -4,4 +4,3 @@ import { Platform } from 'react-native';
 export const PLATFORM_OS: string = Platform.OS;
 export const IS_IOS = Platform.OS === 'ios';
 export const IS_ANDROID = Platform.OS === 'android';
-export const IS_WEB = Platform.OS === 'web';

@@ -32,5 +32,3 @@ export const COLORS = {
   // GRAY and GRAY_BTN darkened to AA contrast (4.5:1) for small text on WHITE and MAIN_BG.
   GRAY_TEXT: '#686C7D',
 } as const;
-
-export type ColorName = keyof typeof COLORS;

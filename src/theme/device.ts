@@ -1,17 +1,11 @@
-import {
-  Dimensions,
-  PixelRatio,
-  Platform as RNPlatform,
-  StatusBar,
-  useWindowDimensions,
-} from 'react-native';
+import { Dimensions, Platform as RNPlatform, StatusBar, useWindowDimensions } from 'react-native';
 
-import { IS_ANDROID, IS_IOS, PLATFORM_OS } from '@/platform/os';
+import { IS_ANDROID, IS_IOS } from '@/platform/os';
 
 import { FRAME_LIMIT, loadScreenSize } from './frame';
 import { scaleWidth } from './scale';
 
-export { IS_ANDROID, IS_IOS, PLATFORM_OS };
+export { IS_ANDROID, IS_IOS };
 
 // Everything here is read once at load, like the scaling ratios.
 const screen = loadScreenSize();
@@ -20,8 +14,6 @@ const window = Dimensions.get('window');
 export const WIDTH = screen.width;
 export const HEIGHT = screen.height;
 export const SCREEN_PADDING = scaleWidth(16);
-export const ELEMENT_HEIGHT = scaleWidth(48);
-export const RATIO = PixelRatio.get();
 export const BORDER_RADIUS = scaleWidth(4);
 export const HEADER_HEIGHT = scaleWidth(85);
 export const TAB_BAR_HEIGHT = scaleWidth(48);

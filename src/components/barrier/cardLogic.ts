@@ -19,10 +19,6 @@ export function formatDistance(metres: number): string {
   return metres >= 1000 ? `${(metres / 1000).toFixed(1)} км` : `${metres.toFixed(1)} м`;
 }
 
-/** Ids compare by value: the camera list and the object list may type them differently. */
-export const sameId = (a: Id | null | undefined, b: Id | null | undefined) =>
-  a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
-
 const cameraOwners = new WeakMap<readonly unknown[], ReadonlySet<string>>();
 
 /** The ids (as text) of the objects that have a camera, once per camera list. */

@@ -1,11 +1,10 @@
 export { BarrierIcon } from './BarrierIcon';
-export { BarrierMarkerIcon, type BarrierMarkerIconProps } from './BarrierMarkerIcon';
+export { BarrierMarkerIcon } from './BarrierMarkerIcon';
 export { CameraIcon } from './CameraIcon';
 export { ChatRoundIcon } from './ChatRoundIcon';
 export { ChevronIcon } from './ChevronIcon';
 export { CloseIcon } from './CloseIcon';
 export { GearIcon } from './GearIcon';
-export { IconSvg, type IconSvgProps } from './IconSvg';
 export { InfoIcon } from './InfoIcon';
 export { InfoMarkIcon } from './InfoMarkIcon';
 export { LogoIcon } from './LogoIcon';

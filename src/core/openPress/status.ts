@@ -30,14 +30,6 @@ export type PressStatus =
 export type StatusKind = PressStatus['kind'];
 export const IDLE: PressStatus = { kind: 'idle' };
 
-/** Whether the press is over (its text stays a while, then goes). */
-export const isFinal = (status: PressStatus): boolean =>
-  status.kind === 'opened' ||
-  status.kind === 'called' ||
-  status.kind === 'replayed' ||
-  status.kind === 'expired' ||
-  status.kind === 'failed';
-
 const pad = (value: number) => String(value).padStart(2, '0');
 /** Local "HH:mm:ss". */
 export const clockTime = (ms: number): string => {

@@ -6,8 +6,5 @@ import { Routes, type RouteParams } from '@/navigation/routes';
 /** The sign-in route. */
 export const AUTH_ROUTE = Routes.AUTH;
 
-/** No parameter for the phone step; the 11 digits of the number for the SMS code step. */
-export type AuthRouteParams = RouteParams['AUTH'];
-
 export type AuthRouteProp = RouteProp<RouteParams, typeof AUTH_ROUTE>;
 export type AuthNavigationProp = NativeStackNavigationProp<RouteParams, typeof AUTH_ROUTE>;

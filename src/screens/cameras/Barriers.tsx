@@ -3,7 +3,7 @@ import { ScreenWrapper } from '@/components';
 import { CamersList } from './list/CamersList';
 
 /** The Cameras tab's first screen: a preview card per camera of the customer's objects. */
-export function CamersScreen() {
+function CamersScreen() {
   return (
     <ScreenWrapper title="Список камер" isPaddingHorizontal>
       <CamersList />

@@ -1,2 +1,1 @@
 export { IosDatePicker as DatePicker } from './IosDatePicker';
-export type { DatePickerProps } from './datePickerTypes';

@@ -1,2 +1,1 @@
 export { AndroidDatePicker as DatePicker } from './AndroidDatePicker';
-export type { DatePickerProps } from './datePickerTypes';

@@ -18,8 +18,6 @@ import {
 } from './webPickerLogic';
 import { TimeSpinners } from './WebTimeSpinners';
 
-export type { DatePickerProps };
-
 /**
  * The archive picker of the browser: the moment typed as "ДД.ММ.ГГ - ЧЧ:ММ:СС", or a day on a
  * month grid and the time of day by hours, minutes and seconds, all inside the recording.

@@ -10,14 +10,11 @@ import { useIsHorizontal } from '@/hooks/observers';
 import { StreamCutRanges } from '../cut/StreamCutRanges';
 import { useScreenSize } from '../shared/screenSize';
 import { useTimeLinePlayer } from '../shared/PlayerContext';
-import type { TimeLineHandle } from '../shared/types';
 import { PlayMarkButton } from './PlayMarkButton';
 import { STRIP_HEIGHT, TimelineStrip, playheadX } from './TimelineStrip';
 import { useStripBlocks } from './useStripBlocks';
 import { useTimelineGeometry } from './useTimelineGeometry';
 import { useTimelineScroll } from './useTimelineScroll';
-
-export type { TimeLineHandle };
 
 const AREA_HEIGHT = scaleWidth(112);
 

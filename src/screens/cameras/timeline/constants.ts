@@ -4,10 +4,6 @@ import { IS_TABLET, scaleWidth } from '@/theme';
 export const delayDuration = 300000;
 /** Width of one block at zoom 1, px (plain pixels, not scaled). */
 export const delayWidth = 60;
-/** Pixels per second at zoom 1. */
-export const oneSecondInPixels = (delayWidth * 1000) / delayDuration;
-/** Width of the black cover at zoom 1. */
-export const coverWidth = 90;
 /** From the playhead to the right edge of the screen, at every zoom. */
 export const visibleCoverWidth = 40;
 export const baseVideoHeight = scaleWidth(200);
