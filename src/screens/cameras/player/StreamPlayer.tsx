@@ -23,7 +23,7 @@ import {
   usePlayerLoading,
   usePlayerSelector,
 } from '../shared/PlayerContext';
-import { isArchievesOf, isVideoPaused } from '../shared/playerState';
+import { isArchievesOf, isVideoPaused } from '../shared/playerQueries';
 import type { StreamPlayerProps } from '../shared/types';
 import type { VideoEvents } from './usePlayerRecovery';
 import { useStreamPlayer } from './useStreamPlayer';

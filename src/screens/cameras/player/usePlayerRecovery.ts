@@ -24,7 +24,7 @@ import {
   STALL_SHOW_MS,
   TEXTS,
 } from '../shared/playerLogic';
-import { getFailureOutcome, isVideoPaused } from '../shared/playerState';
+import { getFailureOutcome, isVideoPaused } from '../shared/playerQueries';
 import type { PlayerStore } from '../shared/playerStore';
 
 const { setModalWarning } = appSlice.actions;

@@ -9,7 +9,7 @@ import { IS_IOS, PLATFORM_OS } from '@/platform/os';
 
 import { useStoreSelector, type PlayerContextValue } from '../shared/PlayerContext';
 import { getIsShowEmbedVideo, getLiveDelaySeconds, TIME_QUIET_MS } from '../shared/playerLogic';
-import { isArchievesOf } from '../shared/playerState';
+import { isArchievesOf } from '../shared/playerQueries';
 import { bindPlayerActions, createPlayerStoreFor, type PlayerStore } from '../shared/playerStore';
 import type { StreamPlayerProps, TimeLineHandle } from '../shared/types';
 import { useAppActive } from './useAppActive';

@@ -4,7 +4,8 @@ import { createContext, use, useCallback, useSyncExternalStore, type RefObject }
 
 import type { CutRanges, Gap, StreamRange } from '../logic/types';
 import { getPlayerLoading } from './playerLogic';
-import { isArchievesOf, isVideoPaused, type PlayerState } from './playerState';
+import { isArchievesOf, isVideoPaused } from './playerQueries';
+import type { PlayerState } from './playerState';
 import type { PlayerActions, PlayerStore } from './playerStore';
 import type { CameraRecord, TimeLineHandle, ZoomRequest } from './types';
 
