@@ -1,11 +1,11 @@
 // The chat's REST interface: the token trade, the history and sending, each as one result.
 import { CHAT_URL } from '@/config';
 
+import { readCredentials } from '../api/api';
 import { ApiRoutes } from '../api/routes';
 import { reportError, TYPE_ERROR } from '../errors';
 import { failed, ok, type Failure, type Result } from '../failure';
 import { httpRequest, RequestError } from '../http';
-import { AsyncStorageKeys, getAsyncLocal } from '../storage';
 import type { ChatData, Id } from '../types';
 import { guestId } from './ids';
 
@@ -30,8 +30,7 @@ export type ChatMessage = {
  * chat only to a holder of one of its keys. None when the user has not signed in.
  */
 async function chatProof(): Promise<{ login: string; key: string } | null> {
-  const login = await getAsyncLocal(AsyncStorageKeys.login);
-  const key = await getAsyncLocal('key');
+  const { login, key } = await readCredentials();
   return typeof login === 'string' && typeof key === 'string' && login !== '' && key !== ''
     ? { login, key }
     : null;

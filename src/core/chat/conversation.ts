@@ -1,5 +1,6 @@
 // One visit's conversation with support: token, history, outbox and channel, with their retries.
 import type { Result } from '../failure';
+import { worthRetrying } from '../retry';
 import type { AppDispatch, RootState } from '../store/store';
 import { fetchChatMessages, postChatMessage, type ChatMessage } from './api';
 import { ChannelFollower } from './channel';
@@ -12,7 +13,7 @@ import {
   readPendingMessages,
   removePendingMessage,
 } from './pending';
-import { chatRetryWait, worthRetrying } from './retry';
+import { chatRetryWait } from './retry';
 import { chatCall } from './session';
 import { uploadChatData, usableChat } from './slice';
 import { deriveState, type ConversationState, type OutboxItem } from './state';

@@ -1,5 +1,4 @@
-// The chat's one retry policy: which failures another try may mend, and the waits between tries.
-import type { Failure } from '../failure';
+// The waits between the chat's tries; which failures are worth one is the app's rule (`core/retry`).
 import { retryDelayMs } from '../retry';
 
 /** Waits between tries of a channel client that did not load: short at first, then 10 s. */
@@ -15,10 +14,3 @@ export const chatRetryWait = {
   client: (failures: number): number =>
     CLIENT_RETRY_MS[Math.min(failures, CLIENT_RETRY_MS.length - 1)],
 } as const;
-
-/**
- * A failure that another try may mend. A message refused for itself (a 4xx) would be refused
- * again; a refused token is traded again on the way (see `session.ts`), once.
- */
-export const worthRetrying = ({ kind, status }: Failure): boolean =>
-  kind !== 'status' || status === undefined || status >= 500 || status === 408 || status === 429;
