@@ -2,11 +2,11 @@
 // Beside them the two requests that load a stream's recorded span and ranges; they never fail
 // to their caller.
 import { STREAM_SCHEME } from '@/config';
-import { xFormApi } from '@/core/api/api';
+import { xFormCommand } from '@/core/api/api';
 import { ApiRoutes } from '@/core/api/routes';
 import { getRealDate } from '@/core/clock';
 import { getStringError, reportError, TYPE_ERROR } from '@/core/errors';
-import { httpRequest } from '@/core/http';
+import { sendRequest } from '@/core/http';
 import type { CameraRecord } from '@/core/types';
 import { PLATFORM_OS } from '@/platform/os';
 
@@ -72,22 +72,30 @@ class ShapeError extends Error {
   name = 'ShapeError';
 }
 
+/** The recording status as the stream server writes it: its first member's span, in ms. */
+function rangeOfStatus(data: unknown): LoadedStreamRange {
+  if (!isRecord(data)) throw new ShapeError('recording status is not an object');
+  const first = Object.values(data)[0];
+  // An answer with no members: nothing recorded.
+  if (first === undefined) return { from: 0, to: 0 };
+  if (!isRecord(first)) throw new ShapeError('recording status entry is not an object');
+  return { from: secondsToMs(first.from), to: secondsToMs(first.to) };
+}
+
+// Diagnostic log only; the token of the address is masked there.
+const warnOf = (error: unknown) => console.warn(getStringError(error, TYPE_ERROR.REQUEST));
+
 /** First and last recorded moment of the stream, ms; 0/0 on any failure. Never fails. */
 export async function getStreamRange(camera: StreamCamera): Promise<LoadedStreamRange> {
+  const answer = await sendRequest(
+    { url: getStreamBaseUrl(camera) + ApiRoutes.STREAM_DURATION, params: { token: camera.token } },
+    warnOf,
+  );
+  if (!answer.ok) return { from: 0, to: 0 };
   try {
-    const { data } = await httpRequest({
-      url: getStreamBaseUrl(camera) + ApiRoutes.STREAM_DURATION,
-      params: { token: camera.token },
-    });
-    if (!isRecord(data)) throw new ShapeError('recording status is not an object');
-    const first = Object.values(data)[0];
-    // An answer with no members: nothing recorded.
-    if (first === undefined) return { from: 0, to: 0 };
-    if (!isRecord(first)) throw new ShapeError('recording status entry is not an object');
-    return { from: secondsToMs(first.from), to: secondsToMs(first.to) };
+    return rangeOfStatus(answer.data.data);
   } catch (error) {
-    // Diagnostic log only; the token of the address is masked there.
-    console.warn(getStringError(error, TYPE_ERROR.REQUEST));
+    warnOf(error);
     return { from: 0, to: 0 };
   }
 }
@@ -99,23 +107,30 @@ const isArchiveRange = (value: unknown): value is ArchiveRange =>
   typeof value.duration === 'number' &&
   Number.isFinite(value.duration);
 
+/** The ranges of the command endpoint's answer, as the stream server listed them. */
+function rangesOfAnswer(data: unknown): ArchiveRange[] {
+  if (!Array.isArray(data)) throw new ShapeError('ranges answer is not a list');
+  if (data.length === 0) return [];
+  const first: unknown = data[0];
+  const ranges = isRecord(first) ? first.ranges : undefined;
+  if (ranges === undefined || ranges === null) return [];
+  if (!Array.isArray(ranges)) throw new ShapeError('ranges member is not a list');
+  return ranges.filter(isArchiveRange);
+}
+
 /**
  * The stream's recorded ranges, oldest first, asked through the command endpoint, which passes
- * the request on to the stream server. Empty on any failure, which is reported. Never fails.
+ * the request on to the stream server. Empty on any failure, which is reported (the command's
+ * road reports its own). Never fails.
  */
 export async function getArchieveRanges(camId: string): Promise<ArchiveRange[]> {
+  const answer = await xFormCommand([
+    ['camId', camId],
+    ['FlPath', `${ApiRoutes.FL_PATH_STREAMS}/${camId}${ApiRoutes.DVR_RANGES}`],
+  ]);
+  if (!answer.ok) return [];
   try {
-    const { data } = await xFormApi([
-      ['camId', camId],
-      ['FlPath', `${ApiRoutes.FL_PATH_STREAMS}/${camId}${ApiRoutes.DVR_RANGES}`],
-    ]);
-    if (!Array.isArray(data)) throw new ShapeError('ranges answer is not a list');
-    if (data.length === 0) return [];
-    const first: unknown = data[0];
-    const ranges = isRecord(first) ? first.ranges : undefined;
-    if (ranges === undefined || ranges === null) return [];
-    if (!Array.isArray(ranges)) throw new ShapeError('ranges member is not a list');
-    return ranges.filter(isArchiveRange);
+    return rangesOfAnswer(answer.data.data);
   } catch (error) {
     reportError(error, TYPE_ERROR.REQUEST);
     return [];
