@@ -20,6 +20,10 @@ export class HttpError extends Error {
 
 export const badRequest = (error: string): HttpError => new HttpError(400, { error });
 
+/** A refusal that tells the client when to ask again. */
+export const retryLater = (status: 429 | 503, error: string, retryAfterS: number): HttpError =>
+  new HttpError(status, { error }, { 'Retry-After': String(retryAfterS) });
+
 /** The peer's own address; a forwarded-for header is anyone's to write. */
 export function clientAddress(c: Context): string {
   const incoming = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming;

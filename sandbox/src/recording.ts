@@ -93,3 +93,16 @@ export function parseGaps(json: string): Gap[] {
     );
   });
 }
+
+/** A camera's recording columns as stored in the database. */
+export type RecordingColumns = {
+  rec_started_ago_s: number;
+  rec_ended_ago_s: number | null;
+  rec_gaps: string;
+};
+
+export const recordingOf = (row: RecordingColumns): Recording => ({
+  startedAgoS: row.rec_started_ago_s,
+  endedAgoS: row.rec_ended_ago_s,
+  gaps: parseGaps(row.rec_gaps),
+});

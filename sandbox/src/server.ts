@@ -5,7 +5,7 @@ import { createAdaptorServer } from '@hono/node-server';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 
-import { forgetSentCodes, pendingSmsCode } from './accounts.ts';
+import { forgetSentCodes, pendingSmsCode } from './accounts/codes.ts';
 import { ChatChannels } from './chatChannel.ts';
 import { resolveConfig, type SandboxOptions } from './config.ts';
 import type { Env, SandboxContext } from './context.ts';

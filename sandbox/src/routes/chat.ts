@@ -5,16 +5,17 @@ import {
   accountChat,
   type ChatRow,
   chatOfToken,
-  checkCredentials,
   findGuestChat,
   guestChat,
   issueChatToken,
-} from '../accounts.ts';
+} from '../accounts/chats.ts';
+import { checkCredentials } from '../accounts/keys.ts';
 import { ChatChannels } from '../chatChannel.ts';
 import { isPhone } from '../config.ts';
 import type { Env, SandboxContext } from '../context.ts';
 import { findAccount } from '../db.ts';
-import { badRequest, clientAddress, HttpError, readJsonObject } from '../http.ts';
+import { badRequest, clientAddress, readJsonObject } from '../http.ts';
+import { ADDRESS_RATE_FACTOR, withinHourlyRate } from './rateLimit.ts';
 
 export const JSON_BODY_LIMIT = 16 * 1024;
 /** Longest message text either side may write. */
@@ -125,24 +126,6 @@ export function messageText(value: unknown): string {
   return value;
 }
 
-const HOUR_MS = 3600_000;
-/** Several customers may share one address (a carrier's or an office's): it gets a few rates. */
-export const ADDRESS_RATE_FACTOR = 5;
-
-/** 429 with the wait once any of the keys has used its rate. */
-function withinRate(ctx: SandboxContext, keys: string[], limit: number): void {
-  for (const key of keys) {
-    const wait = ctx.rates.take(key, limit, HOUR_MS);
-    if (wait !== undefined) {
-      throw new HttpError(
-        429,
-        { error: 'too many requests, try later' },
-        { 'Retry-After': String(wait) },
-      );
-    }
-  }
-}
-
 function clientIdOf(value: unknown): string | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string' || !CLIENT_ID_PATTERN.test(value)) {
@@ -200,7 +183,7 @@ export function chatRoutes(ctx: SandboxContext, channels = new ChatChannels()): 
     if (guest !== undefined) {
       // A guest id is anyone's to make up: new guest chats come at a rate per address.
       if (!findGuestChat(ctx.db, guest)) {
-        withinRate(ctx, [`guest-chats:${clientAddress(c)}`], ctx.config.chatsPerAddressPerHour);
+        withinHourlyRate(ctx, `guest-chats:${clientAddress(c)}`, ctx.config.chatsPerAddressPerHour);
       }
       const chat = guestChat(ctx.db, guest, phone);
       return Response.json({
@@ -234,10 +217,10 @@ export function chatRoutes(ctx: SandboxContext, channels = new ChatChannels()): 
         .get(chat.id, clientId) !== undefined;
     // A repeat of a stored message costs nothing: it is how the outbox learns it arrived.
     if (!repeat) {
-      withinRate(ctx, [`messages:chat:${chat.id}`], ctx.config.messagesPerHour);
-      withinRate(
+      withinHourlyRate(ctx, `messages:chat:${chat.id}`, ctx.config.messagesPerHour);
+      withinHourlyRate(
         ctx,
-        [`messages:address:${clientAddress(c)}`],
+        `messages:address:${clientAddress(c)}`,
         ctx.config.messagesPerHour * ADDRESS_RATE_FACTOR,
       );
     }

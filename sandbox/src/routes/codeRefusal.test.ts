@@ -1,4 +1,4 @@
-import { MAX_WRONG_CODES, SMS_CODE_TTL_MS } from '../accounts.ts';
+import { MAX_WRONG_CODES, SMS_CODE_TTL_MS } from '../accounts/codes.ts';
 import type { Sandbox } from '../server.ts';
 import { command, sendJson, startTestSandbox } from '../testUtils.ts';
 

@@ -3,7 +3,7 @@ import { timingSafeEqual } from 'node:crypto';
 import { Hono } from 'hono';
 
 import type { Env, SandboxContext } from '../context.ts';
-import { clientAddress, escapeHtml, formatTime, HttpError, htmlPage, readForm } from '../http.ts';
+import { clientAddress, escapeHtml, formatTime, htmlPage, readForm, retryLater } from '../http.ts';
 import { MAX_PAGE, olderLink, type Page, pageOf, signInFirst } from './events.ts';
 import { operatorSignedIn } from './operator.ts';
 
@@ -50,7 +50,7 @@ export function logRoutes(ctx: SandboxContext): Hono<Env> {
     ] as const) {
       const wait = ctx.rates.take(key, limit, 60_000);
       if (wait !== undefined) {
-        throw new HttpError(429, { error: 'too many reports' }, { 'Retry-After': String(wait) });
+        throw retryLater(429, 'too many reports', wait);
       }
     }
     const form = await readForm(c, LOG_BODY_LIMIT);

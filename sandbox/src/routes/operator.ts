@@ -4,7 +4,7 @@ import type { Context } from 'hono';
 import { Hono } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
-import { chatById, type ChatRow } from '../accounts.ts';
+import { chatById, type ChatRow } from '../accounts/chats.ts';
 import { ChatChannels } from '../chatChannel.ts';
 import type { Env, SandboxContext } from '../context.ts';
 import { hashSecret } from '../db.ts';

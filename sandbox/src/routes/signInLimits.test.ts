@@ -8,7 +8,7 @@ import {
   MAX_WRONG_PER_ADDRESS,
   MAX_WRONG_PER_NUMBER,
   NUMBER_LOCK_BASE_MS,
-} from '../accounts.ts';
+} from '../accounts/codes.ts';
 import type { Sandbox } from '../server.ts';
 import { postFrom, sendJson, startTestSandbox } from '../testUtils.ts';
 

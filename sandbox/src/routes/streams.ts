@@ -1,13 +1,19 @@
-import fs from 'node:fs/promises';
-
 import { type Context, Hono } from 'hono';
 
-import { streamTokenValid } from '../accounts.ts';
+import { streamTokenValid } from '../accounts/streamTokens.ts';
 import type { Env, SandboxContext } from '../context.ts';
 import { makeRoom } from '../diskQuota.ts';
-import { badRequest, HttpError } from '../http.ts';
-import { type ArchiveRange, type Gap, isLive, parseGaps, recordedRanges } from '../recording.ts';
+import { badRequest, HttpError, retryLater } from '../http.ts';
+import {
+  type ArchiveRange,
+  type Gap,
+  isLive,
+  type RecordingColumns,
+  recordedRanges,
+  recordingOf,
+} from '../recording.ts';
 import { FfmpegCancelled } from '../video/ffmpeg.ts';
+import { liveTs } from '../video/liveTs.ts';
 import {
   clipSegments,
   isRecorded,
@@ -25,21 +31,13 @@ export const MP4_TYPE = 'video/mp4';
 
 /** Length of the preview clip, taken from the end of the recording. */
 export const PREVIEW_S = 4;
-/** Live MPEG-TS bytes of a segment go out in this many parts across its two seconds. */
-const PACE_PARTS = 8;
 /**
  * Segments this recent are the live picture: made first, and served during a recording gap
  * too. Covers the live playlist's 12 s and players that fetch it late.
  */
 export const LIVE_FEED_S = 60;
 
-type CameraRow = {
-  id: string;
-  token: string;
-  rec_started_ago_s: number;
-  rec_ended_ago_s: number | null;
-  rec_gaps: string;
-};
+type CameraRow = RecordingColumns & { id: string; token: string };
 
 type StreamCamera = {
   id: string;
@@ -68,11 +66,7 @@ function camera(ctx: SandboxContext, c: Context<Env>): StreamCamera {
     throw new HttpError(403, { error: 'forbidden' });
   }
   const nowMs = Date.now();
-  const recording = {
-    startedAgoS: row.rec_started_ago_s,
-    endedAgoS: row.rec_ended_ago_s,
-    gaps: parseGaps(row.rec_gaps),
-  };
+  const recording = recordingOf(row);
   return {
     id: row.id,
     // The playlists hand on the token they were asked with.
@@ -97,11 +91,7 @@ async function encoded<T>(ctx: SandboxContext, make: () => Promise<T>): Promise<
     return await make();
   } catch (error) {
     if (error instanceof QueueFullError) {
-      throw new HttpError(
-        503,
-        { error: 'video busy' },
-        { 'Retry-After': String(error.retryAfterS) },
-      );
+      throw retryLater(503, 'video busy', error.retryAfterS);
     }
     // The client has gone: nobody reads this answer.
     if (error instanceof FfmpegCancelled) throw new HttpError(503, { error: 'cancelled' });
@@ -126,83 +116,6 @@ function playlistResponse(cam: StreamCamera, endS: number): Response {
 const priorityOf = (cam: StreamCamera, start: number): Priority =>
   start >= cam.nowS - LIVE_FEED_S ? 'live' : 'timeshift';
 
-const sleep = (ms: number, signal: AbortSignal): Promise<void> =>
-  new Promise((resolve) => {
-    if (signal.aborted || ms <= 0) return resolve();
-    const timer = setTimeout(done, ms);
-    function done(): void {
-      clearTimeout(timer);
-      signal.removeEventListener('abort', done);
-      resolve();
-    }
-    signal.addEventListener('abort', done);
-  });
-
-/**
- * Live MPEG-TS from the current segment on: each segment's bytes are spread over the two
- * seconds it shows, since players of a live TS stream buffer only what arrives in real time.
- */
-function liveTs(
-  ctx: SandboxContext,
-  cam: StreamCamera,
-  first: string,
-  firstStart: number,
-  ended: AbortSignal,
-): ReadableStream<Uint8Array> {
-  const store = ctx.video;
-  const stop = new AbortController();
-  const signal = AbortSignal.any([ended, stop.signal]);
-  async function* parts(): AsyncGenerator<Uint8Array> {
-    let start = firstStart;
-    let file = first;
-    for (;;) {
-      if (signal.aborted) return;
-      const next = start + SEGMENT_S;
-      // Encoded while this one plays, so the next is ready on time.
-      const nextFile = store.segment(next, 'live', cam.id);
-      nextFile.catch(() => undefined);
-      const bytes = await fs.readFile(file);
-      for (let i = 0; i < PACE_PARTS; i++) {
-        await sleep(start * 1000 + (i * SEGMENT_S * 1000) / PACE_PARTS - Date.now(), signal);
-        if (signal.aborted) return;
-        const from = Math.floor((bytes.length * i) / PACE_PARTS);
-        const to = Math.floor((bytes.length * (i + 1)) / PACE_PARTS);
-        yield bytes.subarray(from, to);
-      }
-      start = next;
-      file = await nextFile;
-    }
-  }
-  const iterator = parts();
-  let cancelled = false;
-  return new ReadableStream<Uint8Array>({
-    async pull(controller) {
-      let chunk: IteratorResult<Uint8Array>;
-      try {
-        chunk = await iterator.next();
-      } catch (error) {
-        if (!cancelled) ctx.log(`live stream of ${cam.id} ended: ${String(error)}`);
-        chunk = { done: true, value: undefined };
-      }
-      // The client may have gone while the next part was due. Its side is cancelling the stream
-      // meanwhile: closing it here too makes the server's stream fail out of reach.
-      if (cancelled || signal.aborted) return;
-      try {
-        if (chunk.done) controller.close();
-        else controller.enqueue(chunk.value);
-      } catch {
-        // The server closed the stream under us (client gone or shutting down).
-        cancelled = true;
-        stop.abort();
-      }
-    },
-    cancel() {
-      cancelled = true;
-      stop.abort();
-    },
-  });
-}
-
 /**
  * A new clip is made only within the token's rate (distinct clips per hour) and with room in
  * the video store, the oldest files going first.
@@ -215,17 +128,9 @@ async function clipAllowed(ctx: SandboxContext, cam: StreamCamera, clip: string)
     ctx.config.clipsPerTokenPerHour,
     3600_000,
   );
-  if (wait !== undefined) {
-    throw new HttpError(
-      429,
-      { error: 'too many clips, try later' },
-      { 'Retry-After': String(wait) },
-    );
-  }
+  if (wait !== undefined) throw retryLater(429, 'too many clips, try later', wait);
   const full = await makeRoom(ctx.video.dir, ctx.config.clipStoreMaxBytes);
-  if (full !== undefined) {
-    throw new HttpError(503, { error: 'video store full' }, { 'Retry-After': String(full) });
-  }
+  if (full !== undefined) throw retryLater(503, 'video store full', full);
 }
 
 export function streamRoutes(ctx: SandboxContext): Hono<Env> {
@@ -278,7 +183,7 @@ export function streamRoutes(ctx: SandboxContext): Hono<Env> {
     if (!cam.live) throw notFound('not live');
     const first = await encoded(ctx, () => ctx.video.segment(start, 'live', cam.id));
     const signal = AbortSignal.any([c.req.raw.signal, ctx.video.signal]);
-    return new Response(liveTs(ctx, cam, first, start, signal), {
+    return new Response(liveTs(ctx.video, cam.id, first, start, signal, ctx.log), {
       headers: { 'Content-Type': TS_TYPE, 'Cache-Control': 'no-store' },
     });
   });

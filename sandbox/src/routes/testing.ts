@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 
-import { issueTestKey, pendingSmsCode, revokeKeys } from '../accounts.ts';
+import { pendingSmsCode } from '../accounts/codes.ts';
+import { issueTestKey, revokeKeys } from '../accounts/keys.ts';
 import { isPhone } from '../config.ts';
 import type { Env, SandboxContext } from '../context.ts';
 import { type Db, ensureAccount, transaction } from '../db.ts';

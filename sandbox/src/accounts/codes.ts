@@ -1,13 +1,8 @@
+/** SMS sign-in codes: issuing them, trading them for keys, and the limits on both. */
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
-import {
-  type AccountRow,
-  type Db,
-  ensureAccount,
-  findAccount,
-  hashSecret,
-  transaction,
-} from './db.ts';
+import { type Db, ensureAccount, transaction } from '../db.ts';
+import { issueKey } from './keys.ts';
 
 /** Wrong guesses one code takes from the address that asked for it; the next one voids it. */
 export const MAX_WRONG_CODES = 5;
@@ -25,8 +20,6 @@ export const SMS_CODE_TTL_MS = 10 * 60_000;
 export const SMS_ADDRESS_WINDOW_MS = 3600_000;
 const HOUR_MS = 3600_000;
 const DAY_MS = 24 * HOUR_MS;
-/** Live chat tokens kept per chat; older ones go first. */
-export const MAX_TOKENS_PER_CHAT = 50;
 
 export type SmsPolicy = {
   intervalMs: number;
@@ -190,14 +183,6 @@ export function codeRefusal(db: Db, phone: string, now = Date.now()): CodeRefusa
   return now - row.created_at >= SMS_CODE_TTL_MS ? 'expired' : 'wrong';
 }
 
-function issueKey(db: Db, account: AccountRow, ttlMs: number, now: number): string {
-  const key = randomBytes(16).toString('hex');
-  db.prepare(
-    'INSERT INTO access_keys (key_hash, account_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-  ).run(hashSecret(key), account.id, now, now + ttlMs);
-  return key;
-}
-
 export type SubmitResult =
   { key: string } | { wrong: true } | { retryAfterS: number; error: string };
 
@@ -267,205 +252,4 @@ export function submitSmsCode(
     smsState(db).outbox.delete(phone);
     return { key: issueKey(db, ensureAccount(db, phone), keyTtlMs, now) };
   });
-}
-
-/** A key for the number without the SMS step (test route). */
-export function issueTestKey(db: Db, phone: string, ttlMs: number): string {
-  return transaction(db, () => issueKey(db, ensureAccount(db, phone), ttlMs, Date.now()));
-}
-
-/** An account reached through one of its keys; `keyId` names that key. */
-export type KeyedAccount = AccountRow & { keyId: number };
-
-/** The account of a live key (not revoked, not expired); the key's last use is recorded. */
-export function checkCredentials(
-  db: Db,
-  login: string | undefined,
-  key: string | undefined,
-  now = Date.now(),
-): KeyedAccount | undefined {
-  if (!login || !key) return undefined;
-  const keyHash = hashSecret(key);
-  const account = db
-    .prepare(
-      `SELECT a.id, a.phone, k.rowid AS keyId FROM access_keys k
-       JOIN accounts a ON a.id = k.account_id
-       WHERE k.key_hash = ? AND a.phone = ? AND k.revoked_at IS NULL AND k.expires_at > ?`,
-    )
-    .get(keyHash, login, now) as KeyedAccount | undefined;
-  if (account) {
-    db.prepare('UPDATE access_keys SET last_used_at = ? WHERE key_hash = ?').run(now, keyHash);
-  }
-  return account;
-}
-
-/** Revokes one key (sign-out on one device): its chat and stream tokens die with it. */
-export function revokeKey(db: Db, keyId: number, now = Date.now()): void {
-  db.prepare('UPDATE access_keys SET revoked_at = ? WHERE rowid = ? AND revoked_at IS NULL').run(
-    now,
-    keyId,
-  );
-}
-
-/** Revokes every live key of the account, and with them its chat tokens; returns how many. */
-export function revokeKeys(db: Db, phone: string): number {
-  const account = findAccount(db, phone);
-  if (!account) return 0;
-  const result = db
-    .prepare('UPDATE access_keys SET revoked_at = ? WHERE account_id = ? AND revoked_at IS NULL')
-    .run(Date.now(), account.id);
-  return Number(result.changes);
-}
-
-function databaseSecret(db: Db, name: string): Buffer {
-  db.prepare('INSERT OR IGNORE INTO secrets (name, value) VALUES (?, ?)').run(
-    name,
-    randomBytes(32).toString('hex'),
-  );
-  const { value } = db.prepare('SELECT value FROM secrets WHERE name = ?').get(name) as {
-    value: string;
-  };
-  return Buffer.from(value, 'hex');
-}
-
-const streamMac = (db: Db, camera: string, keyId: number, expiresS: number): string =>
-  createHmac('sha256', databaseSecret(db, 'stream-tokens'))
-    .update(`${camera}\n${keyId}\n${expiresS}`)
-    .digest('hex')
-    .slice(0, 32);
-
-/**
- * A stream token for the camera, signed for the key that listed it: hexadecimal, as stream
- * tokens are. Its end is rounded up to a quarter of its lifetime, so that the lists of a while
- * hand out the same token (players and caches keep their addresses), and it lives ttlMs to
- * 1.25 ttlMs.
- */
-export function streamToken(
-  db: Db,
-  camera: string,
-  keyId: number,
-  ttlMs: number,
-  now = Date.now(),
-): string {
-  const step = Math.max(1, Math.floor(ttlMs / 4000));
-  const expiresS = Math.ceil((now + ttlMs) / 1000 / step) * step;
-  const head = expiresS.toString(16).padStart(10, '0') + keyId.toString(16).padStart(12, '0');
-  return head + streamMac(db, camera, keyId, expiresS);
-}
-
-/**
- * Whether a stream token is one handed out for this camera and still good: signed, not past
- * its end, and its key live and of the account the camera belongs to.
- */
-export function streamTokenValid(db: Db, camera: string, token: string, now = Date.now()): boolean {
-  if (!/^[0-9a-f]{54}$/.test(token)) return false;
-  const expiresS = parseInt(token.slice(0, 10), 16);
-  const keyId = parseInt(token.slice(10, 22), 16);
-  if (expiresS * 1000 <= now) return false;
-  const given = Buffer.from(token.slice(22), 'hex');
-  if (!timingSafeEqual(given, Buffer.from(streamMac(db, camera, keyId, expiresS), 'hex'))) {
-    return false;
-  }
-  return (
-    db
-      .prepare(
-        `SELECT 1 FROM access_keys k JOIN barriers b ON b.account_id = k.account_id
-         JOIN cameras c ON c.barrier_id = b.id
-         WHERE k.rowid = ? AND k.revoked_at IS NULL AND k.expires_at > ? AND c.id = ?`,
-      )
-      .get(keyId, now, camera) !== undefined
-  );
-}
-
-export type ChatRow = {
-  id: number;
-  account_id: number | null;
-  guest_phone: string | null;
-  phone: string | null;
-};
-
-const CHAT_COLUMNS = 'c.id, c.account_id, c.guest_phone, a.phone';
-
-export function chatById(db: Db, id: number): ChatRow | undefined {
-  return db
-    .prepare(
-      `SELECT ${CHAT_COLUMNS} FROM chats c LEFT JOIN accounts a ON a.id = c.account_id
-       WHERE c.id = ?`,
-    )
-    .get(id) as ChatRow | undefined;
-}
-
-/** The account's chat, made on first use. */
-export function accountChat(db: Db, account: AccountRow): ChatRow {
-  db.prepare('INSERT OR IGNORE INTO chats (account_id, created_at) VALUES (?, ?)').run(
-    account.id,
-    Date.now(),
-  );
-  const { id } = db.prepare('SELECT id FROM chats WHERE account_id = ?').get(account.id) as {
-    id: number;
-  };
-  return chatById(db, id) as ChatRow;
-}
-
-/** The guest's chat, made on first use; the id is kept only as a hash, like a key. */
-export function guestChat(db: Db, guest: string, phone?: string): ChatRow {
-  const guestHash = hashSecret(guest);
-  db.prepare('INSERT OR IGNORE INTO chats (guest_hash, created_at) VALUES (?, ?)').run(
-    guestHash,
-    Date.now(),
-  );
-  if (phone)
-    db.prepare('UPDATE chats SET guest_phone = ? WHERE guest_hash = ?').run(phone, guestHash);
-  const { id } = db.prepare('SELECT id FROM chats WHERE guest_hash = ?').get(guestHash) as {
-    id: number;
-  };
-  return chatById(db, id) as ChatRow;
-}
-
-/** An existing guest chat (test routes); none is made. */
-export function findGuestChat(db: Db, guest: string): ChatRow | undefined {
-  const row = db.prepare('SELECT id FROM chats WHERE guest_hash = ?').get(hashSecret(guest)) as
-    { id: number } | undefined;
-  return row ? chatById(db, row.id) : undefined;
-}
-
-/**
- * A new bearer token for the chat. Earlier tokens stay valid: every window of the web app and
- * every phone of the account holds its own, and killing them would make the windows take turns
- * trading. Expired tokens go, and the oldest beyond MAX_TOKENS_PER_CHAT.
- */
-export function issueChatToken(
-  db: Db,
-  chatId: number,
-  accessKey: string | null,
-  ttlMs: number,
-  now = Date.now(),
-): string {
-  const token = randomBytes(24).toString('hex');
-  transaction(db, () => {
-    db.prepare('DELETE FROM chat_tokens WHERE expires_at <= ?').run(now);
-    db.prepare(
-      `INSERT INTO chat_tokens (token_hash, chat_id, key_hash, created_at, expires_at)
-       VALUES (?, ?, ?, ?, ?)`,
-    ).run(hashSecret(token), chatId, accessKey && hashSecret(accessKey), now, now + ttlMs);
-    db.prepare(
-      `DELETE FROM chat_tokens WHERE chat_id = ? AND token_hash NOT IN (
-         SELECT token_hash FROM chat_tokens WHERE chat_id = ?
-         ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
-    ).run(chatId, chatId, MAX_TOKENS_PER_CHAT);
-  });
-  return token;
-}
-
-/** The chat of a live bearer token: not expired, and its access key (if any) not revoked. */
-export function chatOfToken(db: Db, token: string, now = Date.now()): ChatRow | undefined {
-  return db
-    .prepare(
-      `SELECT ${CHAT_COLUMNS} FROM chat_tokens t JOIN chats c ON c.id = t.chat_id
-       LEFT JOIN accounts a ON a.id = c.account_id
-       WHERE t.token_hash = ? AND t.expires_at > ? AND (t.key_hash IS NULL OR EXISTS (
-         SELECT 1 FROM access_keys k WHERE k.key_hash = t.key_hash AND k.revoked_at IS NULL
-         AND k.expires_at > ?))`,
-    )
-    .get(hashSecret(token), now, now) as ChatRow | undefined;
 }
