@@ -4,11 +4,13 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
-// Dependencies point one way: screens → components → hooks → theme → core → config, with
-// platform adapters under core. Navigation builds the screen trees, so it may import screens.
+// Dependencies point one way: App and navigation (the trees that hold the screens) → screens →
+// routes (names, parameters, addresses) → components → hooks → theme → core → config, with
+// platform adapters under core.
 const FEATURES = ['auth', 'objects', 'cameras', 'map', 'settings', 'chat'];
 const src = (folder) => `./src/${folder}`;
-const UI = ['components', 'hooks', 'screens', 'navigation', 'theme'].map(src);
+const TOP = [src('navigation'), src('App.tsx'), src('Root.tsx')];
+const UI = ['components', 'hooks', 'screens', 'routes', 'navigation', 'theme'].map(src);
 
 const layerZones = [
   {
@@ -35,18 +37,28 @@ const layerZones = [
   },
   {
     target: src('theme'),
-    from: ['components', 'hooks', 'screens', 'navigation'].map(src),
+    from: ['components', 'hooks', 'screens', 'routes', 'navigation'].map(src),
     message: 'theme sits under the interface layers.',
   },
   {
     target: src('hooks'),
-    from: ['components', 'screens', 'navigation'].map(src),
+    from: ['components', 'screens', 'routes', 'navigation'].map(src),
     message: 'shared hooks sit under components: take callbacks instead of navigating.',
   },
   {
     target: src('components'),
-    from: ['screens', 'navigation'].map(src),
+    from: ['screens', 'routes', 'navigation'].map(src),
     message: 'shared components import neither screens nor navigation: take callbacks.',
+  },
+  {
+    target: src('routes'),
+    from: [src('screens'), ...TOP],
+    message: 'routes sit under the screens: names, parameters and addresses, no screen or tree.',
+  },
+  {
+    target: src('screens'),
+    from: TOP,
+    message: 'screens sit under the trees that hold them: navigate through @/routes.',
   },
 ];
 

@@ -3,12 +3,12 @@ import { useMemo } from 'react';
 
 import { useAsyncLoad } from '@/core/store/useAsyncLoad';
 import { useAppSelector } from '@/core/store/hooks';
+import { linkingWithNotFound } from '@/routes/notFound';
+import type { RouteParams } from '@/routes/routes';
 
 import { LaunchScreen } from './LaunchScreen';
-import { linkingWithNotFound } from './notFound';
 import { showPageTitle } from './pageTitle';
 import { RouteNotice } from './RouteNotice';
-import type { RouteParams } from './routes';
 import { SignedInTree, SignedOutTree } from './trees';
 import { useAuthCheck } from './useAuthCheck';
 

@@ -2,10 +2,10 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '@/core/store/hooks';
+import { routeNotices } from '@/routes/notFound';
 import { TAB_BAR_HEIGHT } from '@/theme';
 
 import { lazyScreen } from './lazyScreen';
-import { routeNotices } from './notFound';
 
 // The toast library comes only with the first notice: the first load stays without it.
 const Toast = lazyScreen(

@@ -7,8 +7,8 @@ import { useAppSelector } from '@/core/store/hooks';
 import { COLORS, scaleFontSize, scaleWidth, TAB_BAR_HEIGHT } from '@/theme';
 import { useIsHorizontal } from '@/hooks/observers';
 import { FONTS } from '@/theme/fonts';
+import { Tabs, type RouteParams } from '@/routes/routes';
 
-import { Tabs, type RouteParams } from './routes';
 import { CameraStack, OnMapStack, OpenStack, SettingsStack } from './stacks';
 import { openTabTarget } from './tabPress';
 import { TAB_BACK_BEHAVIOR } from './tabBack';

@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { Routes, type RouteParams } from './routes';
+import { Routes, type RouteParams } from '@/routes/routes';
+
 import { Auth, ChatScreen } from './screens';
 
 const Stack = createNativeStackNavigator<RouteParams>();

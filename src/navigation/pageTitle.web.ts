@@ -1,4 +1,4 @@
-import { documentTitle } from './linking';
+import { documentTitle } from '@/routes/linking';
 
 // The page's own title from its HTML, read once before any screen changes it.
 const appTitle = document.title;

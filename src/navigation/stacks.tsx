@@ -1,9 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { Routes, type RouteParams } from '@/routes/routes';
 // The tabs' stacks come in the chunk of the tab set, the objects screen with them.
 import { OpenScreen } from '@/screens/objects/OpenScreen';
 
-import { Routes, type RouteParams } from './routes';
 import {
   AddBarrierScreen,
   BarrierCamera,

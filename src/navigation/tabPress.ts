@@ -1,4 +1,4 @@
-import { Routes, Tabs } from './routes';
+import { Routes, Tabs } from '@/routes/routes';
 
 type TabRoute = { name: string; state?: { routes?: readonly unknown[] } };
 

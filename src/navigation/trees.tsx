@@ -3,8 +3,8 @@ import { useEffect, type ReactNode } from 'react';
 import { ErrorBoundary } from 'react-error-boundary';
 
 import { AppCrash } from '@/components/AppCrash';
+import { Routes, Tabs, type RouteParams } from '@/routes/routes';
 
-import { Routes, Tabs, type RouteParams } from './routes';
 import { AuthStack } from './authStack';
 import type { Preloadable } from './lazyScreen';
 import { ChatScreen, preloadScreens, SettingOrderObjects, TabNavigations } from './screens';

@@ -9,7 +9,7 @@ import { finishSheetAnimations } from '../../../jest/sheets';
 import { ChooserSlot } from './ChooserSlot';
 
 const mockNavigate = jest.fn();
-jest.mock('@/navigation/useAppNavigation', () => ({
+jest.mock('@/routes/useAppNavigation', () => ({
   useAppNavigation: () => ({ navigate: mockNavigate }),
 }));
 

@@ -1,6 +1,6 @@
 import { ChooseChatModal } from '@/components/ChooseChatModal';
-import { Routes } from '@/navigation/routes';
-import { useAppNavigation } from '@/navigation/useAppNavigation';
+import { Routes } from '@/routes/routes';
+import { useAppNavigation } from '@/routes/useAppNavigation';
 
 export type ChooserSlotProps = {
   show: boolean;

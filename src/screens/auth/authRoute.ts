@@ -1,7 +1,7 @@
 import type { RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import { Routes, type RouteParams } from '@/navigation/routes';
+import { Routes, type RouteParams } from '@/routes/routes';
 
 /** The sign-in route. */
 export const AUTH_ROUTE = Routes.AUTH;

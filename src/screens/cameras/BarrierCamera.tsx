@@ -5,8 +5,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ScreenWrapper } from '@/components';
 import { useFetchCameraQuery } from '@/core/api/camersAPI';
 import { useBarrierRecord } from '@/hooks/useBarrierRecord';
-import type { RouteParams } from '@/navigation/routes';
-import { useHideTabBar } from '@/navigation/useHideTabBar';
+import type { RouteParams } from '@/routes/routes';
+import { useHideTabBar } from '@/routes/useHideTabBar';
 import { COLORS, FONTS, scaleFontSize } from '@/theme';
 import { LandscapeRule } from '@/hooks/observers';
 

@@ -12,7 +12,7 @@ import { Loading } from '@/components/Loading';
 import { ScreenWrapper } from '@/components/ScreenWrapper';
 import { TextButton } from '@/components/TextButton';
 import { useAppSelector } from '@/core/store/hooks';
-import type { RouteParams } from '@/navigation/routes';
+import type { RouteParams } from '@/routes/routes';
 import { COLORS, Platform, scaleWidth } from '@/theme';
 
 import { ChatFooter } from './ChatFooter';

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { BarrierCard } from '@/components/barrier/BarrierCard';
 import { ModalSwipe } from '@/components/ModalSwipe';
 import type { BarrierRecord } from '@/core/types';
-import { useCardRoutes } from '@/navigation/cardRoutes';
+import { useCardRoutes } from '@/routes/cardRoutes';
 import { scaleWidth } from '@/theme';
 
 export type BarrierSheetProps = {

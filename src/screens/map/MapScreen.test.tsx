@@ -33,7 +33,7 @@ jest.mock('@/components/barrier/BarrierCard', () => {
   };
 });
 const mockNavigation = { navigate: jest.fn(), getState: () => ({ routeNames: ['MAP'] }) };
-jest.mock('@/navigation/useAppNavigation', () => ({ useAppNavigation: () => mockNavigation }));
+jest.mock('@/routes/useAppNavigation', () => ({ useAppNavigation: () => mockNavigation }));
 jest.mock('@/platform/location', () => ({
   requestLocationPermission: jest.fn(async () => true),
   getCurrentPosition: jest.fn(async () => ({ latitude: 55.7, longitude: 37.6 })),

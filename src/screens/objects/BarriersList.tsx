@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-nat
 
 import { ListRefreshControl, Loading } from '@/components';
 import { BarrierCard } from '@/components/barrier/BarrierCard';
-import { useCardRoutes } from '@/navigation/cardRoutes';
+import { useCardRoutes } from '@/routes/cardRoutes';
 import { COLORS, FONTS, HEADER_HEIGHT, HEIGHT, scaleFontSize, scaleWidth } from '@/theme';
 
 import type { LocalBarrierEntry } from '@/core/types';

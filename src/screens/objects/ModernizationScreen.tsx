@@ -10,8 +10,8 @@ import { useAppSelector } from '@/core/store/hooks';
 import type { BarrierRecord } from '@/core/types';
 import { useBarrierRecord } from '@/hooks/useBarrierRecord';
 import { Loading } from '@/components/Loading';
-import { Routes, type RouteParams } from '@/navigation/routes';
-import { useAppNavigation, useLeaveWhenMissing } from '@/navigation/useAppNavigation';
+import { Routes, type RouteParams } from '@/routes/routes';
+import { useAppNavigation, useLeaveWhenMissing } from '@/routes/useAppNavigation';
 import { MASKED_PHONE_LENGTH } from '@/core/phoneMask';
 import { COLORS, FONTS, scaleFontSize, scaleWidth } from '@/theme';
 

@@ -8,8 +8,8 @@ import { Loading } from '@/components/Loading';
 import { ToastMessage } from '@/components/ToastMessage';
 import type { BarrierRecord } from '@/core/types';
 import { useBarrierRecord } from '@/hooks/useBarrierRecord';
-import type { RouteParams } from '@/navigation/routes';
-import { useLeaveWhenMissing } from '@/navigation/useAppNavigation';
+import type { RouteParams } from '@/routes/routes';
+import { useLeaveWhenMissing } from '@/routes/useAppNavigation';
 import { scaleWidth } from '@/theme';
 
 import { FormObject } from './objectScreen/ObjectForm';

@@ -2,8 +2,8 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { ScreenWrapper } from '@/components';
 import { PlusIcon } from '@/components/icons';
-import { Routes } from '@/navigation/routes';
-import { useAppNavigation } from '@/navigation/useAppNavigation';
+import { Routes } from '@/routes/routes';
+import { useAppNavigation } from '@/routes/useAppNavigation';
 import { scaleWidth } from '@/theme';
 
 import { BarriersList } from './BarriersList';

@@ -14,7 +14,7 @@ import { findLocalEntry } from '@/core/mirror';
 import { AsyncStorageKeys, setAsyncLocal } from '@/core/storage';
 import { useActions, useAppSelector } from '@/core/store/hooks';
 import type { BarrierRecord, Id } from '@/core/types';
-import { useAppNavigation } from '@/navigation/useAppNavigation';
+import { useAppNavigation } from '@/routes/useAppNavigation';
 import { vibrate } from '@/platform/vibration';
 import { COLORS, FONTS, IS_IOS, WIDTH, paddingApp, scaleFontSize, scaleWidth } from '@/theme';
 

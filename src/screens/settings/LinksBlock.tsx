@@ -2,8 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ChooseChatModal } from '@/components/ChooseChatModal';
 import { youtubeTraining } from '@/config';
-import { Routes } from '@/navigation/routes';
-import { useAppNavigation } from '@/navigation/useAppNavigation';
+import { Routes } from '@/routes/routes';
+import { useAppNavigation } from '@/routes/useAppNavigation';
 import { COLORS, FONTS, Platform, scaleFontSize, scaleWidth } from '@/theme';
 import { useToggle } from '@/hooks/observers';
 

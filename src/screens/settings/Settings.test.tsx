@@ -18,7 +18,7 @@ jest.mock('@/hooks/useUserLocation', () => ({
   useUserLocation: () => ({ userLocation: null, getUserLocation: mockGetUserLocation }),
 }));
 const mockNavigate = jest.fn();
-jest.mock('@/navigation/useAppNavigation', () => ({
+jest.mock('@/routes/useAppNavigation', () => ({
   useAppNavigation: () => ({ navigate: mockNavigate }),
 }));
 // The chooser stands in as a marker of its visibility; a press on it asks for the chat.

@@ -3,8 +3,8 @@ import { useCallback, useRef, useState } from 'react';
 import { AsyncStorageKeys, setAsyncLocal } from '@/core/storage';
 import { useActions, useAppSelector } from '@/core/store/hooks';
 import { useUserLocation } from '@/hooks/useUserLocation';
-import { Routes } from '@/navigation/routes';
-import { useAppNavigation } from '@/navigation/useAppNavigation';
+import { Routes } from '@/routes/routes';
+import { useAppNavigation } from '@/routes/useAppNavigation';
 import { showAlert } from '@/platform/alert';
 
 const SORT_GEO_INFO =

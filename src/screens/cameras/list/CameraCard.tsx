@@ -4,8 +4,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { CameraIcon } from '@/components';
 import { getRealDate } from '@/core/clock';
-import { Routes } from '@/navigation/routes';
-import { useAppNavigation } from '@/navigation/useAppNavigation';
+import { Routes } from '@/routes/routes';
+import { useAppNavigation } from '@/routes/useAppNavigation';
 import { BORDER_RADIUS, COLORS, FONTS, scaleFontSize, scaleWidth } from '@/theme';
 
 import { getPreviewCameraUrl } from '../logic/streams';

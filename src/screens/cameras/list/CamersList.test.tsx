@@ -5,7 +5,7 @@ import { Text, View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { createStore } from '@/core/store/store';
-import type { RouteParams } from '@/navigation/routes';
+import type { RouteParams } from '@/routes/routes';
 
 import { Barriers } from '../Barriers';
 import { getPreviewCameraUrl } from '../logic/streams';

@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 
 import { createStore } from '@/core/store/store';
 import type { CameraRecord } from '@/core/types';
-import type { RouteParams } from '@/navigation/routes';
+import type { RouteParams } from '@/routes/routes';
 import { COLORS } from '@/theme';
 
 import { BarrierCamera } from '../BarrierCamera';

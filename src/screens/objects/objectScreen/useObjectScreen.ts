@@ -9,8 +9,8 @@ import {
 import { findLocalEntry } from '@/core/mirror';
 import { useAppSelector } from '@/core/store/hooks';
 import type { BarrierRecord } from '@/core/types';
-import { Routes } from '@/navigation/routes';
-import { useAppNavigation } from '@/navigation/useAppNavigation';
+import { Routes } from '@/routes/routes';
+import { useAppNavigation } from '@/routes/useAppNavigation';
 import { showAlert } from '@/platform/alert';
 
 import { useBarriers } from '../hooks/useBarriers';
