@@ -188,7 +188,7 @@ describe('credentialed commands', () => {
   });
 
   it('form-encoded: login, key, then the pairs; reserved characters survive', async () => {
-    await api.xFormCommand([
+    await api.xFormApi([
       ['camId', 'cam101'],
       ['FlPath', '/streamer/api/v3/streams/cam101/dvr/ranges'],
     ]);
@@ -197,7 +197,7 @@ describe('credentialed commands', () => {
     expect(sent.rawBody).toBe(
       `login=${DEMO}&key=***&camId=cam101&FlPath=/streamer/api/v3/streams/cam101/dvr/ranges`,
     );
-    await api.xFormCommand([['camId', 'a+b&c=d e']]);
+    await api.xFormApi([['camId', 'a+b&c=d e']]);
     expect((await lastRequest()).fields).toContainEqual(['camId', 'a+b&c=d e']);
   });
 

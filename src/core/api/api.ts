@@ -2,14 +2,7 @@ import { BASE_URL } from '@/config';
 
 import { reportError, TYPE_ERROR } from '../errors';
 import { failed, ok, type Failure, type FailureKind, type Result } from '../failure';
-import {
-  AnswerError,
-  failureOf,
-  httpRequest,
-  sendRequest,
-  type HttpAnswer,
-  type HttpRequest,
-} from '../http';
+import { AnswerError, failureOf, sendRequest, type HttpAnswer, type HttpRequest } from '../http';
 import { AsyncStorageKeys, getAsyncLocal } from '../storage';
 
 export type FieldValue = string | number | boolean | null | undefined;
@@ -124,20 +117,9 @@ export function apiWithoutToken(form: Form): Promise<Result<HttpAnswer>> {
   return send(multipartRequest(Object.entries(form)));
 }
 
-/**
- * `login`, `key`, then the pairs, form-encoded.
- * @public The recorded ranges' loader takes it in place of `xFormApi`.
- */
-export function xFormCommand(pairs: Pairs): Promise<Result<HttpAnswer>> {
+/** `login`, `key`, then the pairs, form-encoded. */
+export function xFormApi(pairs: Pairs): Promise<Result<HttpAnswer>> {
   return send(readCredentials().then((stored) => formRequest(pairs, stored)));
-}
-
-/**
- * `login`, `key`, then the pairs, form-encoded; fails with the HTTP client's failure and
- * reports nothing. Kept for the recorded ranges' loader until it takes `xFormCommand`.
- */
-export async function xFormApi(pairs: Pairs): Promise<HttpAnswer> {
-  return httpRequest(formRequest(pairs, await readCredentials()));
 }
 
 const isEmptyAnswer = (answer: unknown) =>

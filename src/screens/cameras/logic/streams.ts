@@ -2,7 +2,7 @@
 // Beside them the two requests that load a stream's recorded span and ranges; they never fail
 // to their caller.
 import { STREAM_SCHEME } from '@/config';
-import { xFormCommand } from '@/core/api/api';
+import { xFormApi } from '@/core/api/api';
 import { ApiRoutes } from '@/core/api/routes';
 import { getRealDate } from '@/core/clock';
 import { getStringError, reportError, TYPE_ERROR } from '@/core/errors';
@@ -124,7 +124,7 @@ function rangesOfAnswer(data: unknown): ArchiveRange[] {
  * road reports its own). Never fails.
  */
 export async function getArchieveRanges(camId: string): Promise<ArchiveRange[]> {
-  const answer = await xFormCommand([
+  const answer = await xFormApi([
     ['camId', camId],
     ['FlPath', `${ApiRoutes.FL_PATH_STREAMS}/${camId}${ApiRoutes.DVR_RANGES}`],
   ]);
