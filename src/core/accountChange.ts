@@ -8,7 +8,7 @@ import { mirrorSlice } from './store/mirrorSlice';
 type Dispatch = (action: ReturnType<typeof mirrorSlice.actions.restoreBarriersLocal>) => unknown;
 
 /** Phone number of the account whose objects the mirror holds. */
-export const MIRROR_OWNER_KEY = 'barriersOwner';
+export const MIRROR_OWNER_KEY = AsyncStorageKeys.MIRROR_OWNER;
 
 /**
  * At sign-in: when the mirror belongs to another account (or to nobody known), it goes, so

@@ -1,57 +1,33 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
+// The press made offline, stored per object until the connection returns.
 import { withLock } from '@/platform/locks';
 
 import { getRealDate } from './clock';
+import { AsyncStorageKeys } from './storage';
+import { readStored, removeStored, removeStoredFamily, writeStored } from './storedValues';
 import type { Id } from './types';
 
 /** A press made offline opens the object only if the connection returns within this time. */
 export const PENDING_PRESS_WINDOW_MS = 60000;
 
-const PREFIX = 'Open-';
-export const pendingPressKey = (barrierId: Id) => `${PREFIX}${barrierId}`;
+const PREFIX = AsyncStorageKeys.OPEN_PRESS_PREFIX;
+export const pendingPressKey = (barrierId: Id) => `${PREFIX}${barrierId}` as const;
 
 // Plain decimal text, not JSON. Storage failures never reach the button: they are logged.
 
-export async function writePendingPress(barrierId: Id, time: number): Promise<void> {
-  try {
-    await AsyncStorage.setItem(pendingPressKey(barrierId), String(time));
-  } catch (error) {
-    console.warn('LOCAL CLIENT set ERROR', error);
-  }
-}
+export const writePendingPress = (barrierId: Id, time: number): Promise<void> =>
+  writeStored(pendingPressKey(barrierId), String(time));
 
 /** The stored press time, or null when there is none or it cannot be read. */
 export async function readPendingPress(barrierId: Id): Promise<number | null> {
-  try {
-    const text = await AsyncStorage.getItem(pendingPressKey(barrierId));
-    if (!text) return null;
-    const time = Number(text);
-    return Number.isFinite(time) ? time : null;
-  } catch (error) {
-    console.warn('LOCAL CLIENT get ERROR', error);
-    return null;
-  }
+  const text = await readStored(pendingPressKey(barrierId));
+  return text === undefined ? null : Number(text);
 }
 
-export async function removePendingPress(barrierId: Id): Promise<void> {
-  try {
-    await AsyncStorage.removeItem(pendingPressKey(barrierId));
-  } catch (error) {
-    console.warn('LOCAL CLIENT remove ERROR', error);
-  }
-}
+export const removePendingPress = (barrierId: Id): Promise<void> =>
+  removeStored(pendingPressKey(barrierId));
 
 /** Sign-out or another account: no press of the last one may open anything later. */
-export async function removeAllPendingPresses(): Promise<void> {
-  try {
-    const keys = await AsyncStorage.getAllKeys();
-    const presses = keys.filter((key) => key.startsWith(PREFIX));
-    if (presses.length) await AsyncStorage.multiRemove(presses);
-  } catch (error) {
-    console.warn('LOCAL CLIENT remove ERROR', error);
-  }
-}
+export const removeAllPendingPresses = (): Promise<void> => removeStoredFamily(PREFIX);
 
 export const isPressFresh = (storedAt: number, now = getRealDate().getTime()) =>
   now - storedAt < PENDING_PRESS_WINDOW_MS;

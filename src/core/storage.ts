@@ -1,3 +1,4 @@
+// The one door to the device's storage: plain key-value storage, and protected storage for the key.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { secureStore } from '@/platform/secureStore';
@@ -14,6 +15,12 @@ export const AsyncStorageKeys = {
   barriers: 'barriers',
   rateModalData: 'rateModalData',
   PRESS_JOURNAL: 'pressJournal',
+  /** Whose account the stored mirror belongs to. */
+  MIRROR_OWNER: 'barriersOwner',
+  /** Plain-text marker that the ruler hint has been closed. */
+  RULER_HINT: 'ruler',
+  /** A press made offline, per object: "Open-" and the object's id. */
+  OPEN_PRESS_PREFIX: 'Open-',
 } as const;
 
 /** Keys held in protected storage instead of the plain key-value storage. */
@@ -50,12 +57,39 @@ export async function removeAsyncLocal(key: string): Promise<void> {
   }
 }
 
-/** The stored text of a key as it is, without JSON decoding; null when absent or unreadable. */
-export async function getRawLocal(key: string): Promise<string | null> {
+/** The stored text of a key as it is, without JSON decoding; null when absent, undefined when unreadable. */
+export async function readRawLocal(key: string): Promise<string | null | undefined> {
   try {
     return await storeFor(key).getItem(key);
   } catch (error) {
     console.warn('LOCAL CLIENT get ERROR', error);
-    return null;
+    return undefined;
+  }
+}
+
+/** The stored text of a key as it is, without JSON decoding; null when absent or unreadable. */
+export const getRawLocal = async (key: string): Promise<string | null> =>
+  (await readRawLocal(key)) ?? null;
+
+/** Stores text as it is, without JSON encoding. */
+export async function setRawLocal(key: string, text: string): Promise<void> {
+  try {
+    await storeFor(key).setItem(key, text);
+  } catch (error) {
+    console.warn('LOCAL CLIENT set ERROR', error);
+  }
+}
+
+/** Removes every plain key that starts with `prefix`, but those in `spared`. */
+export async function removeLocalWithPrefix(
+  prefix: string,
+  spared: ReadonlySet<string> = new Set(),
+): Promise<void> {
+  try {
+    const keys = await AsyncStorage.getAllKeys();
+    const gone = keys.filter((key) => key.startsWith(prefix) && !spared.has(key));
+    if (gone.length) await AsyncStorage.multiRemove(gone);
+  } catch (error) {
+    console.warn('LOCAL CLIENT remove ERROR', error);
   }
 }

@@ -1,12 +1,11 @@
 // The outbox in storage: messages written and not yet confirmed, per owner, across restarts.
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as z from 'zod/mini';
 
 import { withLock } from '@/platform/locks';
 
 import { newClientId } from './ids';
 import { CHAT_PENDING_PREFIX, CLIENT_ID_PATTERN, GUEST_OWNER, type ChatOwner } from './keys';
-import { getAsyncLocal, removeAsyncLocal, setAsyncLocal } from '../storage';
+import { readStored, removeStored, removeStoredFamily, writeStored } from '../storedValues';
 
 /** Longest message the chat server stores. */
 export const MESSAGE_MAX_LENGTH = 4000;
@@ -26,7 +25,7 @@ const pendingSchema = z.object({
   created_at: z.string(),
 });
 
-const keyOf = (owner: ChatOwner) => CHAT_PENDING_PREFIX + owner;
+const keyOf = (owner: ChatOwner) => `${CHAT_PENDING_PREFIX}${owner}` as const;
 
 export function newPendingMessage(message: string, now = Date.now()): PendingMessage {
   return { client_id: newClientId(), message, created_at: new Date(now).toISOString() };
@@ -37,7 +36,7 @@ export function newPendingMessage(message: string, now = Date.now()): PendingMes
  * costing the customer the others.
  */
 export async function readPendingMessages(owner: ChatOwner): Promise<PendingMessage[]> {
-  const value = await getAsyncLocal(keyOf(owner));
+  const value = await readStored(keyOf(owner));
   if (!Array.isArray(value)) return [];
   return value.flatMap((item) => {
     const checked = pendingSchema.safeParse(item);
@@ -53,8 +52,8 @@ function changePending(
   const key = keyOf(owner);
   return withLock(key, async () => {
     const list = change(await readPendingMessages(owner));
-    if (list.length) await setAsyncLocal(key, list);
-    else await removeAsyncLocal(key);
+    if (list.length) await writeStored(key, list);
+    else await removeStored(key);
   });
 }
 
@@ -72,13 +71,5 @@ export const removePendingMessage = (owner: ChatOwner, clientId: string) =>
  * Sign-out or another account: the accounts' unsent messages go (but those of `keep`), so none
  * is sent later in the wrong chat. The guest's stay with the installation.
  */
-export async function removeAccountPendingMessages(keep?: ChatOwner): Promise<void> {
-  try {
-    const keys = await AsyncStorage.getAllKeys();
-    const spared = new Set([keyOf(GUEST_OWNER), ...(keep ? [keyOf(keep)] : [])]);
-    const gone = keys.filter((key) => key.startsWith(CHAT_PENDING_PREFIX) && !spared.has(key));
-    if (gone.length) await AsyncStorage.multiRemove(gone);
-  } catch (error) {
-    console.warn('LOCAL CLIENT remove ERROR', error);
-  }
-}
+export const removeAccountPendingMessages = (keep?: ChatOwner): Promise<void> =>
+  removeStoredFamily(CHAT_PENDING_PREFIX, [GUEST_OWNER, ...(keep ? [keep] : [])]);
