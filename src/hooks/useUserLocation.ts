@@ -1,6 +1,5 @@
 import { useCallback, useEffect } from 'react';
 
-import { AsyncStorageKeys, setAsyncLocal } from '@/core/storage';
 import { useActions, useAppSelector } from '@/core/store/hooks';
 import type { Position } from '@/core/types';
 import { getCurrentPosition, requestLocationPermission } from '@/platform/location';
@@ -25,7 +24,6 @@ export function useUserLocation() {
         return;
       }
       setUserLocation(position);
-      void setAsyncLocal(AsyncStorageKeys.USER_LOCATION, position);
       callback?.(position);
     },
     [setUserLocation],

@@ -29,5 +29,9 @@ export const deviceSlice = createSlice({
     setUserLocation(state, action: PayloadAction<Position>) {
       state.userLocation = action.payload;
     },
+    /** The position storage held at start; not written back. */
+    restoreUserLocation(state, action: PayloadAction<Position>) {
+      state.userLocation = action.payload;
+    },
   },
 });

@@ -2,7 +2,7 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import type { Id } from '../types';
 
-/** The customer's choices, restored at start and written by the screens that change them. */
+/** The customer's choices, restored at start; the persistence listener stores each change. */
 export type PreferencesState = {
   isHandleSort: boolean;
   isRightHand: boolean;
@@ -21,6 +21,10 @@ export const preferencesSlice = createSlice({
   name: 'preferences',
   initialState: initialPreferencesState,
   reducers: {
+    /** What storage held at start; not written back. */
+    restorePreferences(state, action: PayloadAction<Partial<PreferencesState>>) {
+      Object.assign(state, action.payload);
+    },
     changeRightHandApp(state, action: PayloadAction<boolean>) {
       state.isRightHand = action.payload;
     },

@@ -14,11 +14,11 @@ export function useAsyncLoad(): void {
     const loads: (() => Promise<void>)[] = [
       async () => {
         const value = await readStored(AsyncStorageKeys.RIGHT_HAND_APP);
-        if (value !== undefined) actions.changeRightHandApp(value);
+        if (value !== undefined) actions.restorePreferences({ isRightHand: value });
       },
       async () => {
         const value = await readStored(AsyncStorageKeys.SORT_FOR_GEO);
-        if (value !== undefined) actions.changeSortForGeo(value);
+        if (value !== undefined) actions.restorePreferences({ sortForGeo: value });
       },
       async () => {
         const value = await readStored(AsyncStorageKeys.login);
@@ -26,7 +26,7 @@ export function useAsyncLoad(): void {
       },
       async () => {
         const value = await readStored(AsyncStorageKeys.USER_LOCATION);
-        if (value !== undefined) actions.setUserLocation(value);
+        if (value !== undefined) actions.restoreUserLocation(value);
       },
       async () => {
         const value = await readStoredMirror();
@@ -35,9 +35,7 @@ export function useAsyncLoad(): void {
       async () => {
         const order = await readStored(AsyncStorageKeys.ORDER_OBJECTS);
         const flag = await readStored(AsyncStorageKeys.IS_HANDLE_SORT);
-        if (order !== undefined) actions.setHandleSort(order);
-        else actions.clearHandleSort();
-        actions.setIsHandleSort(flag === true);
+        actions.restorePreferences({ handleSort: order ?? null, isHandleSort: flag === true });
       },
     ];
     loads.forEach((load) => void load());

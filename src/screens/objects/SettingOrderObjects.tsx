@@ -11,7 +11,6 @@ import { ImageBarrier } from '@/components/barrier/ImageBarrier';
 import { useFetchBarriersListQuery } from '@/core/api/barriersAPI';
 import { sortBarrierForDistance } from '@/core/distance';
 import { findLocalEntry } from '@/core/mirror';
-import { AsyncStorageKeys, setAsyncLocal } from '@/core/storage';
 import { useActions, useAppSelector } from '@/core/store/hooks';
 import type { BarrierRecord, Id } from '@/core/types';
 import { useAppNavigation } from '@/routes/useAppNavigation';
@@ -69,10 +68,8 @@ export function SettingOrderObjects() {
     setList(savedOrder(data, handleSort));
   }
 
-  const save = async () => {
+  const save = () => {
     const order = list.map((item) => item.id);
-    await setAsyncLocal(AsyncStorageKeys.ORDER_OBJECTS, order);
-    await setAsyncLocal(AsyncStorageKeys.IS_HANDLE_SORT, true);
     setHandleSort(order);
     setIsHandleSort(true);
     navigation.goBack();
@@ -109,7 +106,7 @@ export function SettingOrderObjects() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Сохранить"
-            onPress={() => void save()}
+            onPress={save}
             testID="save-order-button"
             style={[styles.barButton, styles.saveButton]}
           >

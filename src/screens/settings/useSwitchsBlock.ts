@@ -1,6 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { AsyncStorageKeys, setAsyncLocal } from '@/core/storage';
 import { useActions, useAppSelector } from '@/core/store/hooks';
 import { useUserLocation } from '@/hooks/useUserLocation';
 import { Routes } from '@/routes/routes';
@@ -29,14 +28,12 @@ export function useSwitchsBlock() {
   const handControlHandler = useCallback(() => {
     const next = !isRightHand;
     changeRightHandApp(next);
-    void setAsyncLocal(AsyncStorageKeys.RIGHT_HAND_APP, next);
   }, [isRightHand, changeRightHandApp]);
 
   const changeSortForGeoHandler = useCallback(() => {
     // A position that arrives after the switch was turned off again must not turn ordering on.
     if (!geoSwitchRef.current) return;
     changeSortForGeo(true);
-    void setAsyncLocal(AsyncStorageKeys.SORT_FOR_GEO, true);
   }, [changeSortForGeo]);
 
   const sortingByGeolocationHandler = useCallback(() => {
@@ -47,7 +44,6 @@ export function useSwitchsBlock() {
       void getUserLocation(changeSortForGeoHandler);
     } else {
       changeSortForGeo(false);
-      void setAsyncLocal(AsyncStorageKeys.SORT_FOR_GEO, false);
     }
   }, [getUserLocation, changeSortForGeoHandler, changeSortForGeo]);
 
@@ -64,7 +60,6 @@ export function useSwitchsBlock() {
         return;
       }
       setIsHandleSort(false);
-      void setAsyncLocal(AsyncStorageKeys.IS_HANDLE_SORT, false);
     },
     [goOrderSettings, setIsHandleSort],
   );

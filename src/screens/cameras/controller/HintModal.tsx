@@ -1,7 +1,9 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { memo, useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
+import { readStored } from '@/core/storedValues';
+import { hintClosed, type HintKey } from '@/core/store/persistence';
+import { store } from '@/core/store/store';
 import { useDialogFocus } from '@/platform/escape';
 import { appColumn, COLORS, FONTS, SCREEN_PADDING, scaleFontSize, scaleWidth } from '@/theme';
 
@@ -10,7 +12,7 @@ import { HintCloseIcon } from './icons';
 export type HintModalProps = {
   title: string;
   /** Storage key of the marker that the hint has been closed. */
-  uniqueKey: string;
+  uniqueKey: HintKey;
   /** Where the bubble stands. */
   positionModal: { bottom: number; right: number };
 };
@@ -29,12 +31,10 @@ export const HintModal = memo(function HintModal({
 
   useEffect(() => {
     let alive = true;
-    AsyncStorage.getItem(uniqueKey)
-      .then((stored) => {
-        if (alive && stored === null) setVisible(true);
-      })
-      // Unreadable storage leaves the hint hidden.
-      .catch((error: unknown) => console.warn('LOCAL CLIENT get ERROR', error));
+    // Unreadable storage leaves the hint hidden.
+    void readStored(uniqueKey, { unreadable: HINT_SHOWED }).then((stored) => {
+      if (alive && stored === undefined) setVisible(true);
+    });
     return () => {
       alive = false;
     };
@@ -42,9 +42,8 @@ export const HintModal = memo(function HintModal({
 
   const close = () => {
     setVisible(false);
-    AsyncStorage.setItem(uniqueKey, HINT_SHOWED).catch((error: unknown) =>
-      console.warn('LOCAL CLIENT set ERROR', error),
-    );
+    // The app's one store: its persistence listener keeps the marker.
+    store.dispatch(hintClosed(uniqueKey));
   };
 
   return (

@@ -9,7 +9,9 @@ import {
   RATED_SCHEDULE,
   scheduleAfterDismissal,
 } from '@/core/reviewSchedule';
-import { AsyncStorageKeys, getAsyncLocal, setAsyncLocal } from '@/core/storage';
+import { AsyncStorageKeys } from '@/core/storage';
+import { readStored } from '@/core/storedValues';
+import { reviewScheduled } from '@/core/store/persistence';
 import { uploadChatData } from '@/core/chat/slice';
 import { useActions, useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import { showAlert } from '@/platform/alert';
@@ -21,7 +23,7 @@ import { PROMPT_DELAY_MS, RateType, ReviewStep, STEP_DELAY_MS } from './types';
 const KEY = AsyncStorageKeys.rateModalData;
 const RATE_CONFIG = { appStoreId: APP_STORE_ID, playStoreId: PLAY_STORE_ID };
 
-const readSchedule = async () => parseSchedule(await getAsyncLocal(KEY));
+const readSchedule = async () => parseSchedule(await readStored(KEY));
 
 /** Timers that die with the component, so no step shows on a screen that is gone. */
 function useLater() {
@@ -54,8 +56,8 @@ export function useAppReviewModals() {
   const closeModal = useCallback(async () => {
     setStep(null);
     const schedule = await readSchedule();
-    await setAsyncLocal(KEY, scheduleAfterDismissal(schedule, getRealDate()));
-  }, []);
+    dispatch(reviewScheduled(scheduleAfterDismissal(schedule, getRealDate())));
+  }, [dispatch]);
 
   useEffect(() => {
     if (!phone) return;
@@ -107,21 +109,21 @@ export function useAppReviewModals() {
       } catch (error) {
         console.warn('Review comment not sent', error);
       }
-      await setAsyncLocal(KEY, RATED_SCHEDULE);
+      dispatch(reviewScheduled(RATED_SCHEDULE));
       sending.current = false;
       later(() => setStep(ReviewStep.THANKS), STEP_DELAY_MS);
     },
-    [token, phone, later],
+    [token, phone, later, dispatch],
   );
 
   const goStore = useCallback(async () => {
     if (await openStoreRating(RATE_CONFIG)) {
       setStep(ReviewStep.THANKS);
-      void setAsyncLocal(KEY, RATED_SCHEDULE);
+      dispatch(reviewScheduled(RATED_SCHEDULE));
     } else {
       showAlert('Что-то пошло не так :(');
     }
-  }, []);
+  }, [dispatch]);
 
   const closeSuccessModal = useCallback(() => setStep(null), []);
 
