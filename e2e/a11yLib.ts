@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -41,3 +42,9 @@ export const describeViolations = (violations: readonly Violation[]): string =>
       ),
     )
     .join('\n');
+
+/** Fails, naming `what` and each finding, when axe-core finds anything serious on the page. */
+export async function assertAxeClean(page: Page, what = 'the page'): Promise<void> {
+  const found = await blockingViolations(page);
+  assert.equal(found.length, 0, `${what}: ${describeViolations(found)}`);
+}

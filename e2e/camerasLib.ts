@@ -1,9 +1,10 @@
+import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import { mkdtemp } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { Download, Page } from 'playwright-core';
 
 import { ffmpegPath } from '../sandbox/src/video/ffmpeg.ts';
 import { stripOfFrame } from '../sandbox/src/video/testFrames.ts';
@@ -161,6 +162,37 @@ export function lastTimeshift(urls: readonly string[]): number | null {
     if (match) return Number(match[1]);
   }
   return null;
+}
+
+/** The last archive clip asked for: its first second and its length in seconds. */
+export function lastClipAsked(urls: readonly string[]): { from: number; duration: number } {
+  const asked = urls
+    .map((url) => /archive-(\d+)-(\d+)\.mp4/.exec(url))
+    .filter((m) => m !== null)
+    .at(-1);
+  assert.ok(asked, 'no archive clip was asked for');
+  return { from: Number(asked[1]), duration: Number(asked[2]) };
+}
+
+/** Saves a download into a folder of its own and gives the file's path. */
+export async function saveDownload(
+  file: Download,
+  name = file.suggestedFilename() || 'clip.mp4',
+): Promise<string> {
+  const saved = await tempFile(name);
+  await file.saveAs(saved);
+  return saved;
+}
+
+/** Saves the marked clip: the file saved and the archive clip the app asked for. */
+export async function saveClip(
+  page: Page,
+  streamRequests: readonly string[],
+): Promise<{ saved: string; from: number; duration: number }> {
+  const download = page.waitForEvent('download', { timeout: 60000 });
+  await page.getByTestId('save-clip-button').click();
+  const saved = await saveDownload(await download);
+  return { saved, ...lastClipAsked(streamRequests) };
 }
 
 /** Waits until the timeline strip stands at `offset`. */

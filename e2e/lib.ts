@@ -92,6 +92,16 @@ export async function signIn(page: Page, phone = DEMO): Promise<void> {
   await page.getByTestId('tab-OPEN').waitFor();
 }
 
+/** A fresh Chromium (as `openApp`) signed in as `phone`, its tab bar shown. */
+export async function openSignedIn(
+  options: Parameters<typeof openApp>[0] = {},
+  phone = DEMO,
+): Promise<Session> {
+  const app = await openApp(options);
+  await signIn(app.page, phone);
+  return app;
+}
+
 export type Barrier = {
   id: number;
   number: string;

@@ -7,6 +7,7 @@ import {
   dragTimeline,
   gapsBetween,
   nowS,
+  openCamera,
   rangesOf,
   readStrip,
   recordTimeshifts,
@@ -27,19 +28,9 @@ describe('archive playback across gaps', () => {
   let timeshifts: { at: number; n: number }[];
 
   /** From the camera list into the camera of `id`, its timeline drawn. */
-  async function openCamera(id: string) {
+  async function openDrawn(id: string) {
     const page = app.page;
-    if (!(await page.getByTestId('cameras-list').isVisible())) {
-      await page.getByTestId('tab-CAMERAS').click();
-    }
-    await page.getByTestId(`camera-card-${id}`).click();
-    await page.getByTestId('barrier-camera').waitFor();
-    // The ruler hint dims the screen at the first opening of a camera with a recording.
-    const hint = page.getByTestId('hint-close');
-    await hint.waitFor({ timeout: 3000 }).then(
-      () => hint.click(),
-      () => undefined,
-    );
+    await openCamera(page, id);
     await page.getByTestId('timeline').waitFor();
     await page.getByTestId('player-loading').waitFor({ state: 'detached', timeout: 20000 });
   }
@@ -95,7 +86,7 @@ describe('archive playback across gaps', () => {
     const gaps = gapsBetween(await rangesOf(DEMO, 'cam103'));
     const gap = gaps.filter((g) => g.to <= Date.now() - 60_000).at(-1);
     assert.ok(gap, `no gap over yet: ${JSON.stringify(gaps)}`);
-    await openCamera('cam103');
+    await openDrawn('cam103');
     const asked = timeshifts.length;
     await playFrom(gap.from - 10_000);
 
@@ -152,7 +143,7 @@ describe('archive playback across gaps', () => {
 
   it('after clip mode the playhead and the clock show the same moment', async () => {
     await leaveCamera();
-    await openCamera('cam101');
+    await openDrawn('cam101');
     const page = app.page;
     // Ten minutes back, playing.
     await playFrom(Date.now() - 600_000);

@@ -4,14 +4,13 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { cameraTag } from '../../sandbox/src/video/strip.ts';
-import { blockingViolations, describeViolations } from '../a11yLib.ts';
+import { assertAxeClean } from '../a11yLib.ts';
 import {
   barriersOf,
   DEMO,
-  openApp,
+  openSignedIn,
   resetSandbox,
   screenshot,
-  signIn,
   WEB_URL,
   type Barrier,
   type Session,
@@ -21,12 +20,13 @@ import {
   dragTimeline,
   durationOf,
   gapsBetween,
+  lastClipAsked,
   moscowClock,
   openCamera,
   rangesOf,
   readCameraTag,
   recordStreamRequests,
-  tempFile,
+  saveDownload,
   type Camera,
 } from '../camerasLib.ts';
 
@@ -69,8 +69,7 @@ async function scanList(page: Page, name: string) {
   await page.getByTestId('cameras-list').waitFor();
   // The stopped camera's line comes with its recording status.
   await page.getByTestId('camera-stopped-cam104').waitFor();
-  const found = await blockingViolations(page);
-  assert.deepEqual(found, [], describeViolations(found));
+  await assertAxeClean(page, name);
   await screenshot(page, name);
 }
 
@@ -143,13 +142,8 @@ async function saveClipAcrossGap(page: Page, shot: string) {
   });
   await cdp.detach();
   const file = await download;
-  const saved = await tempFile('clip.mp4');
-  await file.saveAs(saved);
-  const asked = requests
-    .map((url) => /archive-(\d+)-(\d+)\.mp4/.exec(url))
-    .filter((m) => m !== null)
-    .at(-1);
-  assert.ok(asked, 'no archive clip was asked for');
+  const saved = await saveDownload(file, 'clip.mp4');
+  const asked = lastClipAsked(requests);
   const notice = page.getByTestId('alert').getByText(/В записи есть пропуски/);
   await notice.waitFor();
   const text = (await notice.textContent()) ?? '';
@@ -159,7 +153,7 @@ async function saveClipAcrossGap(page: Page, shot: string) {
     shotTaken,
     name: file.suggestedFilename(),
     marked,
-    askedFrom: Number(asked[1]),
+    askedFrom: asked.from,
     notice: text,
     gapMs: gap.to - gap.from,
     seconds: await durationOf(saved),
@@ -193,8 +187,7 @@ describe('camera cards in a phone window', () => {
     await resetSandbox();
     cameras = await camerasOf(DEMO);
     home = (await barriersOf(DEMO)).find((b) => b.user_info === 'Дом, въезд во двор') as Barrier;
-    app = await openApp();
-    await signIn(app.page);
+    app = await openSignedIn();
     await app.page.getByTestId('tab-CAMERAS').click();
   });
   after(() => app.close());
@@ -277,8 +270,7 @@ describe('camera cards in a desktop window', () => {
   let app: Session;
 
   before(async () => {
-    app = await openApp({ window: 'desktop' });
-    await signIn(app.page);
+    app = await openSignedIn({ window: 'desktop' });
     await app.page.getByTestId('tab-CAMERAS').click();
   });
   after(() => app.close());

@@ -13,7 +13,7 @@ import {
   openCamera,
   rangesOf,
   recordStreamRequests,
-  tempFile,
+  saveClip,
 } from '../camerasLib.ts';
 
 // Pixels per second of the strip at zoom 1.
@@ -179,17 +179,7 @@ describe('clip markers', () => {
       await dragTimeline(page, Math.ceil(((toMs - hit.from) / 1000 + 10) * PPS), 'wheel', 0.6);
     }
     const marked = await clipClocks();
-    const download = page.waitForEvent('download', { timeout: 60000 });
-    await page.getByTestId('save-clip-button').click();
-    const file = await download;
-    const saved = await tempFile(file.suggestedFilename() || 'clip.mp4');
-    await file.saveAs(saved);
-    const asked = streamRequests
-      .map((url) => /archive-(\d+)-(\d+)\.mp4/.exec(url))
-      .filter((m) => m !== null)
-      .at(-1);
-    assert.ok(asked, 'no archive clip was asked for');
-    const [from, duration] = [Number(asked[1]), Number(asked[2])];
+    const { saved, from, duration } = await saveClip(page, streamRequests);
     const to = from + duration;
     // The clip's ends carry the milliseconds of the moment shown: the address rounds them.
     const shownAs = (second: number) => [

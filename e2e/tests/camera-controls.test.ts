@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { clearFaults, fault, openApp, resetSandbox, signIn, type Session } from '../lib.ts';
+import { clearFaults, fault, openSignedIn, resetSandbox, type Session } from '../lib.ts';
 import { dragTimeline, openCamera, parseMoscowClock, waitForPicture } from '../camerasLib.ts';
 
 const PAUSED_MARK = 'Продолжить воспроизведение';
@@ -44,8 +44,7 @@ describe('camera controls with a mouse and a keyboard', () => {
 
   before(async () => {
     await resetSandbox();
-    app = await openApp({ window: 'desktop' });
-    await signIn(app.page);
+    app = await openSignedIn({ window: 'desktop' });
   });
   after(async () => {
     await clearFaults();

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, resetSandbox, screenshot, signIn, type Session } from '../lib.ts';
+import { openSignedIn, resetSandbox, screenshot, type Session } from '../lib.ts';
 import { openCamera, waitForPicture } from '../camerasLib.ts';
 
 type Rect = { left: number; top: number; right: number; bottom: number };
@@ -57,8 +57,7 @@ describe('the camera screen in a desktop window', () => {
 
   before(async () => {
     await resetSandbox();
-    app = await openApp({ window: 'desktop' });
-    await signIn(app.page);
+    app = await openSignedIn({ window: 'desktop' });
     await openCamera(app.page, 'cam101');
     await app.page.getByTestId('timeline').waitFor();
     await waitForPicture(app.page, () => true);

@@ -20,10 +20,11 @@ import {
   lastTimeshift,
   moscowInputValue,
   nowS,
+  openCamera,
   rangesOf,
   recordedMoment,
   recordStreamRequests,
-  tempFile,
+  saveClip,
   timelineGaps,
   waitForPicture,
   type Box,
@@ -64,22 +65,6 @@ describe('cameras', () => {
   const objectOf = (camera: Camera) => barriers.find((b) => b.id === camera.barrier_id) as Barrier;
   const camera = (id: string) => cameras.find((c) => c.id === id) as Camera;
 
-  /** From the camera list into the camera of `id`, ready once the picture runs. */
-  async function openCamera(id: string) {
-    const page = app.page;
-    if (!(await page.getByTestId('cameras-list').isVisible())) {
-      await page.getByTestId('tab-CAMERAS').click();
-    }
-    await page.getByTestId(`camera-card-${id}`).click();
-    await page.getByTestId('barrier-camera').waitFor();
-    // The ruler hint dims the screen at the first opening of a camera with a recording.
-    const hint = page.getByTestId('hint-close');
-    await hint.waitFor({ timeout: 3000 }).then(
-      () => hint.click(),
-      () => undefined,
-    );
-  }
-
   async function leaveCamera() {
     await app.page.locator('[data-testid="back-button"]:visible').first().click();
     await app.page.getByTestId('cameras-list').waitFor();
@@ -111,7 +96,7 @@ describe('cameras', () => {
   });
 
   it('a camera plays live within seconds, under its object name', async () => {
-    await openCamera('cam101');
+    await openCamera(app.page, 'cam101');
     await app.page
       .getByText(objectOf(camera('cam101')).user_info)
       .filter({ visible: true })
@@ -177,7 +162,7 @@ describe('cameras', () => {
     // again should a step fall between the two readings.
     let gaps = gapsBetween(await rangesOf(DEMO, 'cam103'));
     for (let attempt = 0; ; attempt++) {
-      await openCamera('cam103');
+      await openCamera(app.page, 'cam103');
       await page.getByTestId('timeline').waitFor();
       const again = gapsBetween(await rangesOf(DEMO, 'cam103'));
       if (JSON.stringify(again) === JSON.stringify(gaps) || attempt > 0) break;
@@ -226,7 +211,7 @@ describe('cameras', () => {
 
   it('the date picker jumps to the picked moment', async () => {
     await leaveCamera();
-    await openCamera('cam101');
+    await openCamera(app.page, 'cam101');
     const page = app.page;
     await page.getByTestId('selected-time').waitFor();
     // Two hours back, or the latest recorded moment before it away from the gaps; the input
@@ -254,7 +239,7 @@ describe('cameras', () => {
 
   it('clip mode with its two markers downloads an MP4 that starts at the clip start', async () => {
     await leaveCamera();
-    await openCamera('cam101');
+    await openCamera(app.page, 'cam101');
     const page = app.page;
     // The clip starts 311 px (1555 s) before the playhead: from live, unless a gap lies there;
     // then from a moment picked in the recording.
@@ -274,17 +259,7 @@ describe('cameras', () => {
     await page.getByTestId('clip-button').click();
     await page.getByTestId('clip-marker-start').waitFor();
     await page.getByTestId('clip-marker-end').waitFor();
-    const download = page.waitForEvent('download', { timeout: 60000 });
-    await page.getByTestId('save-clip-button').click();
-    const file = await download;
-    const saved = await tempFile(file.suggestedFilename() || 'clip.mp4');
-    await file.saveAs(saved);
-    const asked = streamRequests
-      .map((url) => /archive-(\d+)-(\d+)\.mp4/.exec(url))
-      .filter((m) => m !== null)
-      .at(-1);
-    assert.ok(asked, 'no archive clip was asked for');
-    const [from, duration] = [Number(asked[1]), Number(asked[2])];
+    const { saved, from, duration } = await saveClip(page, streamRequests);
     // The markers start 160 px apart: 800 s at zoom 1.
     assert.ok(Math.abs(duration - 800) <= 1, `clip of ${duration} s`);
     const first = await firstFrameOf(saved);
@@ -299,7 +274,7 @@ describe('cameras', () => {
 
   it('the header open button opens the barrier and answers a press during its pause with a warning', async () => {
     await leaveCamera();
-    await openCamera('cam101');
+    await openCamera(app.page, 'cam101');
     const page = app.page;
     const home = objectOf(camera('cam101'));
     const before = (await events()).length;
@@ -325,7 +300,7 @@ describe('cameras', () => {
     await leaveCamera();
     const garage = camera('cam104');
     assert.equal(objectOf(garage).user_info, 'Гараж ГСК «Сокол»');
-    await openCamera('cam104');
+    await openCamera(app.page, 'cam104');
     await app.page.getByText('Трансляция недоступна').first().waitFor();
     await screenshot(app.page, 'camera-unavailable');
     await app.page.getByRole('button', { name: 'Выйти' }).click();

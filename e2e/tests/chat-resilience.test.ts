@@ -7,13 +7,12 @@ import {
   clearFaults,
   DEMO,
   fault,
-  openApp,
+  openSignedIn,
   resetSandbox,
   restartSandbox,
   sandbox,
   SANDBOX_URL,
   screenshot,
-  signIn,
   type Session,
 } from '../lib.ts';
 import {
@@ -59,8 +58,7 @@ describe('a message the chat server did not take', () => {
   before(async () => {
     await clearFaults();
     await resetSandbox();
-    app = await openApp();
-    await signIn(app.page);
+    app = await openSignedIn();
     await openChatFromSettings(app.page);
     await loaded(app.page);
   });
@@ -204,8 +202,7 @@ describe('the chat screen comes back by itself', () => {
     await clearFaults();
     await resetSandbox();
     greeting = await answerAsSupport(DEMO, 'Здравствуйте! Чем можем помочь?');
-    app = await openApp();
-    await signIn(app.page);
+    app = await openSignedIn();
   });
   afterEach(() => clearFaults());
   after(() => app.close());
@@ -272,8 +269,7 @@ describe('the guest chat of the sign-in screen', () => {
     await clearFaults();
     await resetSandbox();
     await answerAsSupport(DEMO, history);
-    app = await openApp();
-    await signIn(app.page);
+    app = await openSignedIn();
     await openChatFromSettings(app.page);
     await app.page.getByText(history).waitFor();
     await shown(app.page, 'back-button').click();

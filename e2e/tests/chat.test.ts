@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { DEMO, openApp, resetSandbox, screenshot, signIn, type Session } from '../lib.ts';
+import { DEMO, openSignedIn, resetSandbox, screenshot, type Session } from '../lib.ts';
 import {
   answerAsSupport,
   chatChannels,
@@ -31,8 +31,7 @@ describe('support chat from the settings screen', () => {
     await resetSandbox();
     // History written before the app ever opened the chat.
     greeting = await answerAsSupport(DEMO, GREETING);
-    app = await openApp();
-    await signIn(app.page);
+    app = await openSignedIn();
   });
   after(() => app.close());
 

@@ -3,17 +3,18 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { blockingViolations, describeViolations } from '../a11yLib.ts';
+import { assertAxeClean } from '../a11yLib.ts';
 import {
-  DEMO,
-  WEB_URL,
   barriersOf,
   clearFaults,
+  DEMO,
   fault,
   openApp,
+  openSignedIn,
   resetSandbox,
   screenshot,
   signIn,
+  WEB_URL,
   type Session,
 } from '../lib.ts';
 import { openSettings, shown } from '../settingsLib.ts';
@@ -40,11 +41,6 @@ async function escapeCloses(
   await page.keyboard.press('Escape');
   await dialog.waitFor({ state: 'hidden' });
   await focusOn(page, (await opener.getAttribute('data-testid'))!);
-}
-
-async function assertAxeClean(page: Page, what: string) {
-  const found = await blockingViolations(page);
-  assert.equal(found.length, 0, `${what}: ${describeViolations(found)}`);
 }
 
 describe('signed out: support without an account', () => {
@@ -96,8 +92,7 @@ describe('Esc closes each dialog and sheet; a dialog takes the focus', () => {
   let app: Session;
   before(async () => {
     await resetSandbox();
-    app = await openApp();
-    await signIn(app.page);
+    app = await openSignedIn();
   });
   after(() => app.close());
 

@@ -4,10 +4,9 @@ import { after, before, describe, it } from 'node:test';
 import {
   barriersOf,
   events,
-  openApp,
+  openSignedIn,
   resetSandbox,
   screenshot,
-  signIn,
   type Barrier,
   type Session,
 } from '../lib.ts';
@@ -25,8 +24,7 @@ describe('the map', () => {
 
   before(async () => {
     barriers = await barriersOf();
-    app = await openApp({ geolocation: HERE });
-    await signIn(app.page);
+    app = await openSignedIn({ geolocation: HERE });
     await app.page.getByTestId('tab-ON_MAPS').click();
   });
   after(() => app.close());

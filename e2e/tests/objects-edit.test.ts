@@ -3,12 +3,13 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { blockingViolations, describeViolations } from '../a11yLib.ts';
+import { assertAxeClean } from '../a11yLib.ts';
 import {
   barriersOf,
   clearFaults,
   fault,
   openApp,
+  openSignedIn,
   resetSandbox,
   screenshot,
   signIn,
@@ -68,8 +69,7 @@ describe('adding an object', () => {
   let app: Session;
 
   before(async () => {
-    app = await openApp({ geolocation: HERE });
-    await signIn(app.page);
+    app = await openSignedIn({ geolocation: HERE });
   });
   after(() => app.close());
 
@@ -134,8 +134,7 @@ describe('the object screen', () => {
 
   before(async () => {
     barriers = await barriersOf();
-    app = await openApp({ geolocation: HERE });
-    await signIn(app.page);
+    app = await openSignedIn({ geolocation: HERE });
     // The position buttons show only with distance ordering on.
     await app.page.evaluate(() => localStorage.setItem('SORT_FOR_GEO', 'true'));
     await app.page.reload();
@@ -313,8 +312,7 @@ describe('manual ordering', () => {
   let app: Session;
 
   before(async () => {
-    app = await openApp({ geolocation: HERE });
-    await signIn(app.page);
+    app = await openSignedIn({ geolocation: HERE });
   });
   after(() => app.close());
 
@@ -371,10 +369,7 @@ describe('writes the server does not take', () => {
     garage = named(await barriersOf(), 'Гараж');
   });
 
-  const noViolations = async (page: Page) => {
-    const violations = await blockingViolations(page);
-    assert.deepEqual(violations, [], describeViolations(violations));
-  };
+  const noViolations = (page: Page) => assertAxeClean(page);
   after(() => clearFaults());
 
   for (const window of ['phone', 'desktop'] as const) {

@@ -7,10 +7,9 @@ import {
   clearFaults,
   events,
   fault,
-  openApp,
+  openSignedIn,
   resetSandbox,
   screenshot,
-  signIn,
   type Barrier,
   type Session,
 } from '../lib.ts';
@@ -29,8 +28,7 @@ describe('objects and the open button', () => {
     await resetSandbox();
     barriers = await barriersOf();
     home = barriers.find((b) => b.user_info.startsWith('Дом')) as Barrier;
-    app = await openApp({ geolocation: HERE });
-    await signIn(app.page);
+    app = await openSignedIn({ geolocation: HERE });
   });
   after(() => app.close());
   beforeEach(() => clearFaults());

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { blockingViolations, describeViolations } from '../a11yLib.ts';
+import { assertAxeClean } from '../a11yLib.ts';
 import {
   barriersOf,
   clearFaults,
@@ -110,9 +110,8 @@ for (const size of ['phone', 'desktop'] as const)
       assert.equal(await shown(page, 'press-journal').getByText(home.user_info).count(), 1);
       // Fonts settle before contrast is measured.
       await page.waitForTimeout(300);
-      const violations = await blockingViolations(page);
       await screenshot(page, `press-journal-${size}`);
-      assert.equal(describeViolations(violations), '');
+      await assertAxeClean(page, 'the press journal');
       await shown(page, 'back-button').click();
       await openObjects(page);
     });

@@ -10,7 +10,7 @@ import {
   DEMO,
   events,
   fault,
-  openApp,
+  openSignedIn,
   resetSandbox,
   sandbox,
   screenshot,
@@ -62,8 +62,7 @@ describe('the open press on a bad network', () => {
     await resetSandbox();
     barriers = await barriersOf(DEMO);
     home = barriers.find((b) => b.user_info.startsWith('Дом')) as Barrier;
-    app = await openApp();
-    await signIn(app.page, DEMO);
+    app = await openSignedIn();
     // The mirror is the list the app last had.
     await app.page.getByTestId(`barrier-card-${home.id}`).waitFor();
   });
@@ -212,8 +211,7 @@ describe('a stored press and sign-out', () => {
   before(async () => {
     await resetSandbox();
     home = (await barriersOf(DEMO)).find((b) => b.user_info.startsWith('Дом')) as Barrier;
-    app = await openApp();
-    await signIn(app.page, DEMO);
+    app = await openSignedIn();
     await setSchedule(app.page, { showTime: Date.now() + 1e10, cicle: 1, rated: false });
     await app.page.getByTestId(`barrier-card-${home.id}`).waitFor();
     // The screens' code comes in the background after sign-in; the settings are reached offline.
@@ -258,8 +256,7 @@ describe('a connection flipping for a minute', () => {
     await resetSandbox();
     await sandbox('/__test/objects', { body: { phone: PHONE, count: 40 } });
     barriers = await barriersOf(PHONE);
-    app = await openApp();
-    await signIn(app.page, PHONE);
+    app = await openSignedIn({}, PHONE);
     await app.page.locator('[data-testid^="open-button-"]').first().waitFor();
   });
   after(() => app.close());

@@ -4,14 +4,14 @@ import { after, before, describe, it } from 'node:test';
 import {
   barriersOf,
   DEMO,
-  openApp,
+  openSignedIn,
   OTHER,
   resetSandbox,
   screenshot,
   signIn,
+  WEB_URL,
   type Barrier,
   type Session,
-  WEB_URL,
 } from '../lib.ts';
 import {
   answerAsSupport,
@@ -56,8 +56,7 @@ describe('settings switches', () => {
     await resetSandbox();
     barriers = await barriersOf(DEMO);
     withCamera = barriers.find((b) => b.user_info.startsWith('Дом')) as Barrier;
-    app = await openApp({ geolocation: BY_THE_WAREHOUSE });
-    await signIn(app.page);
+    app = await openSignedIn({ geolocation: BY_THE_WAREHOUSE });
     // A schedule far ahead keeps the review prompt out of these cases.
     await setSchedule(app.page, { showTime: Date.now() + 1e10, cicle: 1, rated: false });
   });
@@ -171,8 +170,7 @@ describe('sign-out', () => {
 
   before(async () => {
     await resetSandbox();
-    app = await openApp();
-    await signIn(app.page, DEMO);
+    app = await openSignedIn();
     await setSchedule(app.page, { showTime: Date.now() + 1e10, cicle: 1, rated: false });
   });
   after(() => app.close());
@@ -239,8 +237,7 @@ describe('review prompt', () => {
 
   before(async () => {
     await resetSandbox();
-    app = await openApp();
-    await signIn(app.page);
+    app = await openSignedIn();
   });
   after(() => app.close());
 

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { blockingViolations, describeViolations } from '../a11yLib.ts';
+import { assertAxeClean } from '../a11yLib.ts';
 import {
   DEMO,
   masked,
@@ -51,7 +51,7 @@ const wrongFor = (code: string) => (code === '11111' ? '22222' : '11111');
 
 async function assertAccessible(page: Page): Promise<void> {
   await page.waitForTimeout(300);
-  assert.equal(describeViolations(await blockingViolations(page)), '');
+  await assertAxeClean(page);
 }
 
 describe('sign-in and the app shell', () => {

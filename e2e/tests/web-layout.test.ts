@@ -7,6 +7,7 @@ import {
   barriersOf,
   events,
   openApp,
+  openSignedIn,
   resetSandbox,
   screenshot,
   signIn,
@@ -96,8 +97,7 @@ describe('the web app in any window', () => {
   describe('a desktop window', () => {
     let app: Session;
     before(async () => {
-      app = await openApp({ window: 'desktop' });
-      await signIn(app.page);
+      app = await openSignedIn({ window: 'desktop' });
     });
     after(() => app.close());
 
@@ -202,8 +202,7 @@ describe('the web app in any window', () => {
   describe('moving about', () => {
     let app: Session;
     before(async () => {
-      app = await openApp();
-      await signIn(app.page);
+      app = await openSignedIn();
     });
     after(() => app.close());
 
