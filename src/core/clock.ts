@@ -1,6 +1,6 @@
 import { LOGS_URL } from '@/config';
 
-import { httpRequest } from './http';
+import { sendRequest } from './http';
 import { retryDelayMs } from './retry';
 
 /**
@@ -22,19 +22,16 @@ export class TrueTime {
   async load(): Promise<boolean> {
     this._isLoading = true;
     this.warned = false;
-    try {
-      const { headers } = await httpRequest({ url: `${LOGS_URL}/site/get-time` });
-      const serverTime = Date.parse(headers.get('date') ?? '');
-      // Without a readable Date header the device time stays in force.
-      if (Number.isNaN(serverTime)) return false;
-      this._timeDiff = Date.now() - serverTime;
-      return true;
-    } catch (error) {
-      console.warn('TrueTime: server time unavailable', error);
-      return false;
-    } finally {
-      this._isLoading = false;
-    }
+    const answer = await sendRequest({ url: `${LOGS_URL}/site/get-time` }, (error) =>
+      console.warn('TrueTime: server time unavailable', error),
+    );
+    this._isLoading = false;
+    if (!answer.ok) return false;
+    const serverTime = Date.parse(answer.data.headers.get('date') ?? '');
+    // Without a readable Date header the device time stays in force.
+    if (Number.isNaN(serverTime)) return false;
+    this._timeDiff = Date.now() - serverTime;
+    return true;
   }
 
   /** Measures, and after a failure measures again: 3 s, 6 s, … up to 30 s apart. */

@@ -293,6 +293,10 @@ describe('the corrected clock', () => {
       expect(console.warn).not.toHaveBeenCalledWith(
         'Error: Данные в методе TrueTime еще не получены',
       );
+      expect(console.warn).toHaveBeenCalledWith(
+        'TrueTime: server time unavailable',
+        expect.objectContaining({ status: 500 }),
+      );
       // The second measure, 3 s later, reaches the healed service.
       const serverSkew = 90_000;
       jest.spyOn(Date, 'now').mockImplementation(() => realNow() + serverSkew);

@@ -67,15 +67,21 @@ async function messagesOf(token: string, limit?: number) {
   return result.ok ? result.data : [];
 }
 
+/** The traded chat data; none after a failure. */
+async function chatData(options?: { guest?: boolean }): Promise<ChatData | null> {
+  const result = await chat.getChatData(DEMO, options);
+  return result.ok ? result.data : null;
+}
+
 async function token(): Promise<{ id: number; token: string }> {
-  const data = await chat.getChatData(DEMO);
+  const data = await chatData();
   return { id: Number(data?.chat_id), token: String(data?.token) };
 }
 
 describe('chat REST operations', () => {
   it('trades the phone with the stored credentials for the account chat', async () => {
     const fetchSpy = jest.spyOn(globalThis, 'fetch');
-    const data = await chat.getChatData(DEMO);
+    const data = await chatData();
     const [url, init] = fetchSpy.mock.calls[0];
     fetchSpy.mockRestore();
     expect(new URL(String(url)).pathname).toBe('/api/auth/token');
@@ -90,12 +96,15 @@ describe('chat REST operations', () => {
     expect(history.map((m) => m.message)).toEqual(['История']);
   });
 
-  it('without credentials names only the phone, and the refusal is a reported null', async () => {
+  it('without credentials names only the phone, and the refusal is reported and yielded', async () => {
     await auth.logout();
     await AsyncStorage.clear();
     const before = (await logLines()).length;
     const fetchSpy = jest.spyOn(globalThis, 'fetch');
-    expect(await chat.getChatData(DEMO)).toBeNull();
+    expect(await chat.getChatData(DEMO)).toMatchObject({
+      ok: false,
+      failure: { kind: 'refused', status: 401 },
+    });
     expect(JSON.parse(String(fetchSpy.mock.calls[0][1]?.body))).toEqual({ phone: DEMO });
     fetchSpy.mockRestore();
     const [line] = await sb.newLogLines(before);
@@ -123,7 +132,10 @@ describe('chat REST operations', () => {
   it('sends a message as JSON and reads the chat back newest first', async () => {
     const { token: t } = await token();
     const sent = await chat.sendMessage('Не открывается шлагбаум', t);
-    expect(sent).toMatchObject({ message: 'Не открывается шлагбаум', answer: false });
+    expect(sent).toMatchObject({
+      ok: true,
+      data: { message: 'Не открывается шлагбаум', answer: false },
+    });
     await post('/__test/chat/answer', { phone: DEMO, message: 'Проверяем' });
 
     const all = await messagesOf(t);
@@ -131,15 +143,15 @@ describe('chat REST operations', () => {
       ['Проверяем', true],
       ['Не открывается шлагбаум', false],
     ]);
-    expect(all[1].id).toBe(sent?.id);
+    expect(all[1].id).toBe(sent.ok && sent.data.id);
     expect((await messagesOf(t, 1)).map((m) => m.message)).toEqual(['Проверяем']);
   });
 
-  it('turns failures into neutral results and one masked REQUEST line each', async () => {
+  it('turns failures into failed results and one masked REQUEST line each', async () => {
     const before = (await logLines()).length;
     const secret = 'a'.repeat(48);
     expect(await messagesOf(secret)).toEqual([]);
-    expect(await chat.sendMessage('x', secret)).toBeNull();
+    expect(await chat.sendMessage('x', secret)).toMatchObject({ ok: false });
     const lines = await until(logLines, (l) => l.length >= before + 2);
     const fresh = lines.slice(before);
     expect(fresh).toHaveLength(2);
@@ -148,16 +160,17 @@ describe('chat REST operations', () => {
   });
 
   it.each([
-    ['a non-JSON body', { body: 'nonjson' }],
-    ['an empty body', { body: 'empty' }],
-    ['a time-out', { delayMs: 1000 }],
-  ])('gives an empty list and null for %s', async (_name, fault) => {
+    ['a non-JSON body', { body: 'nonjson' }, 'bad-answer'],
+    ['an empty body', { body: 'empty' }, 'bad-answer'],
+    ['a time-out', { delayMs: 1000 }, 'timeout'],
+  ])('fails both message routes for %s with kind %s', async (_name, fault, kind) => {
     const { token: t } = await token();
     for (const route of ['/api/chat/messages', '/api/chat/message']) {
       await post('/__test/faults', { route, ...fault });
     }
-    expect(await messagesOf(t)).toEqual([]);
-    expect(await chat.sendMessage('x', t)).toBeNull();
+    const failedWith = { ok: false, failure: expect.objectContaining({ kind }) };
+    expect(await chat.fetchChatMessages(t)).toEqual(failedWith);
+    expect(await chat.sendMessage('x', t)).toEqual(failedWith);
   });
 
   it.each([
@@ -231,8 +244,8 @@ describe('guest chat', () => {
     await post('/__test/chat/answer', { phone: DEMO, message: 'История аккаунта' });
     const answers: (ChatData | null)[] = [];
     const [body, again] = await trades(async () => {
-      answers.push(await chat.getChatData(DEMO, { guest: true }));
-      answers.push(await chat.getChatData(DEMO, { guest: true }));
+      answers.push(await chatData({ guest: true }));
+      answers.push(await chatData({ guest: true }));
     });
     const [first, second] = answers;
     expect(body).toEqual({ phone: DEMO, guest: expect.stringMatching(/^[A-Za-z0-9_-]{16,64}$/) });
@@ -336,8 +349,8 @@ describe('a refused chat token', () => {
 describe('sending with an id of its own', () => {
   it('a message sent again with its id is stored once and answered with the same record', async () => {
     const { token: t } = await token();
-    const first = await chat.postChatMessage('Один раз', t, 'c-0123456789');
-    const again = await chat.postChatMessage('Один раз', t, 'c-0123456789');
+    const first = await chat.sendMessage('Один раз', t, 'c-0123456789');
+    const again = await chat.sendMessage('Один раз', t, 'c-0123456789');
     expect(first).toMatchObject({
       ok: true,
       data: { message: 'Один раз', client_id: 'c-0123456789' },
@@ -355,7 +368,7 @@ describe('sending with an id of its own', () => {
   ])('%s fails with its kind, and nothing is stored', async (_name, fault, kind) => {
     const { token: t } = await token();
     await post('/__test/faults', { route: '/api/chat/message', ...fault });
-    const result = await chat.postChatMessage('x', t, 'c-0123456789');
+    const result = await chat.sendMessage('x', t, 'c-0123456789');
     expect(result.ok).toBe(false);
     const { kind: k, status } = result.ok ? { kind: undefined, status: undefined } : result.failure;
     expect({ kind: k, status }).toEqual(kind);

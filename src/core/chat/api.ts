@@ -4,8 +4,8 @@ import { CHAT_URL } from '@/config';
 import { readCredentials } from '../api/api';
 import { ApiRoutes } from '../api/routes';
 import { reportError, TYPE_ERROR } from '../errors';
-import { failed, ok, type Failure, type Result } from '../failure';
-import { httpRequest, RequestError } from '../http';
+import { failed, ok, type Result } from '../failure';
+import { failureOf, RequestError, sendRequest, type HttpAnswer, type HttpRequest } from '../http';
 import type { ChatData, Id } from '../types';
 import { guestId } from './ids';
 
@@ -36,29 +36,13 @@ async function chatProof(): Promise<{ login: string; key: string } | null> {
     : null;
 }
 
-/** What the request's failure tells the caller: its kind, status and the server's reason. */
-function failureOf(error: unknown): Failure {
-  if (!(error instanceof RequestError)) {
-    return { kind: 'offline', message: error instanceof Error ? error.message : String(error) };
-  }
-  const { kind, status, message, reason, retryAfterS } = error;
-  return {
-    kind,
-    message,
-    ...(status !== undefined && { status }),
-    ...(reason !== undefined && { reason }),
-    ...(retryAfterS !== undefined && { retryAfterS }),
-  };
-}
+/** The road to the chat server: a failure is reported once, as a REQUEST line. */
+const send = (request: HttpRequest | Promise<HttpRequest>): Promise<Result<HttpAnswer>> =>
+  sendRequest(request, (error) => reportError(error, TYPE_ERROR.REQUEST));
 
-/** A failure, reported once as a REQUEST line, with its kind for the caller. */
-function failure<T>(error: unknown): Result<T> {
-  reportError(error, TYPE_ERROR.REQUEST);
-  return failed(failureOf(error));
-}
-
-const badAnswer = (method: 'GET' | 'POST', url: string, status: number) =>
-  new RequestError(
+/** An answer that is not what the chat server answers: reported like a failed request. */
+function badAnswer<T>(method: 'GET' | 'POST', url: string, status: number): Result<T> {
+  const error = new RequestError(
     'Answer is not what the chat server answers',
     'ERR_BAD_ANSWER',
     method,
@@ -66,6 +50,9 @@ const badAnswer = (method: 'GET' | 'POST', url: string, status: number) =>
     status,
     'bad-answer',
   );
+  reportError(error, TYPE_ERROR.REQUEST);
+  return failed(failureOf(error));
+}
 
 export type ChatTradeOptions = {
   /**
@@ -82,32 +69,23 @@ async function tradeBody(phone: string, guest: boolean): Promise<Record<string, 
 }
 
 /** Trades the phone number (with proof, or the guest id) for the chat id and token. */
-export async function tradeChatData(
+export async function getChatData(
   phone: string,
   { guest = false }: ChatTradeOptions = {},
 ): Promise<Result<ChatData>> {
   const url = CHAT_URL + ApiRoutes.CHAT_DATA;
-  try {
-    const { data, status } = await httpRequest({
+  const answer = await send(
+    tradeBody(phone, guest).then((body): HttpRequest => ({
       method: 'POST',
       url,
       headers: JSON_HEADERS,
-      body: JSON.stringify(await tradeBody(phone, guest)),
-    });
-    if (!data || typeof data !== 'object') return failure(badAnswer('POST', url, status));
-    return ok(data as ChatData);
-  } catch (error) {
-    return failure(error);
-  }
-}
-
-/** Trades the user's phone number for the chat id and token; null after a failure. */
-export async function getChatData(
-  phone: string,
-  options?: ChatTradeOptions,
-): Promise<ChatData | null> {
-  const result = await tradeChatData(phone, options);
-  return result.ok ? result.data : null;
+      body: JSON.stringify(body),
+    })),
+  );
+  if (!answer.ok) return failed(answer.failure);
+  const { data, status } = answer.data;
+  if (!data || typeof data !== 'object') return badAnswer('POST', url, status);
+  return ok(data as ChatData);
 }
 
 const bearerHeaders = (token: string) => ({
@@ -144,46 +122,36 @@ export async function fetchChatMessages(
   limit?: number,
 ): Promise<Result<ChatMessage[]>> {
   const url = CHAT_URL + ApiRoutes.CHAT_MESSAGES;
-  try {
-    const { data, status } = await httpRequest({
-      url,
-      headers: bearerHeaders(token),
-      params: { limit: limit ? limit : WHOLE_HISTORY_LIMIT },
-    });
-    // Not a list: an empty history would be a lie the screen believes.
-    if (!Array.isArray(data)) return failure(badAnswer('GET', url, status));
-    return ok(data.map(toChatMessage).filter((m): m is ChatMessage => m !== null));
-  } catch (error) {
-    return failure(error);
-  }
+  const answer = await send({
+    url,
+    headers: bearerHeaders(token),
+    params: { limit: limit ? limit : WHOLE_HISTORY_LIMIT },
+  });
+  if (!answer.ok) return failed(answer.failure);
+  const { data, status } = answer.data;
+  // Not a list: an empty history would be a lie the screen believes.
+  if (!Array.isArray(data)) return badAnswer('GET', url, status);
+  return ok(data.map(toChatMessage).filter((m): m is ChatMessage => m !== null));
 }
 
 /**
- * Adds the user's message to the chat. With a `clientId` the server stores it once however
- * often it is sent, so a message whose answer was lost can be sent again.
+ * Adds the user's message to the chat; yields the created record. With a `clientId` the server
+ * stores it once however often it is sent, so a message whose answer was lost can be sent again.
  */
-export async function postChatMessage(
+export async function sendMessage(
   message: string,
   token: string,
   clientId?: string,
 ): Promise<Result<ChatMessage>> {
   const url = CHAT_URL + ApiRoutes.CHAT_MESSAGE;
-  try {
-    const { data, status } = await httpRequest({
-      method: 'POST',
-      url,
-      headers: bearerHeaders(token),
-      body: JSON.stringify(clientId ? { message, client_id: clientId } : { message }),
-    });
-    const record = toChatMessage(data);
-    return record ? ok(record) : failure(badAnswer('POST', url, status));
-  } catch (error) {
-    return failure(error);
-  }
-}
-
-/** Adds the user's message to the chat; the created record, or null after a failure. */
-export async function sendMessage(message: string, token: string): Promise<ChatMessage | null> {
-  const result = await postChatMessage(message, token);
-  return result.ok ? result.data : null;
+  const answer = await send({
+    method: 'POST',
+    url,
+    headers: bearerHeaders(token),
+    body: JSON.stringify(clientId ? { message, client_id: clientId } : { message }),
+  });
+  if (!answer.ok) return failed(answer.failure);
+  const { data, status } = answer.data;
+  const record = toChatMessage(data);
+  return record ? ok(record) : badAnswer('POST', url, status);
 }

@@ -2,7 +2,7 @@
 import type { Result } from '../failure';
 import { worthRetrying } from '../retry';
 import type { AppDispatch, RootState } from '../store/store';
-import { fetchChatMessages, postChatMessage, type ChatMessage } from './api';
+import { fetchChatMessages, sendMessage, type ChatMessage } from './api';
 import { ChannelFollower } from './channel';
 import { openChannel as openAppChannel, type OpenChannel } from './clientLoader';
 import { chatOwnerOf, type ChatOwner } from './keys';
@@ -196,7 +196,7 @@ export class Conversation {
         for (const item of this.state.outbox.filter((m) => !m.rejected)) {
           // Removed by the customer while an earlier one was on its way.
           if (!this.state.outbox.some((m) => m.client_id === item.client_id)) continue;
-          const result = await this.call((t) => postChatMessage(item.message, t, item.client_id));
+          const result = await this.call((t) => sendMessage(item.message, t, item.client_id));
           if (!this.active) return;
           if (result.ok) {
             this.outboxFailures = 0;

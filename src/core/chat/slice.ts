@@ -28,10 +28,10 @@ export const uploadChatData = createAsyncThunk<
   { state: { auth: AuthState } }
 >('/chat/data', async (phone, { getState }) => {
   const owner = chatOwnerOf(getState().auth);
-  const answer = await (owner === GUEST_OWNER
+  const result = await (owner === GUEST_OWNER
     ? getChatData(phone, { guest: true })
     : getChatData(phone));
-  return answer ? { ...answer, owner } : undefined;
+  return result.ok ? { ...result.data, owner } : undefined;
 });
 
 // Missing, empty and 0 all mean "none".

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { fetchChatMessages, getChatData, postChatMessage, type ChatMessage } from '@/core/chat/api';
+import { fetchChatMessages, getChatData, sendMessage, type ChatMessage } from '@/core/chat/api';
 import { mergeNewest } from '@/core/chat/messages';
 import { readPendingMessages } from '@/core/chat/pending';
 import { failed, ok, type FailureKind } from '@/core/failure';
@@ -21,7 +21,7 @@ jest.mock('@/core/chat/api', () => ({
   ...jest.requireActual('@/core/chat/api'),
   getChatData: jest.fn(),
   fetchChatMessages: jest.fn(),
-  postChatMessage: jest.fn(),
+  sendMessage: jest.fn(),
 }));
 jest.mock('@/core/chat/clientLoader', () => ({
   openChannel: (_id: unknown, handlers: { onMessage: () => void }) => {
@@ -44,7 +44,7 @@ jest.mock('@react-navigation/native', () => {
 const DEMO = '79990000001';
 const mockGetChatData = getChatData as jest.MockedFunction<typeof getChatData>;
 const mockGetMessages = fetchChatMessages as jest.MockedFunction<typeof fetchChatMessages>;
-const mockSend = postChatMessage as jest.MockedFunction<typeof postChatMessage>;
+const mockSend = sendMessage as jest.MockedFunction<typeof sendMessage>;
 
 const failure = (kind: FailureKind, status?: number) =>
   failed<never>({ kind, message: kind, ...(status !== undefined && { status }) });
@@ -185,7 +185,7 @@ describe('ChatScreen', () => {
   beforeEach(() => AsyncStorage.clear());
 
   it('loads the history, sends with an id of its own, shows it once and merges the newest after an event', async () => {
-    mockGetChatData.mockResolvedValue({ chat_id: 7, token: 't' });
+    mockGetChatData.mockResolvedValue(ok({ chat_id: 7, token: 't' }));
     mockGetMessages.mockImplementation(async (_token, limit) =>
       ok(limit === 5 ? [msg(3, 'Мой вопрос'), msg(2, 'Ответ', true), msg(1)] : [msg(1)]),
     );
@@ -212,7 +212,7 @@ describe('ChatScreen', () => {
   });
 
   it('before sign-in trades as a guest and never uses a token of the account left in the store', async () => {
-    mockGetChatData.mockResolvedValue({ chat_id: 9, token: 'guest-token' });
+    mockGetChatData.mockResolvedValue(ok({ chat_id: 9, token: 'guest-token' }));
     mockGetMessages.mockResolvedValue(ok([msg(5, 'Гостевой ответ', true)]));
     await open({
       auth: { isAuth: false, phone: DEMO },
@@ -236,7 +236,9 @@ describe('ChatScreen', () => {
     ])(
       'a failed trade shows the loading text and a retry control, and comes back %s',
       async (_name, recover) => {
-        mockGetChatData.mockResolvedValueOnce(null).mockResolvedValue({ chat_id: 7, token: 't' });
+        mockGetChatData
+          .mockResolvedValueOnce(failure('offline'))
+          .mockResolvedValue(ok({ chat_id: 7, token: 't' }));
         mockGetMessages.mockResolvedValue(ok([msg(1, 'История', true)]));
         mockSend.mockResolvedValue(ok(msg(9, 'Алло')));
         await open();
@@ -262,7 +264,7 @@ describe('ChatScreen', () => {
     );
 
     it('a failed history load is tried again with a growing wait', async () => {
-      mockGetChatData.mockResolvedValue({ chat_id: 7, token: 't' });
+      mockGetChatData.mockResolvedValue(ok({ chat_id: 7, token: 't' }));
       mockGetMessages
         .mockResolvedValueOnce(failure('status', 500))
         .mockResolvedValueOnce(failure('timeout'))
@@ -282,7 +284,7 @@ describe('ChatScreen', () => {
   describe('a message that could not be sent', () => {
     beforeEach(() => {
       jest.useFakeTimers();
-      mockGetChatData.mockResolvedValue({ chat_id: 7, token: 't' });
+      mockGetChatData.mockResolvedValue(ok({ chat_id: 7, token: 't' }));
       mockGetMessages.mockResolvedValue(ok([msg(1)]));
     });
     afterEach(() => jest.useRealTimers());

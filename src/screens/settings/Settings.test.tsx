@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 
 import type { ChooseChatModalProps } from '@/components/ChooseChatModal';
 import { getChatData, sendMessage } from '@/core/chat/api';
+import { failed, ok } from '@/core/failure';
 import { storeWith, type StoreFields } from '../../../jest/storeWith';
 import type { PositionCallback } from '@/hooks/useUserLocation';
 import { showAlert, type AlertButton } from '@/platform/alert';
@@ -41,6 +42,7 @@ const mockSendMessage = sendMessage as jest.MockedFunction<typeof sendMessage>;
 const mockShowAlert = showAlert as jest.MockedFunction<typeof showAlert>;
 
 const PHONE = '79161234567';
+const LOST = failed({ kind: 'offline', message: 'Network Error' });
 const POSITION = { latitude: 55.75, longitude: 37.61 };
 
 async function showSettings(app: StoreFields = {}) {
@@ -71,8 +73,8 @@ const lastAlertTitle = () => mockShowAlert.mock.lastCall?.[0];
 beforeEach(async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   await AsyncStorage.clear();
-  mockGetChatData.mockResolvedValue({ chat_id: 5, token: 'chat-token' });
-  mockSendMessage.mockResolvedValue({ id: 1, message: '', answer: false, created_at: '' });
+  mockGetChatData.mockResolvedValue(ok({ chat_id: 5, token: 'chat-token' }));
+  mockSendMessage.mockResolvedValue(ok({ id: 1, message: '', answer: false, created_at: '' }));
   mockGetUserLocation.mockResolvedValue(undefined);
 });
 
@@ -148,8 +150,8 @@ describe('account deletion', () => {
   });
 
   it.each([
-    ['the chat server gives no token', () => mockGetChatData.mockResolvedValue(null)],
-    ['the message is not accepted', () => mockSendMessage.mockResolvedValue(null)],
+    ['the chat server gives no token', () => mockGetChatData.mockResolvedValue(LOST)],
+    ['the message is not accepted', () => mockSendMessage.mockResolvedValue(LOST)],
   ])('when %s, says the request was not sent', async (_, fail) => {
     fail();
     await showSettings();

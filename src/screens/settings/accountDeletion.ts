@@ -19,8 +19,8 @@ export async function requestAccountDeletion(
     const action = await dispatch(uploadChatData(phone));
     const token = uploadChatData.fulfilled.match(action) ? action.payload?.token : null;
     if (!token) return false;
-    const answer = await sendMessage(deletionRequestText(phone), token);
-    return answer !== null && answer !== undefined;
+    const sent = await sendMessage(deletionRequestText(phone), token);
+    return sent.ok;
   } catch (error) {
     console.warn('Account deletion request failed', error);
     return false;

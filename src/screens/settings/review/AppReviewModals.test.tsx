@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { getChatData, sendMessage } from '@/core/chat/api';
+import { failed, ok } from '@/core/failure';
 import type { RateModalData } from '@/core/reviewSchedule';
 import { createStore } from '@/core/store/store';
 import { showAlert } from '@/platform/alert';
@@ -22,6 +23,7 @@ const mockSendMessage = sendMessage as jest.MockedFunction<typeof sendMessage>;
 const mockOpenStore = openStoreRating as jest.MockedFunction<typeof openStoreRating>;
 
 const PHONE = '79161234567';
+const LOST = failed({ kind: 'offline', message: 'Network Error' });
 const NOW = new Date(2024, 0, 31, 12, 0).getTime();
 const DUE: RateModalData = { showTime: NOW - 1, cicle: 2, rated: false };
 
@@ -57,8 +59,8 @@ beforeEach(async () => {
   jest.useFakeTimers({ now: NOW });
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   await AsyncStorage.clear();
-  mockGetChatData.mockResolvedValue({ chat_id: 5, token: 'chat-token' });
-  mockSendMessage.mockResolvedValue(null);
+  mockGetChatData.mockResolvedValue(ok({ chat_id: 5, token: 'chat-token' }));
+  mockSendMessage.mockResolvedValue(LOST);
 });
 afterEach(() => jest.useRealTimers());
 
@@ -135,7 +137,7 @@ describe('comment after a neutral or negative rating', () => {
   });
 
   it('without a chat token sends nothing, stores nothing and keeps the prompt', async () => {
-    mockGetChatData.mockResolvedValue(null);
+    mockGetChatData.mockResolvedValue(LOST);
     await open(DUE);
     await rate(1);
     await fireEvent.changeText(screen.getByTestId('review-comment'), 'Нормально');
