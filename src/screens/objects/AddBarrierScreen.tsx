@@ -3,33 +3,27 @@ import { FormProvider, useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
 import { Loading, ScreenWrapper } from '@/components';
-import { DismissKeyboardView, PhoneInputField, TextInputField } from '@/components/form';
+import { DismissKeyboardView } from '@/components/form';
 import { ImgPicker } from '@/components/ImgPicker';
 import { Polytra } from '@/components/Polytra';
 import { clearPhoneMask } from '@/core/api/api';
 import { useFetchAddBarrierMutation } from '@/core/api/barriersAPI';
-import { WRITE_LIMITS, writeFailureText } from '@/core/api/writeFailure';
+import { writeFailureText } from '@/core/api/writeFailure';
 import { Routes } from '@/routes/routes';
 import { useAppNavigation } from '@/routes/useAppNavigation';
 import { showAlert } from '@/platform/alert';
 import { RoundButton } from '@/components/RoundButton';
-import { MASKED_PHONE_LENGTH } from '@/core/phoneMask';
 import { COLORS, scaleWidth } from '@/theme';
 
 import { useBarriers } from './hooks/useBarriers';
 import { useWriteStatus } from './write/useWriteStatus';
+import { WriteField, WritePhoneField } from './write/WriteField';
 import { WriteNotice } from './write/WriteNotice';
 
 export type AddBarrierValues = { barrierName: string; phone: string; barrierAdrees: string };
 
 export const DUPLICATE_MESSAGE =
   'Объект с указанным номером телефона шлагбаума, уже был вами создан ранее';
-
-const RULES = {
-  barrierName: { required: 'Введите название шлагбаума' },
-  phone: { required: 'Введите номер телефона' },
-  barrierAdrees: { required: 'Введите адрес шлагбаума' },
-} as const;
 
 const stateOf = (answer: unknown) =>
   typeof answer === 'object' && answer !== null ? (answer as { state?: unknown }).state : undefined;
@@ -79,28 +73,24 @@ export function AddBarrierScreen() {
               style={[styles.photo, { borderColor: outline || COLORS.TRANSPARENT }]}
             />
             <Polytra color={outline} setColor={setOutline} style={styles.palette} />
-            <TextInputField
+            <WriteField
+              kind="objectName"
               name="barrierName"
               title="Название шлагбаума"
               placeholder=""
-              rules={RULES.barrierName}
-              maxLength={WRITE_LIMITS.name}
               style={styles.field}
             />
-            <PhoneInputField
+            <WritePhoneField
               name="phone"
               title="Номер телефона открытия шлагбаума"
               placeholder=""
-              maxLength={MASKED_PHONE_LENGTH}
-              rules={RULES.phone}
               style={styles.field}
             />
-            <TextInputField
+            <WriteField
+              kind="address"
               name="barrierAdrees"
               title="Адрес шлагбаума"
               placeholder=""
-              rules={RULES.barrierAdrees}
-              maxLength={WRITE_LIMITS.address}
               style={styles.field}
               onSubmitEditing={() => void submit()}
             />

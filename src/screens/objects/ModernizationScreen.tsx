@@ -3,29 +3,21 @@ import { FormProvider, useForm } from 'react-hook-form';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenWrapper } from '@/components';
-import { DismissKeyboardView, PhoneInputField, TextInputField } from '@/components/form';
+import { DismissKeyboardView } from '@/components/form';
 import { useFetchModarnizationBarrierMutation } from '@/core/api/barriersAPI';
-import { WRITE_LIMITS } from '@/core/api/writeFailure';
 import { useAppSelector } from '@/core/store/hooks';
 import type { BarrierRecord } from '@/core/types';
 import { useBarrierRecord } from '@/hooks/useBarrierRecord';
 import { Loading } from '@/components/Loading';
 import { Routes, type RouteParams } from '@/routes/routes';
 import { useAppNavigation, useLeaveWhenMissing } from '@/routes/useAppNavigation';
-import { MASKED_PHONE_LENGTH } from '@/core/phoneMask';
 import { COLORS, FONTS, scaleFontSize, scaleWidth } from '@/theme';
 
 import { useWriteStatus } from './write/useWriteStatus';
+import { WriteField, WritePhoneField } from './write/WriteField';
 import { WriteNotice } from './write/WriteNotice';
 
 type ModernizationValues = { name: string; phone: string; email: string; adrees: string };
-
-const RULES = {
-  name: { required: 'Введите ваше имя' },
-  phone: { required: 'Введите номер телефона' },
-  email: { required: 'Введите E-mail адрес' },
-  adrees: { required: 'Введите адрес шлагбаума' },
-} as const;
 
 /** The equipment modernization request for the object of the route's id. */
 export function ModernizationScreen() {
@@ -79,41 +71,25 @@ function ModernizationForm({ item }: { item: BarrierRecord }) {
         <FormProvider {...form}>
           <View>
             <View style={styles.card}>
-              <TextInputField
-                name="name"
-                title="Ваше имя"
-                placeholder="Имя"
-                placeholderTextColor={COLORS.MAIN_BG}
-                rules={RULES.name}
-                maxLength={WRITE_LIMITS.name}
-              />
-              <PhoneInputField
+              <WriteField kind="personName" name="name" title="Ваше имя" placeholder="Имя" />
+              <WritePhoneField
                 name="phone"
                 title="Номер телефона"
                 placeholder="+7 (___) ___-__-__"
-                placeholderTextColor={COLORS.MAIN_BG}
-                maxLength={MASKED_PHONE_LENGTH}
-                rules={RULES.phone}
                 style={styles.field}
               />
-              <TextInputField
+              <WriteField
+                kind="email"
                 name="email"
                 title="E-mail"
                 placeholder="example@mail.ru"
-                placeholderTextColor={COLORS.MAIN_BG}
-                keyboardType="email-address"
-                autoCapitalize="none"
-                rules={RULES.email}
-                maxLength={WRITE_LIMITS.email}
                 style={styles.field}
               />
-              <TextInputField
+              <WriteField
+                kind="address"
                 name="adrees"
                 title="Адрес объекта"
                 placeholder=""
-                placeholderTextColor={COLORS.MAIN_BG}
-                rules={RULES.adrees}
-                maxLength={WRITE_LIMITS.address}
                 onSubmitEditing={() => void submit()}
                 style={styles.field}
               />

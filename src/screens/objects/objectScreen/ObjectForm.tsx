@@ -1,23 +1,16 @@
 import { FormProvider } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
-import { TextInputField } from '@/components/form';
 import { ImgPicker } from '@/components/ImgPicker';
 import { Polytra } from '@/components/Polytra';
 import { COLORS, scaleWidth } from '@/theme';
 
-import { WRITE_LIMITS } from '@/core/api/writeFailure';
-
+import { WriteField } from '../write/WriteField';
 import { WriteNotice } from '../write/WriteNotice';
 import { cardStyles } from './cardStyles';
 import { FormContent } from './ObjectFooter';
 import { BarrierCardInfo } from './ObjectView';
 import type { ObjectScreenController } from './useObjectScreen';
-
-const RULES = {
-  barrierName: { required: 'Введите название шлагбаума' },
-  barrierAdrees: { required: 'Введите адрес шлагбаума' },
-} as const;
 
 /** The edit form: photo and outline at the left, name and address at the right. */
 function EditForm({ screen }: { screen: ObjectScreenController }) {
@@ -34,21 +27,17 @@ function EditForm({ screen }: { screen: ObjectScreenController }) {
           <Polytra color={outline} setColor={setOutline} style={styles.palette} />
         </View>
         <View style={styles.fields}>
-          <TextInputField
+          <WriteField
+            kind="objectName"
             name="barrierName"
             title="Название шлагбаума"
             placeholder="Шлагбаум №1"
-            placeholderTextColor={COLORS.MAIN_BG}
-            rules={RULES.barrierName}
-            maxLength={WRITE_LIMITS.name}
           />
-          <TextInputField
+          <WriteField
+            kind="address"
             name="barrierAdrees"
             title="Адрес шлагбаума"
             placeholder="13 парковая"
-            placeholderTextColor={COLORS.MAIN_BG}
-            rules={RULES.barrierAdrees}
-            maxLength={WRITE_LIMITS.address}
             onSubmitEditing={screen.onHeaderPress}
             style={styles.secondField}
           />
