@@ -1,3 +1,5 @@
+import { MONTHS_OF } from '../dateWords';
+
 import type { JournalEntry } from './journal';
 import { clockTime, reasonText } from './status';
 
@@ -32,21 +34,6 @@ export function answerText(entry: JournalEntry): string {
 
 export const entryTime = (entry: JournalEntry): string => clockTime(entry.at);
 
-const MONTHS = [
-  'января',
-  'февраля',
-  'марта',
-  'апреля',
-  'мая',
-  'июня',
-  'июля',
-  'августа',
-  'сентября',
-  'октября',
-  'ноября',
-  'декабря',
-];
-
 const dayStart = (ms: number) => {
   const date = new Date(ms);
   return new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
@@ -62,7 +49,7 @@ export function dayTitle(ms: number, now: number): string {
   yesterday.setDate(yesterday.getDate() - 1);
   if (day.getTime() === yesterday.getTime()) return 'Вчера';
   const year = day.getFullYear() === new Date(now).getFullYear() ? '' : ` ${day.getFullYear()}`;
-  return `${day.getDate()} ${MONTHS[day.getMonth()]}${year}`;
+  return `${day.getDate()} ${MONTHS_OF[day.getMonth()]}${year}`;
 }
 
 export type JournalDay = { title: string; key: string; data: JournalEntry[] };

@@ -1,6 +1,8 @@
 // The archive picker drawn in the browser: the month grid, the bounds of the recording and the
 // typed moment, all in local time.
 
+import { MONTHS_OF } from '@/core/dateWords';
+
 export const MONTHS = [
   'Январь',
   'Февраль',
@@ -14,22 +16,6 @@ export const MONTHS = [
   'Октябрь',
   'Ноябрь',
   'Декабрь',
-] as const;
-
-/** Month names as a date says them: "12 марта". */
-export const MONTHS_OF = [
-  'января',
-  'февраля',
-  'марта',
-  'апреля',
-  'мая',
-  'июня',
-  'июля',
-  'августа',
-  'сентября',
-  'октября',
-  'ноября',
-  'декабря',
 ] as const;
 
 /** Monday first, as Russian calendars go. */
