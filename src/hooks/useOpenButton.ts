@@ -110,27 +110,18 @@ export function useOpenButton(
   }, [barrierId, fetchUpdateBarrier, getUserLocation, listAsLastSeen, store]);
 
   // What the press reads at each step: the latest values, not those of the render that began it.
-  const [{ press, inputs }] = useState(() => {
-    const given = {
-      barrierId,
-      barrierPhone,
-      objectName,
-      pause,
-      fillInPosition,
-      setModalWarning,
-      setTouched,
-    };
-    return { inputs: given, press: createPress(given, store) };
-  });
+  const given = {
+    barrierId,
+    barrierPhone,
+    objectName,
+    pause,
+    fillInPosition,
+    setModalWarning,
+    setTouched,
+  };
+  const [{ press, inputs }] = useState(() => ({ inputs: given, press: createPress(given, store) }));
   useEffect(() => {
-    Object.assign(inputs, {
-      barrierId,
-      barrierPhone,
-      objectName,
-      pause,
-      fillInPosition,
-      setModalWarning,
-    });
+    Object.assign(inputs, given);
   });
   const { status, busy } = useSyncExternalStore(press.subscribe, press.getSnapshot);
 

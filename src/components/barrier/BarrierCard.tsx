@@ -63,15 +63,7 @@ export const BarrierCard = memo(function BarrierCard({
     selectFromResult: ({ data }) => ({ withCamera: hasCamera(data, item.id) }),
   });
   const { onSelectBarrier } = useActions();
-  const {
-    openButtonColor,
-    disabledOpen,
-    onPressIn,
-    onPress,
-    onPressOut,
-    status,
-    accessibilityLabel,
-  } = useOpenButton({
+  const open = useOpenButton({
     barrierId: item.id,
     barrierPhone: item.number,
     barrierName: item.user_info ?? '',
@@ -109,14 +101,14 @@ export const BarrierCard = memo(function BarrierCard({
     <Pressable
       key="open"
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled: disabledOpen }}
-      disabled={disabledOpen}
-      onPressIn={onPressIn}
-      onPressOut={onPressOut}
-      onPress={() => void onPress()}
+      accessibilityLabel={open.accessibilityLabel}
+      accessibilityState={{ disabled: open.disabledOpen }}
+      disabled={open.disabledOpen}
+      onPressIn={open.onPressIn}
+      onPressOut={open.onPressOut}
+      onPress={() => void open.onPress()}
       testID={`open-button-${item.id}`}
-      style={[styles.button, styles.open, { backgroundColor: openButtonColor }]}
+      style={[styles.button, styles.open, { backgroundColor: open.openButtonColor }]}
     >
       <Text style={styles.openText}>Открыть</Text>
     </Pressable>
@@ -129,7 +121,7 @@ export const BarrierCard = memo(function BarrierCard({
       <BarrierInfo barrier={item} />
       <View style={styles.buttons}>{buttons}</View>
       <OpenStatus
-        status={status}
+        status={open.status}
         testID={`open-status-${item.id}`}
         style={[styles.status, isRightHand && styles.statusLeft]}
       />

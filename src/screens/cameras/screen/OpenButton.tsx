@@ -22,37 +22,29 @@ export const REPEATED_OPEN_WARNING = {
  */
 export function OpenButton({ barrierId }: { barrierId: Id }) {
   const { setModalWarning } = useActions();
-  const {
-    openButtonColor,
-    disabledOpen,
-    onPressIn,
-    onPress,
-    onPressOut,
-    status,
-    accessibilityLabel,
-  } = useOpenButton({ barrierId }, COLORS.WHITE, CAMERA_OPEN_PAUSE_S);
+  const open = useOpenButton({ barrierId }, COLORS.WHITE, CAMERA_OPEN_PAUSE_S);
 
   return (
     <View style={styles.wrap}>
       <RoundButton
         title="Открыть"
         type={TypeButton.WHITE_FILLED}
-        color={openButtonColor}
+        color={open.openButtonColor}
         activeOpacity={1}
-        accessibilityLabel={accessibilityLabel}
-        accessibilityState={{ busy: disabledOpen }}
+        accessibilityLabel={open.accessibilityLabel}
+        accessibilityState={{ busy: open.disabledOpen }}
         testID="camera-open-button"
         classes={{ button: styles.button }}
-        onPressIn={onPressIn}
-        onPressOut={onPressOut}
+        onPressIn={open.onPressIn}
+        onPressOut={open.onPressOut}
         onPress={() => {
-          if (disabledOpen) setModalWarning(REPEATED_OPEN_WARNING);
-          else void onPress();
+          if (open.disabledOpen) setModalWarning(REPEATED_OPEN_WARNING);
+          else void open.onPress();
         }}
       />
       {/* Under the button, over the picture: the header keeps its height. */}
       <OpenStatus
-        status={status}
+        status={open.status}
         testID="camera-open-status"
         style={styles.status}
         textStyle={styles.statusText}
