@@ -4,21 +4,19 @@ import { isPhone } from '../../config.ts';
 import type { SandboxContext } from '../../context.ts';
 import { badRequest, HttpError, type JsonValue } from '../../http.ts';
 
-export type CommandName =
+/** The commands about the account's objects. */
+export type ObjectCommand =
   | 'barrier'
-  | 'sms'
-  | 'submitSms'
   | 'addBarrier'
   | 'UpBarrier'
   | 'rmCoordinates'
   | 'rmBarrier'
   | 'modernization'
   | 'open'
-  | 'call'
-  | 'cam'
-  | 'camera'
-  | 'ranges'
-  | 'logout';
+  | 'call';
+
+export type CommandName =
+  ObjectCommand | 'sms' | 'submitSms' | 'cam' | 'camera' | 'ranges' | 'logout';
 
 export type Fields = Map<string, string>;
 

@@ -14,6 +14,7 @@ import {
   NAME_MAX_LENGTH,
   NOTE_MAX_LENGTH,
   notFound,
+  type ObjectCommand,
   OK,
   optionalText,
   phoneField,
@@ -53,16 +54,6 @@ export function ownBarrier(db: Db, account: KeyedAccount, idText: string): Barri
   if (!row) throw notFound();
   return row;
 }
-
-type ObjectCommand =
-  | 'barrier'
-  | 'addBarrier'
-  | 'UpBarrier'
-  | 'rmCoordinates'
-  | 'rmBarrier'
-  | 'modernization'
-  | 'open'
-  | 'call';
 
 export const OBJECT_COMMANDS: Record<ObjectCommand, Handler> = {
   barrier: ({ db }, _f, account) => {
