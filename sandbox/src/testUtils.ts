@@ -11,6 +11,43 @@ export function startTestSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
   return startSandbox({ port: 0, dbPath: ':memory:', quiet: true, testRoutes: true, ...opts });
 }
 
+/**
+ * The test file's sandbox: started before its tests and stopped after them. The handle reads
+ * through to the running one, so a test uses it as the sandbox itself.
+ */
+export function fileSandbox(opts: SandboxOptions = {}): Sandbox {
+  let running: Sandbox | undefined;
+  beforeAll(async () => {
+    running = await startTestSandbox(opts);
+  });
+  afterAll(() => running?.close());
+  const current = (): Sandbox => {
+    if (!running) throw new Error('the sandbox is not started yet');
+    return running;
+  };
+  return new Proxy({} as Sandbox, {
+    get(_handle, key) {
+      const value: unknown = Reflect.get(current(), key);
+      return typeof value === 'function' ? value.bind(current()) : value;
+    },
+  });
+}
+
+/** Date.now held still through each test; `pass` moves it on by whole seconds. */
+export function heldClock() {
+  let now = Date.now();
+  beforeEach(() => {
+    now = Date.now();
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+  });
+  afterEach(() => jest.restoreAllMocks());
+  return {
+    pass: (s: number) => {
+      now += s * 1000;
+    },
+  };
+}
+
 async function answer(res: Response): Promise<Answer> {
   const text = await res.text();
   let body: unknown = text;

@@ -1,39 +1,26 @@
-import type { Sandbox } from '../server.ts';
 import {
   type CameraJson,
   command,
   type Creds,
   DEMO,
+  fileSandbox,
   getJson,
+  heldClock,
   OTHER,
   operatorCookie,
   sendJson,
   signIn,
-  startTestSandbox,
   testKey,
 } from '../testUtils.ts';
 
 // What a copied key, a copied stream token and a page of another site can still reach.
-let sb: Sandbox;
-beforeAll(async () => {
-  sb = await startTestSandbox({
-    keyTtlS: 3600,
-    cameraTokenTtlS: 600,
-    webOrigins: ['http://127.0.0.1:8080', 'http://localhost:8080'],
-  });
+const sb = fileSandbox({
+  keyTtlS: 3600,
+  cameraTokenTtlS: 600,
+  webOrigins: ['http://127.0.0.1:8080', 'http://localhost:8080'],
 });
-afterAll(() => sb.close());
-let now = Date.now();
-beforeEach(async () => {
-  await sendJson(sb, '/__test/reset', {});
-  now = Date.now();
-  jest.spyOn(Date, 'now').mockImplementation(() => now);
-});
-afterEach(() => jest.restoreAllMocks());
-
-const later = (s: number) => {
-  now += s * 1000;
-};
+beforeEach(() => sendJson(sb, '/__test/reset', {}));
+const later = heldClock().pass;
 const signedIn = async (creds: Creds) =>
   Array.isArray((await command(sb, [['barrier', '']], creds)).body);
 const chatTrade = (creds: Creds) =>

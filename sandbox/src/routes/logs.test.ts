@@ -1,21 +1,17 @@
-import { type Sandbox, startSandbox } from '../server.ts';
+import { startSandbox } from '../server.ts';
 import {
   command,
   DEMO,
+  fileSandbox,
   getJson,
   operatorCookie,
   sendJson,
   signIn,
-  startTestSandbox,
 } from '../testUtils.ts';
 
 const DEV_KEY = '0123456789abcdef0123456789abcdef';
 
-let sb: Sandbox;
-beforeAll(async () => {
-  sb = await startTestSandbox();
-});
-afterAll(() => sb.close());
+const sb = fileSandbox();
 
 const postLog = (query: string, text: string) => {
   const form = new FormData();

@@ -1,20 +1,10 @@
-import { type Sandbox } from '../server.ts';
-import { postFrom, sendJson, startTestSandbox } from '../testUtils.ts';
+import { fileSandbox, heldClock, postFrom, sendJson, startTestSandbox } from '../testUtils.ts';
 import { MAX_GLOBAL_FAILURES, MAX_LOGIN_FAILURES } from './operator.ts';
 
 // Password guessing from many addresses, and writes from pages that only claim to be ours.
-let sb: Sandbox;
-beforeAll(async () => {
-  sb = await startTestSandbox({ operatorPassword: 'верный пароль' });
-});
-afterAll(() => sb.close());
-let now = Date.now();
-beforeEach(async () => {
-  await sendJson(sb, '/__test/reset', {});
-  now = Date.now();
-  jest.spyOn(Date, 'now').mockImplementation(() => now);
-});
-afterEach(() => jest.restoreAllMocks());
+const sb = fileSandbox({ operatorPassword: 'верный пароль' });
+beforeEach(() => sendJson(sb, '/__test/reset', {}));
+const later = heldClock().pass;
 
 const login = (from: string, password: string, origin = sb.url) =>
   postFrom(sb, from, '/operator/login', [['password', password]], { Origin: origin });
@@ -36,7 +26,7 @@ describe('operator sign-in', () => {
     const waits = [];
     for (let i = 0; i < 3; i++) {
       for (let g = 0; g < 10; g++) await login(`127.6.${20 + i}.${g + 1}`, 'ещё');
-      now += 1000;
+      later(1);
       await login(`127.6.3${i}.1`, 'раз');
       waits.push(Number((await login(`127.6.3${i}.1`, 'два')).headers.get('retry-after')));
     }
@@ -47,7 +37,7 @@ describe('operator sign-in', () => {
   it('forgets failures once their window is over', async () => {
     for (let i = 0; i < MAX_LOGIN_FAILURES; i++) await login('127.6.40.1', 'не тот');
     expect((await login('127.6.40.1', 'верный пароль')).status).toBe(429);
-    now += 15 * 60_000 + 1000;
+    later(15 * 60 + 1);
     expect((await login('127.6.40.1', 'верный пароль')).status).toBe(303);
   });
 

@@ -1,22 +1,18 @@
-import { type Sandbox, startSandbox } from '../server.ts';
+import { startSandbox } from '../server.ts';
 import {
   barriers,
   command,
   type Creds,
   DEMO,
+  fileSandbox,
   getJson,
   sendJson,
   signIn,
-  startTestSandbox,
   testKey,
 } from '../testUtils.ts';
 
-let sb: Sandbox;
+const sb = fileSandbox();
 let demo: Creds;
-beforeAll(async () => {
-  sb = await startTestSandbox();
-});
-afterAll(() => sb.close());
 beforeEach(async () => {
   await sendJson(sb, '/__test/faults', undefined, 'DELETE');
   await sendJson(sb, '/__test/reset', {});
