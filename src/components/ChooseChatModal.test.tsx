@@ -6,7 +6,7 @@ import { TELEGRAM_URL, WHATSAPP_URL } from '@/config';
 import { authSlice } from '@/core/store/authSlice';
 import { createStore } from '@/core/store/store';
 
-import { finishSheetAnimations } from '../../jest/sheets';
+import { dragDown, finishSheetAnimations } from '../../jest/sheets';
 
 import { ChooseChatModal } from './ChooseChatModal';
 
@@ -77,9 +77,9 @@ describe('ChooseChatModal', () => {
 
   it('asks to close on a backdrop press and has no swipe', async () => {
     const { onClose } = await showChooser('79990000001');
-    const modal = screen.getByTestId('choose-chat-modal');
-    expect(modal.props.swipeDirection).toBeUndefined();
-    await fireEvent(modal, 'onBackdropPress');
+    await dragDown(screen.getByTestId('choose-chat-modal-layer'), 200, 300);
+    expect(onClose).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByTestId('choose-chat-modal-backdrop'));
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 });

@@ -7,15 +7,12 @@ import {
   type ViewStyle,
   type HostInstance,
 } from 'react-native';
-import Modal from 'react-native-modal';
-
-import './interactionManagerShim';
-
 import { useDialogFocus } from '@/platform/escape';
 
 import { COLORS, SCREEN_PADDING, scaleWidth } from '@/theme';
 
 import { CloseIcon } from './icons';
+import { SheetLayer } from './SheetLayer';
 
 export type MessageModalProps = {
   visible: boolean;
@@ -57,13 +54,11 @@ export function MessageModal({
         ? COLORS.MODAL_BG
         : COLORS.TRANSPARENT;
   return (
-    <Modal
-      isVisible={visible}
-      onBackdropPress={close}
-      onBackButtonPress={close}
+    <SheetLayer
+      visible={visible}
+      onClose={close}
       backdropColor={backdropColor}
-      backdropOpacity={1}
-      style={[styles.wrapper, wrapperStyle]}
+      style={wrapperStyle}
       testID={testID}
       accessibilityLabel={accessibilityLabel}
     >
@@ -82,12 +77,11 @@ export function MessageModal({
         )}
         {children}
       </View>
-    </Modal>
+    </SheetLayer>
   );
 }
 
 const styles = StyleSheet.create({
-  wrapper: { margin: 0, justifyContent: 'flex-end' },
   sheet: {
     backgroundColor: COLORS.WHITE,
     borderTopLeftRadius: scaleWidth(32),

@@ -1,4 +1,4 @@
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -7,19 +7,15 @@ import {
   type ViewStyle,
   type HostInstance,
 } from 'react-native';
-import Modal from 'react-native-modal';
-
-import './interactionManagerShim';
 
 import { useDialogFocus } from '@/platform/escape';
 
 import { appColumn, COLORS, SCREEN_PADDING, scaleWidth } from '@/theme';
 
 import { CloseIcon } from './icons';
+import { SheetLayer } from './SheetLayer';
 
-type PlatformModalProps = Partial<ComponentProps<typeof Modal>>;
-
-export type ModalSwipeProps = Omit<PlatformModalProps, 'isVisible' | 'children'> & {
+export type ModalSwipeProps = {
   isVisible: boolean;
   onClose: () => void;
   onModalHide?: () => void;
@@ -31,9 +27,17 @@ export type ModalSwipeProps = Omit<PlatformModalProps, 'isVisible' | 'children'>
   };
   showCloseBtn?: boolean;
   propagateSwipe?: boolean;
-  scrollHorizontal?: boolean;
   avoidKeyboard?: boolean;
+  animationIn?: 'slideInUp' | 'fadeIn';
+  animationOut?: 'slideOutDown' | 'fadeOut';
+  /** Without it the sheet does not close by swiping. */
+  swipeDirection?: 'down';
+  testID?: string;
+  accessibilityLabel?: string;
 };
+
+// The sheet's backdrop is darker than a notice's.
+const BACKDROP = 'rgba(0, 0, 0, 0.7)';
 
 /** The bottom sheet; its owner decides whether it shows, `onClose` asks it to hide. */
 export function ModalSwipe({
@@ -44,10 +48,12 @@ export function ModalSwipe({
   classes,
   showCloseBtn = false,
   propagateSwipe = true,
-  scrollHorizontal = false,
   avoidKeyboard = false,
+  animationIn = 'slideInUp',
+  animationOut = 'slideOutDown',
+  swipeDirection,
   testID = 'modal-swipe',
-  ...platformProps
+  accessibilityLabel,
 }: ModalSwipeProps) {
   const panel = useDialogFocus<HostInstance>(isVisible);
   // Esc and the back action keep asking while the sheet slides out; once is enough.
@@ -55,18 +61,19 @@ export function ModalSwipe({
     if (isVisible) onClose();
   };
   return (
-    <Modal
-      {...platformProps}
-      isVisible={isVisible}
-      onBackdropPress={close}
-      onBackButtonPress={close}
-      onSwipeComplete={close}
-      onModalHide={onModalHide}
+    <SheetLayer
+      visible={isVisible}
+      onClose={close}
+      onHidden={onModalHide}
+      backdropColor={BACKDROP}
+      enter={animationIn === 'fadeIn' ? 'fade' : 'slide'}
+      exit={animationOut === 'fadeOut' ? 'fade' : 'slide'}
+      swipeToClose={swipeDirection === 'down'}
       propagateSwipe={propagateSwipe}
-      scrollHorizontal={scrollHorizontal}
       avoidKeyboard={avoidKeyboard}
-      style={[styles.root, classes?.root]}
+      style={classes?.root}
       testID={testID}
+      accessibilityLabel={accessibilityLabel}
     >
       <View ref={panel} style={[styles.content, classes?.content]}>
         {showCloseBtn && (
@@ -83,12 +90,11 @@ export function ModalSwipe({
         )}
         <View style={classes?.contentHolder}>{children}</View>
       </View>
-    </Modal>
+    </SheetLayer>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { margin: 0, justifyContent: 'flex-end' },
   content: {
     ...appColumn,
     backgroundColor: COLORS.WHITE,

@@ -4,7 +4,7 @@ import { processColor, StyleSheet, Text } from 'react-native';
 import { useToggle } from '@/hooks/observers';
 import { COLORS } from '@/theme';
 
-import { finishSheetAnimations } from '../../jest/sheets';
+import { dragDown, finishSheetAnimations } from '../../jest/sheets';
 
 import { BarrierMarkerIcon } from './icons';
 import { MessageModal } from './MessageModal';
@@ -48,12 +48,65 @@ describe('ModalSwipe', () => {
       await render(<Owner />);
       await finishSheetAnimations();
       // Esc reaches the sheet as its modal layer's close request, as a phone's back action does.
-      const escape = () => fireEvent(screen.getByText(/открыт|закрыт/), 'requestClose');
+      const escape = () => fireEvent(screen.getByTestId('sheet'), 'requestClose');
       await escape();
       await escape();
       expect(screen.getByText('закрыт')).toBeOnTheScreen();
     },
   );
+
+  it.each([
+    ['a long drag down closes it', { swipeDirection: 'down' }, 150, 600, 1],
+    ['a quick flick down closes it', { swipeDirection: 'down' }, 40, 20, 1],
+    [
+      'a long drag that the sheet takes ahead of its content closes it',
+      { swipeDirection: 'down', propagateSwipe: false },
+      150,
+      600,
+      1,
+    ],
+    ['a short slow drag springs back', { swipeDirection: 'down' }, 40, 400, 0],
+    ['a long drag on a sheet with no swipe leaves it', {}, 150, 600, 0],
+  ] as const)('%s', async (_name, props, distance, ms, closes) => {
+    const onClose = jest.fn();
+    await render(
+      <ModalSwipe isVisible onClose={onClose} testID="sheet" {...props}>
+        <Text>Карточка объекта</Text>
+      </ModalSwipe>,
+    );
+    await finishSheetAnimations();
+    await dragDown(screen.getByTestId('sheet-layer'), distance, ms);
+    expect(onClose).toHaveBeenCalledTimes(closes);
+  });
+
+  it('keeps its content while it slides out, then goes and tells its owner', async () => {
+    const onModalHide = jest.fn();
+    const sheet = (isVisible: boolean) => (
+      <ModalSwipe isVisible={isVisible} onClose={jest.fn()} onModalHide={onModalHide}>
+        <Text>Карточка объекта</Text>
+      </ModalSwipe>
+    );
+    const { rerender } = await render(sheet(true));
+    await finishSheetAnimations();
+    await rerender(sheet(false));
+    expect(screen.getByText('Карточка объекта')).toBeOnTheScreen();
+    expect(onModalHide).not.toHaveBeenCalled();
+    await finishSheetAnimations();
+    expect(screen.queryByText('Карточка объекта')).toBeNull();
+    expect(onModalHide).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks to close on a backdrop press', async () => {
+    const onClose = jest.fn();
+    await render(
+      <ModalSwipe isVisible onClose={onClose} testID="sheet">
+        <Text>Карточка объекта</Text>
+      </ModalSwipe>,
+    );
+    await finishSheetAnimations();
+    await fireEvent.press(screen.getByTestId('sheet-backdrop'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
 
   it('has no close button unless asked', async () => {
     await render(
