@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View, type HostInstance } from 'rea
 
 import { readStored } from '@/core/storedValues';
 import { hintClosed, type HintKey } from '@/core/store/persistence';
-import { store } from '@/core/store/store';
+import { useAppDispatch } from '@/core/store/hooks';
 import { useDialogFocus } from '@/platform/escape';
 import { appColumn, COLORS, FONTS, SCREEN_PADDING, scaleFontSize, scaleWidth } from '@/theme';
 
@@ -27,6 +27,7 @@ export const HintModal = memo(function HintModal({
   positionModal,
 }: HintModalProps) {
   const [visible, setVisible] = useState(false);
+  const dispatch = useAppDispatch();
   const bubble = useDialogFocus<HostInstance>(visible);
 
   useEffect(() => {
@@ -42,8 +43,8 @@ export const HintModal = memo(function HintModal({
 
   const close = () => {
     setVisible(false);
-    // The app's one store: its persistence listener keeps the marker.
-    store.dispatch(hintClosed(uniqueKey));
+    // The persistence listener keeps the marker.
+    dispatch(hintClosed(uniqueKey));
   };
 
   return (

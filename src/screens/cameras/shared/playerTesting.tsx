@@ -1,7 +1,9 @@
 // Tests of the player's parts draw them inside a player context of their own, with a store whose
 // state the test sets and reads. Not part of the app.
 import { createRef, type ReactElement, type ReactNode, type RefObject } from 'react';
+import { Provider } from 'react-redux';
 
+import { store as appStore } from '@/core/store/store';
 import type { CameraRecord } from '@/core/types';
 
 import { PlayerContext, type PlayerContextValue } from './PlayerContext';
@@ -70,6 +72,10 @@ export function createTestPlayer(
       ),
     context,
     timelineRef,
-    wrap: (ui) => <PlayerContext value={context}>{ui}</PlayerContext>,
+    wrap: (ui) => (
+      <Provider store={appStore}>
+        <PlayerContext value={context}>{ui}</PlayerContext>
+      </Provider>
+    ),
   };
 }
