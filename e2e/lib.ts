@@ -66,8 +66,38 @@ export async function sandbox<T = unknown>(
   return (text ? JSON.parse(text) : null) as T;
 }
 
+/**
+ * Waits until no style changes for 150 ms (at most 2 s): the app's slides and fades run in
+ * script and write inline styles frame by frame, so a picture taken mid-way shows half a sheet.
+ */
+export async function stillFrame(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let quiet: ReturnType<typeof setTimeout>;
+        const done = () => {
+          observer.disconnect();
+          clearTimeout(limit);
+          resolve();
+        };
+        const observer = new MutationObserver(() => {
+          clearTimeout(quiet);
+          quiet = setTimeout(done, 150);
+        });
+        observer.observe(document.body, {
+          attributes: true,
+          attributeFilter: ['style'],
+          subtree: true,
+        });
+        quiet = setTimeout(done, 150);
+        const limit = setTimeout(done, 2000);
+      }),
+  );
+}
+
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENSHOTS, { recursive: true });
+  await stillFrame(page);
   await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
 }
 
