@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import { resolveConfig } from './config.ts';
+import { consoleLogSetting, isRoutineLine } from './requestLog.ts';
 import { startSandbox } from './server.ts';
 
 // The database lives beside the sources whatever the working directory.
@@ -9,20 +10,26 @@ const dbPath = process.env.SANDBOX_DB || path.join(here, '..', '.data', 'sandbox
 const videoDir = process.env.SANDBOX_VIDEO_DIR || path.join(here, '..', '.data', 'video');
 const { demoPhone, operatorPasswordGenerated, testRoutes, webOrigins } = resolveConfig();
 
+// The server writes its lines with console.log; with the request log off only the lines a person
+// acts on stay: SMS codes, errors, notices.
+if (consoleLogSetting(process.env.SANDBOX_LOG) === 'essential') {
+  const print = console.log.bind(console);
+  console.log = (...args: unknown[]) => {
+    if (args.length === 1 && typeof args[0] === 'string' && isRoutineLine(args[0])) return;
+    print(...args);
+  };
+}
+
 const sandbox = await startSandbox({ dbPath, videoDir });
 
+const password = operatorPasswordGenerated
+  ? `password ${sandbox.operatorPassword}, made at start`
+  : 'password SANDBOX_OPERATOR_PASSWORD';
 console.log(
   [
     '',
-    'Tarvel sandbox is running',
-    `  command endpoint  ${sandbox.url}/command`,
-    `  app log           ${sandbox.url}/site/logs (after the operator's sign-in)`,
-    `  open events       ${sandbox.url}/events (after the operator's sign-in)`,
-    `  support operator  ${sandbox.url}/operator (password ${
-      operatorPasswordGenerated
-        ? `${sandbox.operatorPassword}, made at start`
-        : 'SANDBOX_OPERATOR_PASSWORD'
-    })`,
+    `Tarvel sandbox at ${sandbox.url} (command endpoint ${sandbox.url}/command)`,
+    `  support operator  ${sandbox.url}/operator (${password}); /events and /site/logs behind it`,
     `  demo phone        ${demoPhone} (any 11-digit number starting with 7 works too)`,
     `  web app origins   ${webOrigins.join(', ')}`,
     `  test routes       ${testRoutes ? 'ON (/__test/…: keys and codes for anyone who asks)' : 'off (SANDBOX_TEST_ROUTES=1 turns them on)'}`,

@@ -39,3 +39,27 @@ export class RequestLog {
     this.entries.length = 0;
   }
 }
+
+/** What the console shows: codes, errors and notices only, or every request served as well. */
+export type ConsoleLog = 'essential' | 'requests';
+
+export function consoleLogSetting(text: string | undefined): ConsoleLog {
+  if (text === undefined || text === '' || text === 'requests') return 'requests';
+  if (text === 'essential') return 'essential';
+  throw new Error('SANDBOX_LOG must be "requests" or "essential"');
+}
+
+// A request served (the status after the arrow), a chat socket joining or leaving a channel,
+// a video file made: what the server does all the time, as the console lines put it.
+const REQUEST_LINE = /^\[sandbox\] [A-Z]+ \S+( \[[^\]]*\])? -> (\d{3}) \d+ms$/;
+const ROUTINE_LINES = [
+  /^\[sandbox\] channel \S+ (joined|left) /,
+  /^\[sandbox\] video: \S+ in \d+ms$/,
+];
+
+/** Whether a console line is routine traffic; a request the server failed (5xx) never is. */
+export function isRoutineLine(line: string): boolean {
+  const request = REQUEST_LINE.exec(line);
+  if (request) return Number(request[2]) < 500;
+  return ROUTINE_LINES.some((pattern) => pattern.test(line));
+}
