@@ -113,7 +113,7 @@ describe('layer rule', () => {
       'a shared hook over core, platform and theme',
       'src/hooks/fixture.ts',
       [
-        "import { AsyncStorageKeys } from '@/core/storage';",
+        "import { AsyncStorageKeys } from '@/core/storage/storage';",
         "import { vibrate } from '@/platform/vibration';",
         "import { COLORS } from '@/theme';",
       ].join('\n'),

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
-import { subscribePressNotices } from '@/core/openPress/notices';
+import { subscribePressNotices } from '@/core/open/notices';
 import { COLORS, FONTS, scaleFontSize, scaleWidth } from '@/theme';
 
 /** One toast to show; a new `id` shows the text again, even the same text. */

@@ -1,8 +1,13 @@
 import { removeAccountPendingMessages } from './chat/pending';
 import { digits, sameNumber } from './mirror';
-import { removeJournal } from './openPress/journal';
-import { removeAllPendingPresses } from './pendingPress';
-import { AsyncStorageKeys, getAsyncLocal, removeAsyncLocal, setAsyncLocal } from './storage';
+import { removeJournal } from './open/journal';
+import { removeAllPendingPresses } from './open/pendingPress';
+import {
+  AsyncStorageKeys,
+  getAsyncLocal,
+  removeAsyncLocal,
+  setAsyncLocal,
+} from './storage/storage';
 import { mirrorSlice } from './store/mirrorSlice';
 
 type Dispatch = (action: ReturnType<typeof mirrorSlice.actions.restoreBarriersLocal>) => unknown;

@@ -1,9 +1,9 @@
 import { api, apiWithoutToken, forgetCredentials, isRefusal, readCredentials } from './api/api';
 import { removeAccountPendingMessages } from './chat/pending';
-import type { Failure } from './failure';
-import { removeJournal } from './openPress/journal';
-import { removeAllPendingPresses } from './pendingPress';
-import { AsyncStorageKeys, getRawLocal, removeAsyncLocal, setAsyncLocal } from './storage';
+import type { Failure } from './api/failure';
+import { removeJournal } from './open/journal';
+import { removeAllPendingPresses } from './open/pendingPress';
+import { AsyncStorageKeys, getRawLocal, removeAsyncLocal, setAsyncLocal } from './storage/storage';
 import type { BarrierRecord } from './types';
 
 const isObject = (value: unknown): value is Record<string, unknown> =>

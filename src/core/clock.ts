@@ -1,7 +1,7 @@
 import { LOGS_URL } from '@/config';
 
-import { sendRequest } from './http';
-import { retryDelayMs } from './retry';
+import { sendRequest } from './api/http';
+import { retryDelayMs } from './api/retry';
 
 /**
  * Device clock corrected by an offset measured against the log collector's time. A failed

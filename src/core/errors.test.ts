@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { getStringError, TYPE_ERROR } from './errors';
-import { RequestError } from './http';
+import { RequestError } from './api/http';
 import { maskSecretsInText } from './mask';
 
 describe('getStringError', () => {

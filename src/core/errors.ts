@@ -2,9 +2,9 @@ import { LOGS_URL, appLogKey } from '@/config';
 import { PLATFORM_OS } from '@/platform/os';
 
 import { ApiRoutes } from './api/routes';
-import { sendRequest } from './http';
+import { sendRequest } from './api/http';
 import { maskSecretsInText, maskingReplacer } from './mask';
-import { AsyncStorageKeys, getRawLocal } from './storage';
+import { AsyncStorageKeys, getRawLocal } from './storage/storage';
 
 export const TYPE_ERROR = {
   REQUEST: 'REQUEST',

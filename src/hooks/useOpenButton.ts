@@ -10,7 +10,7 @@ import {
   statusTone,
   type PressStatus,
   type StatusTone,
-} from '@/core/openPress';
+} from '@/core/open';
 import { useActions, useAppDispatch, useAppSelector } from '@/core/store/hooks';
 import type { RootState } from '@/core/store/store';
 import type { Id, Position } from '@/core/types';

@@ -9,7 +9,7 @@ import {
   readJournal,
   subscribeJournal,
   type JournalEntry,
-} from '@/core/openPress';
+} from '@/core/open';
 import { useAppSelector } from '@/core/store/hooks';
 import type { Id } from '@/core/types';
 import { COLORS, FONTS, scaleFontSize, scaleWidth } from '@/theme';

@@ -1,9 +1,10 @@
+// The command protocol: forms sent with the stored credentials, answers checked, failures reported.
 import { BASE_URL } from '@/config';
 
 import { reportError, TYPE_ERROR } from '../errors';
-import { failed, ok, type Failure, type FailureKind, type Result } from '../failure';
-import { AnswerError, failureOf, sendRequest, type HttpAnswer, type HttpRequest } from '../http';
-import { AsyncStorageKeys, getAsyncLocal } from '../storage';
+import { failed, ok, type Failure, type FailureKind, type Result } from './failure';
+import { AnswerError, failureOf, sendRequest, type HttpAnswer, type HttpRequest } from './http';
+import { AsyncStorageKeys, getAsyncLocal } from '../storage/storage';
 
 export type FieldValue = string | number | boolean | null | undefined;
 /** A command's fields, sent in the order of the record's members. */

@@ -1,6 +1,7 @@
+// The objects' query cache: the list, adding, editing and modernization.
 import { createApi } from '@reduxjs/toolkit/query/react';
 
-import type { FailureKind } from '../failure';
+import type { FailureKind } from './failure';
 import type { BarrierRecord, Id } from '../types';
 import { clearPhoneMask, isRefusal } from './api';
 import { commandBaseQuery } from './baseQuery';

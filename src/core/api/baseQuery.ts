@@ -1,6 +1,7 @@
+// The query caches' road to the wire: a command form in, a result or a failure with its kind out.
 import type { BaseQueryFn } from '@reduxjs/toolkit/query/react';
 
-import type { Failure } from '../failure';
+import type { Failure } from './failure';
 import { commandQuery, type CommandOptions, type Form } from './api';
 
 /**

@@ -1,3 +1,4 @@
+// The cameras' query cache: the camera groups and a single camera.
 import { createApi } from '@reduxjs/toolkit/query/react';
 
 import type { CameraRecord, Id } from '../types';

@@ -1,4 +1,5 @@
-import type { FailureKind } from '../failure';
+// The text a failed write shows, and the kept lengths of written fields.
+import type { FailureKind } from './failure';
 
 /** The longest texts the command endpoint stores; the forms stop typing there. */
 export const WRITE_LIMITS = { name: 100, address: 300, email: 254 } as const;

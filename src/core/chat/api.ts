@@ -4,8 +4,14 @@ import { CHAT_URL } from '@/config';
 import { readCredentials } from '../api/api';
 import { ApiRoutes } from '../api/routes';
 import { reportError, TYPE_ERROR } from '../errors';
-import { failed, ok, type Result } from '../failure';
-import { failureOf, RequestError, sendRequest, type HttpAnswer, type HttpRequest } from '../http';
+import { failed, ok, type Result } from '../api/failure';
+import {
+  failureOf,
+  RequestError,
+  sendRequest,
+  type HttpAnswer,
+  type HttpRequest,
+} from '../api/http';
 import type { ChatData, Id } from '../types';
 import { guestId } from './ids';
 

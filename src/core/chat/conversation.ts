@@ -1,6 +1,6 @@
 // One visit's conversation with support: token, history, outbox and channel, with their retries.
-import type { Result } from '../failure';
-import { worthRetrying } from '../retry';
+import type { Result } from '../api/failure';
+import { worthRetrying } from '../api/retry';
 import type { AppDispatch, RootState } from '../store/store';
 import { fetchChatMessages, sendMessage, type ChatMessage } from './api';
 import { ChannelFollower } from './channel';

@@ -3,8 +3,8 @@ import { withLock } from '@/platform/locks';
 import { secureRandomBytes } from '@/platform/random';
 
 import { ChatStorageKeys } from './keys';
-import { setAsyncLocal } from '../storage';
-import { readStored } from '../storedValues';
+import { setAsyncLocal } from '../storage/storage';
+import { readStored } from '../storage/storedValues';
 
 const URL_SAFE = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789_-';
 

@@ -5,7 +5,7 @@ import { withLock } from '@/platform/locks';
 
 import { newClientId } from './ids';
 import { CHAT_PENDING_PREFIX, CLIENT_ID_PATTERN, GUEST_OWNER, type ChatOwner } from './keys';
-import { readStored, removeStored, removeStoredFamily, writeStored } from '../storedValues';
+import { readStored, removeStored, removeStoredFamily, writeStored } from '../storage/storedValues';
 
 /** Longest message the chat server stores. */
 export const MESSAGE_MAX_LENGTH = 4000;

@@ -1,5 +1,5 @@
-// The waits between the chat's tries; which failures are worth one is the app's rule (`core/retry`).
-import { retryDelayMs } from '../retry';
+// The waits between the chat's tries; which failures are worth one is the app's rule (`core/api/retry`).
+import { retryDelayMs } from '../api/retry';
 
 /** Waits between tries of a channel client that did not load: short at first, then 10 s. */
 export const CLIENT_RETRY_MS = [1000, 2000, 5000, 10000] as const;

@@ -1,5 +1,5 @@
 // Chat requests with a token of this sign-in state, traded again once when it is refused.
-import { failed, ok, type Result } from '../failure';
+import { failed, ok, type Result } from '../api/failure';
 import type { AppDispatch, RootState } from '../store/store';
 import { uploadChatData, usableChat } from './slice';
 

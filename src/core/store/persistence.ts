@@ -6,8 +6,8 @@ import {
 } from '@reduxjs/toolkit';
 
 import type { RateModalData } from '../reviewSchedule';
-import { AsyncStorageKeys } from '../storage';
-import { writeStored, type StoredKey, type StoredValue } from '../storedValues';
+import { AsyncStorageKeys } from '../storage/storage';
+import { writeStored, type StoredKey, type StoredValue } from '../storage/storedValues';
 import { deviceSlice } from './deviceSlice';
 import { mirrorSlice, type MirrorState } from './mirrorSlice';
 import { preferencesSlice } from './preferencesSlice';

@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent } from 'react';
 
-import { AsyncStorageKeys } from '../storage';
-import { readStored, readStoredMirror } from '../storedValues';
+import { AsyncStorageKeys } from '../storage/storage';
+import { readStored, readStoredMirror } from '../storage/storedValues';
 import { useActions } from './hooks';
 
 /**

@@ -6,8 +6,8 @@ import { Provider } from 'react-redux';
 import { fetchChatMessages, getChatData, sendMessage, type ChatMessage } from '@/core/chat/api';
 import { mergeNewest } from '@/core/chat/messages';
 import { readPendingMessages } from '@/core/chat/pending';
-import { failed, ok, type FailureKind } from '@/core/failure';
-import { retryDelayMs } from '@/core/retry';
+import { failed, ok, type FailureKind } from '@/core/api/failure';
+import { retryDelayMs } from '@/core/api/retry';
 import { createStore, type RootState } from '@/core/store/store';
 
 import { ChatFooter } from './ChatFooter';

@@ -3,7 +3,7 @@ import { SectionList, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenWrapper } from '@/components';
 import { PressJournalRow, usePressJournal } from '@/components/barrier/PressJournalList';
-import { groupByDay, JOURNAL_MAX_ENTRIES } from '@/core/openPress';
+import { groupByDay, JOURNAL_MAX_ENTRIES } from '@/core/open';
 import { COLORS, FONTS, scaleFontSize, scaleWidth } from '@/theme';
 
 /** Every press of the account on this device, by day, newest first. */

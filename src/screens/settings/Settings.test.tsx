@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 
 import type { ChooseChatModalProps } from '@/components/ChooseChatModal';
 import { getChatData, sendMessage } from '@/core/chat/api';
-import { failed, ok } from '@/core/failure';
+import { failed, ok } from '@/core/api/failure';
 import { storeWith, type StoreFields } from '../../../jest/storeWith';
 import type { PositionCallback } from '@/hooks/useUserLocation';
 import { showAlert, type AlertButton } from '@/platform/alert';

@@ -1,7 +1,7 @@
 import { memo, useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
-import { readStored } from '@/core/storedValues';
+import { readStored } from '@/core/storage/storedValues';
 import { hintClosed, type HintKey } from '@/core/store/persistence';
 import { useAppDispatch } from '@/core/store/hooks';
 import { useDialogFocus } from '@/platform/escape';

@@ -6,7 +6,7 @@ import { xFormApi } from '@/core/api/api';
 import { ApiRoutes } from '@/core/api/routes';
 import { getRealDate } from '@/core/clock';
 import { getStringError, reportError, TYPE_ERROR } from '@/core/errors';
-import { sendRequest } from '@/core/http';
+import { sendRequest } from '@/core/api/http';
 import type { CameraRecord } from '@/core/types';
 import { PLATFORM_OS } from '@/platform/os';
 

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { useFetchBarriersListQuery } from '@/core/api/barriersAPI';
 import { sortBarrierForDistance } from '@/core/distance';
-import { retryDelayMs } from '@/core/retry';
+import { retryDelayMs } from '@/core/api/retry';
 import { useAppSelector } from '@/core/store/hooks';
 import type { BarrierRecord, LocalBarrierEntry } from '@/core/types';
 import { useUserLocation } from '@/hooks/useUserLocation';

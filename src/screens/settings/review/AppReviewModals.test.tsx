@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { getChatData, sendMessage } from '@/core/chat/api';
-import { failed, ok } from '@/core/failure';
+import { failed, ok } from '@/core/api/failure';
 import type { RateModalData } from '@/core/reviewSchedule';
 import { createStore } from '@/core/store/store';
 import { showAlert } from '@/platform/alert';

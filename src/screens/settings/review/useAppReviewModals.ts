@@ -9,8 +9,8 @@ import {
   RATED_SCHEDULE,
   scheduleAfterDismissal,
 } from '@/core/reviewSchedule';
-import { AsyncStorageKeys } from '@/core/storage';
-import { readStored } from '@/core/storedValues';
+import { AsyncStorageKeys } from '@/core/storage/storage';
+import { readStored } from '@/core/storage/storedValues';
 import { reviewScheduled } from '@/core/store/persistence';
 import { uploadChatData } from '@/core/chat/slice';
 import { useActions, useAppDispatch, useAppSelector } from '@/core/store/hooks';

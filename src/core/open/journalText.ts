@@ -1,3 +1,4 @@
+// The journal's words: how a press went out, its outcome, the wait for the answer, day titles.
 import { MONTHS_OF } from '../dateWords';
 
 import type { JournalEntry } from './journal';

@@ -1,8 +1,9 @@
+// The open and call commands as they go on the wire.
 import { OPEN_TIMEOUT_MS } from '@/config';
 
-import { rtkQueryFn, type CommandOptions, type Form } from './api/api';
-import type { Result } from './failure';
-import type { Id } from './types';
+import { rtkQueryFn, type CommandOptions, type Form } from '../api/api';
+import type { Result } from '../api/failure';
+import type { Id } from '../types';
 
 export type OpenWithPhoneArgs = { barrierPhone: string; userPhone: string | null };
 

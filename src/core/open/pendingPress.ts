@@ -1,10 +1,10 @@
 // The press made offline, stored per object until the connection returns.
 import { withLock } from '@/platform/locks';
 
-import { getRealDate } from './clock';
-import { AsyncStorageKeys } from './storage';
-import { readStored, removeStored, removeStoredFamily, writeStored } from './storedValues';
-import type { Id } from './types';
+import { getRealDate } from '../clock';
+import { AsyncStorageKeys } from '../storage/storage';
+import { readStored, removeStored, removeStoredFamily, writeStored } from '../storage/storedValues';
+import type { Id } from '../types';
 
 /** A press made offline opens the object only if the connection returns within this time. */
 export const PENDING_PRESS_WINDOW_MS = 60000;

@@ -1,6 +1,7 @@
-import type { Result } from '../failure';
+// Drives one button's press through its states, storing it when offline and replaying it later.
+import type { Result } from '../api/failure';
 import { getRealDate } from '../clock';
-import { sendCall, sendOpen, type OpenWithPhoneArgs } from '../openCommands';
+import { sendCall, sendOpen, type OpenWithPhoneArgs } from './openCommands';
 import {
   claimPendingPress,
   PENDING_PRESS_WINDOW_MS,
@@ -8,7 +9,7 @@ import {
   readPendingPress,
   removePendingPress,
   writePendingPress,
-} from '../pendingPress';
+} from './pendingPress';
 import type { Id } from '../types';
 import { withLock } from '@/platform/locks';
 

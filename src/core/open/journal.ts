@@ -1,9 +1,15 @@
+// The per-account journal of presses: what was pressed, how it went, kept for a month.
 import * as z from 'zod/mini';
 
 import { withLock } from '@/platform/locks';
 
 import { digits } from '../mirror';
-import { AsyncStorageKeys, getAsyncLocal, removeAsyncLocal, setAsyncLocal } from '../storage';
+import {
+  AsyncStorageKeys,
+  getAsyncLocal,
+  removeAsyncLocal,
+  setAsyncLocal,
+} from '../storage/storage';
 import type { Id } from '../types';
 import type { PressHow, PressOutcome } from './status';
 

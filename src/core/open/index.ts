@@ -1,3 +1,4 @@
+// A press of an open button, from the first try to its record in the journal.
 export * from './journal';
 export * from './notices';
 export * from './sequencer';

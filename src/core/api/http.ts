@@ -1,7 +1,8 @@
+// The HTTP client: one request with a time limit, its answer read, its failure given a kind.
 import { REQUEST_TIMEOUT_MS } from '@/config';
 
 import { failed, ok, type Failure, type FailureKind, type Result } from './failure';
-import { maskSecretsInText } from './mask';
+import { maskSecretsInText } from '../mask';
 
 /** The HTTP client's failure record; its JSON form is what a report carries. */
 export class RequestError extends Error {

@@ -1,7 +1,7 @@
 // Every key the app keeps in storage, with the shape of its value, and the typed reads and writes.
 import * as z from 'zod/mini';
 
-import { CHAT_PENDING_PREFIX, ChatStorageKeys, GUEST_ID_PATTERN } from './chat/keys';
+import { CHAT_PENDING_PREFIX, ChatStorageKeys, GUEST_ID_PATTERN } from '../chat/keys';
 import {
   AsyncStorageKeys,
   getAsyncLocal,
@@ -11,7 +11,7 @@ import {
   setAsyncLocal,
   setRawLocal,
 } from './storage';
-import type { LocalBarrierEntry } from './types';
+import type { LocalBarrierEntry } from '../types';
 
 // What the app may find under its keys: stored by an older version, edited by hand in a
 // browser, or cut short by a crash. A value of the wrong shape counts as absent.

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { failed, ok as done, type FailureKind, type Result } from '../failure';
-import { claimPendingPress } from '../pendingPress';
+import { failed, ok as done, type FailureKind, type Result } from '../api/failure';
+import { claimPendingPress } from './pendingPress';
 import { readJournal, recordPress, type JournalEntry } from './journal';
 import { OpenPress, type OpenPressDeps } from './sequencer';
 import type { StatusKind } from './status';

@@ -1,3 +1,4 @@
+// Which failures are worth another try, and the waits between tries.
 import type { Failure, FailureKind } from './failure';
 
 /**

@@ -4,16 +4,16 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
-import type * as ApiModule from './api/api';
+import type * as ApiModule from './api';
 import type { Result } from './failure';
-import type * as BarriersModule from './api/barriersAPI';
-import type * as AuthModule from './auth';
-import type * as ChatSliceModule from './chat/slice';
-import type * as StoreModule from './store/store';
-import type * as SignOutModule from './store/signOut';
-import type * as ClockModule from './clock';
-import type * as ErrorsModule from './errors';
-import { DEMO, startAppSandbox, type SandboxClient } from '../../jest/sandboxClient';
+import type * as BarriersModule from './barriersAPI';
+import type * as AuthModule from '../auth';
+import type * as ChatSliceModule from '../chat/slice';
+import type * as StoreModule from '../store/store';
+import type * as SignOutModule from '../store/signOut';
+import type * as ClockModule from '../clock';
+import type * as ErrorsModule from '../errors';
+import { DEMO, startAppSandbox, type SandboxClient } from '../../../jest/sandboxClient';
 
 const TIMEOUT_MS = 400;
 
@@ -53,14 +53,14 @@ async function signIn(phone = DEMO) {
 
 beforeAll(async () => {
   sb = await startAppSandbox(TIMEOUT_MS);
-  api = require('./api/api');
-  barriers = require('./api/barriersAPI');
-  auth = require('./auth');
-  chat = require('./chat/slice');
-  stores = require('./store/store');
-  signOutModule = require('./store/signOut');
-  clock = require('./clock');
-  errors = require('./errors');
+  api = require('./api');
+  barriers = require('./barriersAPI');
+  auth = require('../auth');
+  chat = require('../chat/slice');
+  stores = require('../store/store');
+  signOutModule = require('../store/signOut');
+  clock = require('../clock');
+  errors = require('../errors');
 });
 afterAll(() => sb.close());
 beforeEach(async () => {

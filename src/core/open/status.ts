@@ -1,4 +1,5 @@
-import type { FailureKind } from '../failure';
+// The states of a press as its button shows them.
+import type { FailureKind } from '../api/failure';
 
 /** How a press went out: the open command, the call to the GSM controller, or a stored press. */
 export type PressHow = 'open' | 'call' | 'replay';
