@@ -117,19 +117,19 @@ const upward = [];
 for (const file of appFiles.filter((f) => !isTest(f))) {
   const from = path.relative(SRC, file).split(path.sep).join('/');
   for (const m of text.get(file).matchAll(IMPORT)) {
-    const spec = m[1] ?? m[2] ?? m[3];
+    const importPath = m[1] ?? m[2] ?? m[3];
     let to;
-    if (spec.startsWith('@/')) to = spec.slice(2);
-    else if (spec.startsWith('.')) {
+    if (importPath.startsWith('@/')) to = importPath.slice(2);
+    else if (importPath.startsWith('.')) {
       to = path
-        .relative(SRC, path.resolve(path.dirname(file), spec))
+        .relative(SRC, path.resolve(path.dirname(file), importPath))
         .split(path.sep)
         .join('/');
     } else continue;
     if (to.startsWith('..')) continue;
     const [a, b] = [camerasRankOf(from), camerasRankOf(to)];
     const [x, y] = a !== null && b !== null ? [a, b] : [layerOf(from), layerOf(to)];
-    if (x !== null && y !== null && y > x) upward.push(`src/${from} → ${spec}`);
+    if (x !== null && y !== null && y > x) upward.push(`src/${from} → ${importPath}`);
   }
 }
 

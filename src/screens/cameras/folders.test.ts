@@ -44,12 +44,12 @@ describe('cameras folders', () => {
     const upward: string[] = [];
     for (const file of sources(__dirname)) {
       const from = folderOf(file);
-      for (const [, spec] of fs.readFileSync(file, 'utf8').matchAll(IMPORT)) {
-        const target = path.resolve(path.dirname(file), spec);
+      for (const [, importPath] of fs.readFileSync(file, 'utf8').matchAll(IMPORT)) {
+        const target = path.resolve(path.dirname(file), importPath);
         if (path.relative(__dirname, target).startsWith('..')) continue;
         const to = folderOf(target);
         if (to !== from && ORDER.indexOf(to) <= ORDER.indexOf(from)) {
-          upward.push(`${path.relative(__dirname, file)} → ${spec}`);
+          upward.push(`${path.relative(__dirname, file)} → ${importPath}`);
         }
       }
     }
