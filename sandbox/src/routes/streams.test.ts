@@ -10,6 +10,15 @@ import { type CameraJson, command, type Creds, DEMO, signIn } from '../testUtils
 import { cameraTag } from '../video/strip.ts';
 import { cameraTagOfFrame, stripOfFrame } from '../video/testFrames.ts';
 
+// The demo cameras' gaps are fixed in absolute time (the longest 45 min in every three days), so a
+// test of the last minute would fail whenever it ran inside one. The clock of this file, the
+// sandbox's included, is moved to a quiet hour of that cycle: ten hours from any gap.
+const CYCLE_S = 3 * 86400;
+const QUIET_PHASE_S = 86400 + 10 * 3600;
+const realNow = Date.now.bind(Date);
+let shiftMs = (QUIET_PHASE_S - (Math.floor(realNow() / 1000) % CYCLE_S)) * 1000;
+jest.spyOn(Date, 'now').mockImplementation(() => realNow() + shiftMs);
+
 let dir: string;
 let sb: Sandbox;
 let cams: Record<string, CameraJson>;
@@ -311,9 +320,8 @@ describe('a recording fixed in time', () => {
 
   it('keeps a live camera live through a recording gap, with its live playlist whole', async () => {
     // The clock of the sandbox (this process) put a minute into one of cam103's gaps.
-    const shift = nowS() - (cam103GapBefore(60) + 60);
-    const realNow = Date.now.bind(Date);
-    const spy = jest.spyOn(Date, 'now').mockImplementation(() => realNow() - shift * 1000);
+    const shift = (nowS() - (cam103GapBefore(60) + 60)) * 1000;
+    shiftMs -= shift;
     try {
       const now = nowS();
       const status = await (await fetch(url('cam103', 'recording_status.json'))).json();
@@ -325,7 +333,7 @@ describe('a recording fixed in time', () => {
       // The archive misses the gap all the same.
       expect(await statusOf(url('cam103', 'timeshift_rel-0.m3u8'))).toBe(404);
     } finally {
-      spy.mockRestore();
+      shiftMs += shift;
     }
   });
 });
