@@ -47,7 +47,8 @@ export class TrueTime {
   now(): number {
     if (this._isLoading) {
       // Once per measure, not once per read: the cameras read the clock many times a second.
-      if (!this.warned) console.warn('Error: Данные в методе TrueTime еще не получены');
+      // Normal while the first measure is on its way at start, so an info line, not a warning.
+      if (!this.warned) console.info('Error: Данные в методе TrueTime еще не получены');
       this.warned = true;
       return Date.now() - this._timeDiff;
     }

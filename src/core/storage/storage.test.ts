@@ -31,15 +31,31 @@ describe('local storage', () => {
   });
 
   it.each([
-    ['a key never written', undefined],
     ['a plain text that is not JSON', 'showed'],
     ['the empty text', ''],
-  ])('reads %s as absent with one diagnostic line', async (_name, stored) => {
-    if (stored !== undefined) await AsyncStorage.setItem('ruler', stored);
+  ])('reads %s as absent with one warning', async (_name, stored) => {
+    // The storage mock gives null for a stored empty text; the browser's storage gives it back.
+    jest.spyOn(AsyncStorage, 'getItem').mockResolvedValueOnce(stored);
     await expect(getAsyncLocal('ruler')).resolves.toBeUndefined();
     expect(warn).toHaveBeenCalledTimes(1);
     expect(warn.mock.calls[0][0]).toBe('LOCAL CLIENT get ERROR');
   });
+
+  it.each(['ruler', 'key'])(
+    'reads %s never written as absent with a debug line, not a warning: normal at the first launch',
+    async (key) => {
+      const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+      try {
+        await expect(getAsyncLocal(key)).resolves.toBeUndefined();
+        expect(warn).not.toHaveBeenCalled();
+        expect(debug.mock.calls).toEqual([
+          ['LOCAL CLIENT get ERROR', `There is no such key as ${key}`],
+        ]);
+      } finally {
+        debug.mockRestore();
+      }
+    },
+  );
 
   it('keeps the access key in protected storage only', async () => {
     await setAsyncLocal('key', 'secret-key');

@@ -41,6 +41,11 @@ export async function setAsyncLocal(key: string, value: unknown): Promise<void> 
 export async function getAsyncLocal<T = unknown>(key: string): Promise<T | undefined> {
   try {
     const text = await storeFor(key).getItem(key);
+    if (text === null || text === undefined) {
+      // A key never written is normal (every key at the first launch): a debug line, no warning.
+      console.debug('LOCAL CLIENT get ERROR', `There is no such key as ${key}`);
+      return undefined;
+    }
     if (!text) throw new Error(`There is no such key as ${key}`);
     return JSON.parse(text) as T;
   } catch (error) {
