@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 import { useStore } from 'react-redux';
 
 import { barriersAPI, useFetchUpdateBarrierMutation } from '@/core/api/barriersAPI';
+import { notePress } from '@/core/backgroundWork';
 import { hasCoordinate } from '@/core/distance';
 import {
   announcement,
@@ -133,7 +134,11 @@ export function useOpenButton(
     };
   }, [press]);
 
-  const onPressIn = useCallback(() => setTouched(true), []);
+  // Background work (the screens' code fetched ahead) keeps off the thread while a press goes on.
+  const onPressIn = useCallback(() => {
+    notePress();
+    setTouched(true);
+  }, []);
 
   // The release looks at the press only 400 ms after the finger left: a press that started an
   // open keeps the button green until its pause ends, whichever the platform reports first.
@@ -144,7 +149,12 @@ export function useOpenButton(
     }, RELEASE_DELAY_MS);
   }, [press]);
 
-  const onPress = useCallback(() => press.press(), [press]);
+  // The request leaves first; the note for background work only after it.
+  const onPress = useCallback(() => {
+    const pressing = press.press();
+    notePress();
+    return pressing;
+  }, [press]);
 
   // A press stored offline is replayed on creation while connected and when the connection returns.
   useEffect(() => {

@@ -2,6 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import { NO_IDLE_WAIT_MS, notePress, QUIET_AFTER_PRESS_MS, whenQuiet } from '@/core/backgroundWork';
+
 import { CHUNK_RETRY_MS, lazyScreen, preloadInTurn } from './lazyScreen';
 
 function deferred<T>() {
@@ -65,8 +67,9 @@ describe('a screen whose code comes later', () => {
       }, name);
     };
     const screens = [make('Первый'), make('Второй')];
-    await preloadInTurn(screens, 0);
-    await preloadInTurn(screens, 0);
+    const now = async () => undefined;
+    await preloadInTurn(screens, now);
+    await preloadInTurn(screens, now);
     expect(order).toEqual(['Первый', 'Второй']);
     const [First] = screens;
     // Rendered in the same turn: no loading view, not even for a frame.
@@ -90,5 +93,72 @@ describe('a screen whose code comes later', () => {
     await view.rerender(<Screen />);
     expect(screen.getByText('Экран')).toBeOnTheScreen();
     expect(mounts).toBe(1);
+  });
+});
+
+describe('the background preload', () => {
+  const flush = async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  };
+  const screensLoading = (order: string[]) =>
+    ['Первый', 'Второй'].map((name) =>
+      lazyScreen(async () => {
+        order.push(name);
+        return function Named() {
+          return <Text>{name}</Text>;
+        };
+      }, name),
+    );
+  const idle = globalThis as { requestIdleCallback?: (callback: () => void) => number };
+  let idleCallbacks: (() => void)[];
+  let tests = 0;
+  const runIdle = async () => {
+    const due = idleCallbacks;
+    idleCallbacks = [];
+    due.forEach((callback) => callback());
+    await flush();
+  };
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    // Well past any press of an earlier test.
+    jest.setSystemTime(Date.now() + 60_000 * ++tests);
+    idleCallbacks = [];
+    idle.requestIdleCallback = (callback) => idleCallbacks.push(callback);
+  });
+  afterEach(() => {
+    delete idle.requestIdleCallback;
+    jest.useRealTimers();
+  });
+
+  it('takes one screen per idle moment, and a press puts the next one off until it is over', async () => {
+    const order: string[] = [];
+    void preloadInTurn(screensLoading(order), whenQuiet);
+    await flush();
+    expect(order).toEqual([]);
+
+    await runIdle();
+    expect(order).toEqual(['Первый']);
+
+    // A press begins just before the next idle moment: the step waits the press out.
+    notePress();
+    await runIdle();
+    expect(order).toEqual(['Первый']);
+    await jest.advanceTimersByTimeAsync(QUIET_AFTER_PRESS_MS - 100);
+    await runIdle();
+    expect(order).toEqual(['Первый']);
+    await jest.advanceTimersByTimeAsync(100);
+    await runIdle();
+    expect(order).toEqual(['Первый', 'Второй']);
+  });
+
+  it('waits a moment by the clock where the platform has no idle callback', async () => {
+    delete idle.requestIdleCallback;
+    const order: string[] = [];
+    void preloadInTurn(screensLoading(order), whenQuiet);
+    await jest.advanceTimersByTimeAsync(NO_IDLE_WAIT_MS - 1);
+    expect(order).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(order).toEqual(['Первый']);
   });
 });

@@ -68,12 +68,15 @@ export function lazyScreen<P extends object>(
 }
 
 /**
- * Fetches the screens' code one after another, each in a quiet moment of its own: once they are
- * there, screens open at once and also without a network.
+ * Fetches the screens' code one after another, each after its own `waitTurn` (an idle moment
+ * with no press going on): once they are there, screens open at once and also without a network.
  */
-export async function preloadInTurn(screens: readonly Preloadable[], gapMs: number): Promise<void> {
+export async function preloadInTurn(
+  screens: readonly Preloadable[],
+  waitTurn: () => Promise<void>,
+): Promise<void> {
   for (const screen of screens) {
-    await wait(gapMs);
+    await waitTurn();
     await screen.preload();
   }
 }

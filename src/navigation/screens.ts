@@ -2,6 +2,8 @@
 // leaflet, the cameras with their players, the chat with its channel client, the forms. The tab
 // set with the objects list too, as a signed-out visitor never needs it: the app asks for it at
 // start, beside the credential check, and the launch cover stays until it is there.
+import { whenQuiet } from '@/core/backgroundWork';
+
 import { LaunchScreen } from './LaunchScreen';
 import { lazyScreen, preloadInTurn, type Preloadable } from './lazyScreen';
 
@@ -60,12 +62,11 @@ export const SettingOrderObjects = lazyScreen(
   'SettingOrderObjects',
 );
 
-const PRELOAD_GAP_MS = 100;
-
 /**
- * Fetches every screen's code in the background, one after another, once the tree's first
- * screen has come (it goes first, as it is shown): a screen opened later comes at once, and also
- * offline (a press stored offline leads the user to the settings, say).
+ * Fetches every screen's code in the background, one screen per idle moment once the tree's
+ * first screen is shown (it goes first), and never while a press is going on: a screen opened
+ * later comes at once, and also offline (a press stored offline leads the user to the settings,
+ * say).
  */
 export function preloadScreens(first: Preloadable): Promise<void> {
   // Settings first (where an offline customer goes to sign out), then the list's next steps: a
@@ -83,5 +84,5 @@ export function preloadScreens(first: Preloadable): Promise<void> {
     SettingOrderObjects,
     PressJournalScreen,
   ].filter((screen) => screen !== first);
-  return preloadInTurn([first, ...rest], PRELOAD_GAP_MS);
+  return preloadInTurn([first, ...rest], whenQuiet);
 }
