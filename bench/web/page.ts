@@ -132,12 +132,14 @@ type SessionOptions = {
   /** A selector whose first laid-out match sets `ready`, after each navigation. */
   watch?: string | null;
   navigate?: boolean;
+  /** The page to open; the app's by default. */
+  url?: string;
 };
 
 /** A fresh context (empty storage and cache) sized like the browser tests' phone window. */
 export async function openSession(
   env: BenchEnv,
-  { cpu = 1, watch = null, navigate = true }: SessionOptions = {},
+  { cpu = 1, watch = null, navigate = true, url = env.webUrl }: SessionOptions = {},
 ): Promise<Session> {
   const context = await env.browser.newContext(PHONE_WINDOW);
   const page = await context.newPage();
@@ -148,7 +150,7 @@ export async function openSession(
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   };
   await setCpu(cpu);
-  if (navigate) await page.goto(env.webUrl);
+  if (navigate) await page.goto(url);
   return {
     context,
     page,
@@ -203,6 +205,19 @@ export async function signIn(env: BenchEnv, page: Page, phone = DEMO): Promise<v
   await page.getByTestId('get-sms-button').click();
   await page.getByTestId('sms-cell-0').fill(await smsCode(env, phone));
   await page.getByTestId('tab-OPEN').waitFor();
+}
+
+/**
+ * Navigation start to the field of a fresh page laid out: the app's sign-in screen or, with the
+ * bare screen's address, the floor of the stack.
+ */
+export async function fieldReady(env: BenchEnv, cpu: number, url = env.webUrl): Promise<number> {
+  const session = await openSession(env, { cpu, watch: WATCH.phoneInput, url });
+  try {
+    return await readyAt(session.page);
+  } finally {
+    await session.close();
+  }
 }
 
 /** Starts recording animation frame times; `stopFrames` returns them. */

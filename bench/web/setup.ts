@@ -11,6 +11,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium, freePort, waitFor } from '../../scripts/browserEnv.mjs';
 import { exportWeb } from '../../scripts/exportWeb.mjs';
 import { serveWeb } from '../../scripts/serve-web.mjs';
+import { buildBare } from './bare.ts';
 
 export type Sandbox = {
   url: string;
@@ -33,6 +34,8 @@ export type BenchEnv = {
   /** The exported build, to weigh its files. */
   dist: string;
   browser: Browser;
+  /** Address of the bare-screen reference, built from the same checkout on first ask. */
+  bareUrl(): Promise<string>;
   close(): Promise<void>;
 };
 
@@ -141,6 +144,14 @@ export async function setUp(): Promise<BenchEnv> {
     );
     const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
     cleanUp.push(() => browser.close());
+    let bare: Promise<string> | null = null;
+    const bareUrl = () =>
+      (bare ??= (async () => {
+        console.log('Building the bare-screen reference…');
+        const built = await buildBare(process.cwd());
+        cleanUp.push(() => built.close());
+        return built.url;
+      })());
     return {
       webUrl: `http://127.0.0.1:${webPort}`,
       sandbox,
@@ -149,6 +160,7 @@ export async function setUp(): Promise<BenchEnv> {
       initialScripts: pageScripts(dist),
       dist,
       browser,
+      bareUrl,
       close,
     };
   } catch (error) {
