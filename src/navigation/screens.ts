@@ -62,6 +62,21 @@ export const SettingOrderObjects = lazyScreen(
   'SettingOrderObjects',
 );
 
+export const OpenObjectSheet = lazyScreen(
+  () => import('@/screens/objects/openSheet/OpenSheet').then((module) => module.OpenObjectSheet),
+  'OpenObjectSheet',
+);
+export const OpenNearestSheet = lazyScreen(
+  () => import('@/screens/objects/openSheet/OpenSheet').then((module) => module.OpenNearestSheet),
+  'OpenNearestSheet',
+);
+// Draws nothing: no loading view while it comes.
+export const SignedInLinks = lazyScreen(
+  () => import('@/screens/objects/openSheet/SignedInLinks').then((module) => module.SignedInLinks),
+  'SignedInLinks',
+  () => null,
+);
+
 /**
  * Fetches every screen's code in the background, one screen per idle moment once the tree's
  * first screen is shown (it goes first), and never while a press is going on: a screen opened
@@ -83,6 +98,7 @@ export function preloadScreens(first: Preloadable): Promise<void> {
     ModernizationScreen,
     SettingOrderObjects,
     PressJournalScreen,
+    OpenObjectSheet,
   ].filter((screen) => screen !== first);
   return preloadInTurn([first, ...rest], whenQuiet);
 }

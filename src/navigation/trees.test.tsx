@@ -60,6 +60,9 @@ jest.mock('./screens', () => ({
   MapScreen: jest.requireMock('@/screens/map/MapScreen').MapScreen,
   Settings: jest.requireMock('@/screens/settings/Settings').Settings,
   ChatScreen: jest.requireMock('@/screens/chat/ChatScreen').ChatScreen,
+  OpenObjectSheet: () => null,
+  OpenNearestSheet: () => null,
+  SignedInLinks: () => null,
 }));
 
 async function showTabs() {

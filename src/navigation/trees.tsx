@@ -7,7 +7,15 @@ import { Routes, Tabs, type RouteParams } from '@/routes/routes';
 
 import { AuthStack } from './authStack';
 import type { Preloadable } from './lazyScreen';
-import { ChatScreen, preloadScreens, SettingOrderObjects, TabNavigations } from './screens';
+import {
+  ChatScreen,
+  OpenNearestSheet,
+  OpenObjectSheet,
+  preloadScreens,
+  SettingOrderObjects,
+  SignedInLinks,
+  TabNavigations,
+} from './screens';
 
 const Root = createNativeStackNavigator<RouteParams>();
 
@@ -25,13 +33,36 @@ export function SignedOutTree() {
   );
 }
 
+// The open sheets cover the tabs with the list still showing under their backdrop.
+const SHEET = {
+  presentation: 'transparentModal',
+  animation: 'slide_from_bottom',
+  contentStyle: { backgroundColor: 'transparent' },
+} as const;
+
+// Inside the navigator, so that a link kept across sign-in or a quick action can lead on.
+const withSignedInLinks = ({ children }: { children: ReactNode }) => (
+  <>
+    {children}
+    <SignedInLinks />
+  </>
+);
+
 export function SignedInTree() {
   return (
     <Tree first={TabNavigations}>
-      <Root.Navigator initialRouteName={Tabs.ALL} screenOptions={{ headerShown: false }}>
+      <Root.Navigator
+        initialRouteName={Tabs.ALL}
+        screenOptions={{ headerShown: false }}
+        layout={withSignedInLinks}
+      >
         <Root.Screen name={Tabs.ALL} component={TabNavigations} />
         <Root.Screen name={Routes.CHAT} component={ChatScreen} />
         <Root.Screen name={Routes.SETTINGS_ORDER_OBJECTS} component={SettingOrderObjects} />
+        <Root.Group screenOptions={SHEET}>
+          <Root.Screen name={Routes.OPEN_OBJECT} component={OpenObjectSheet} />
+          <Root.Screen name={Routes.OPEN_NEAREST} component={OpenNearestSheet} />
+        </Root.Group>
       </Root.Navigator>
     </Tree>
   );

@@ -5,7 +5,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { linkingFor } from './linking';
+import { keepForSignIn, linkingFor, SIGN_IN_LINK_MAX_AGE_MS, takeSignInLink } from './linking';
 
 type State = PartialState<NavigationState>;
 
@@ -88,6 +88,9 @@ describe('addresses of the signed-in tree', () => {
     ],
     ['/settings/order', ['SETTINGS_ORDER_OBJECTS'], undefined, ['ALL', 'SETTINGS_ORDER_OBJECTS']],
     ['/chat', ['CHAT'], undefined, ['ALL', 'CHAT']],
+    // The open sheets lie over the tabs, the list under them.
+    ['/objects/5/open', ['OPEN_OBJECT'], { id: '5' }, ['ALL', 'OPEN_OBJECT']],
+    ['/open/nearest', ['OPEN_NEAREST'], undefined, ['ALL', 'OPEN_NEAREST']],
   ] as const)('%s opens %j and writes back the same address', (path, names, params, stack) => {
     const { state, back, focused } = resolve(true, path);
     expect(chain(state!)).toEqual({ names, stack });
@@ -123,7 +126,7 @@ describe('addresses of the signed-in tree', () => {
     expect(getPathFromState!({ ...state, index: 1 } as never, config)).toBe('/chat');
   });
 
-  it.each(['/', '/signin', '/nowhere', '/objects/5/open'])(
+  it.each(['/', '/signin', '/nowhere', '/objects/5/open/now', '/open'])(
     '%s leaves the tree on its first screen',
     (path) => {
       expect(resolve(true, path).state).toBeUndefined();
@@ -141,7 +144,7 @@ describe('addresses of the signed-out tree', () => {
     expect(back).toBe(path);
   });
 
-  it.each(['/objects/5', '/cameras/5', '/settings', '/'])(
+  it.each(['/objects/5', '/cameras/5', '/settings', '/', '/objects/5/open', '/open/nearest'])(
     'a signed-in address %s gives the sign-in screen',
     (path) => {
       expect(resolve(false, path).state).toBeUndefined();
@@ -159,5 +162,36 @@ describe('addresses of the signed-out tree', () => {
 
   it('phones take the app scheme', () => {
     expect(linkingFor(false, ['tarvel://']).prefixes).toEqual(['tarvel://']);
+  });
+});
+
+describe('a link kept across sign-in', () => {
+  beforeEach(() => void takeSignInLink());
+
+  it.each([
+    ['/objects/5/open', '/objects/5/open'],
+    ['/open/nearest', '/open/nearest'],
+    // A phone's link comes without the leading slash.
+    ['objects/7/open', '/objects/7/open'],
+    ['/objects/5', null],
+    ['/settings', null],
+    ['/signin', null],
+  ])('%s is kept as %s', (path, kept) => {
+    keepForSignIn(path, 1000);
+    expect(takeSignInLink(2000)).toBe(kept);
+  });
+
+  it('leads once, and not when it is too old', () => {
+    keepForSignIn('/objects/5/open', 1000);
+    expect(takeSignInLink(1000 + SIGN_IN_LINK_MAX_AGE_MS)).toBe('/objects/5/open');
+    expect(takeSignInLink(1000 + SIGN_IN_LINK_MAX_AGE_MS)).toBeNull();
+    keepForSignIn('/objects/5/open', 1000);
+    expect(takeSignInLink(1001 + SIGN_IN_LINK_MAX_AGE_MS)).toBeNull();
+  });
+
+  it('a later address that is no sheet leaves the kept one alone (the code step, a reload)', () => {
+    keepForSignIn('/objects/5/open', 1000);
+    keepForSignIn('/signin', 1500);
+    expect(takeSignInLink(2000)).toBe('/objects/5/open');
   });
 });

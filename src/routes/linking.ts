@@ -1,10 +1,14 @@
 import {
+  findFocusedRoute,
   getPathFromState as pathFromState,
+  getStateFromPath as stateFromPath,
   type LinkingOptions,
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
 import Constants from 'expo-constants';
+
+import { keepPendingLink, takePendingLink } from '@/platform/pendingLink';
 
 import { Routes, Tabs, type RouteParams } from './routes';
 
@@ -56,6 +60,8 @@ const SIGNED_IN: Paths = {
   },
   [Routes.CHAT]: 'chat',
   [Routes.SETTINGS_ORDER_OBJECTS]: 'settings/order',
+  [Routes.OPEN_OBJECT]: 'objects/:id/open',
+  [Routes.OPEN_NEAREST]: 'open/nearest',
 };
 
 const SIGNED_OUT: Paths = {
@@ -100,6 +106,8 @@ const SCREEN_TITLES: Partial<Record<string, string>> = {
   [Routes.SETTINGS_JOURNAL]: 'Журнал открытий',
   [Routes.SETTINGS_ORDER_OBJECTS]: 'Изменение сортировки шлагбаумов',
   [Routes.CHAT]: 'Техническая поддержка',
+  [Routes.OPEN_OBJECT]: 'Открыть шлагбаум',
+  [Routes.OPEN_NEAREST]: 'Открыть ближайший',
 };
 
 /** The page title for a screen: its name before the app's, or the app's alone. */
@@ -132,4 +140,32 @@ export function linkingFor(
     } as unknown as LinkingOptions<RouteParams>['config'],
     getPathFromState: (state, options) => pathFromState(withoutUnlisted(state), options),
   };
+}
+
+const SHEETS: readonly string[] = [Routes.OPEN_OBJECT, Routes.OPEN_NEAREST];
+
+/** Whether an address is an open sheet's: the links that lead a visitor through sign-in. */
+export function isSheetLink(path: string): boolean {
+  const state = stateFromPath(path, linkingFor(true).config as never);
+  const focused = state && findFocusedRoute(state);
+  return Boolean(focused && SHEETS.includes(focused.name));
+}
+
+/** An address kept across sign-in leads there only so long after it was followed. */
+export const SIGN_IN_LINK_MAX_AGE_MS = 15 * 60 * 1000;
+
+/**
+ * Keeps an open sheet's address that a signed-out visitor followed, so that the sign-in ends
+ * on that sheet; any other address is left to the sign-in screen.
+ */
+export function keepForSignIn(path: string, now = Date.now()): void {
+  if (isSheetLink(path)) keepPendingLink({ path, at: now });
+}
+
+/** The address kept across sign-in, once; null when none is kept or it is too old. */
+export function takeSignInLink(now = Date.now()): string | null {
+  const link = takePendingLink();
+  if (!link || now - link.at > SIGN_IN_LINK_MAX_AGE_MS || now < link.at) return null;
+  const path = link.path.startsWith('/') ? link.path : `/${link.path}`;
+  return isSheetLink(path) ? path : null;
 }

@@ -1,6 +1,6 @@
 import { getStateFromPath as stateFromPath, type LinkingOptions } from '@react-navigation/native';
 
-import { linkingFor } from './linking';
+import { keepForSignIn, linkingFor } from './linking';
 import type { RouteParams } from './routes';
 
 /** What the customer is told when an address leads nowhere. */
@@ -49,6 +49,8 @@ export function linkingWithNotFound(isAuth: boolean): LinkingOptions<RouteParams
     ...linking,
     getStateFromPath: (path, options) => {
       if (isUnknownPath(path)) showRouteNotice(NOT_FOUND_TEXTS.page);
+      // A signed-out visitor of an open sheet's link gets there once signed in.
+      else if (!isAuth) keepForSignIn(path);
       return stateFromPath(path, options);
     },
   };

@@ -14,6 +14,10 @@ export const Routes = {
   SETTINGS_MAIN: 'SETTINGS_MAIN',
   SETTINGS_JOURNAL: 'SETTINGS_JOURNAL',
   SETTINGS_ORDER_OBJECTS: 'SETTINGS_ORDER_OBJECTS',
+  /** One object's open button on a sheet over the tabs: where an object's link leads. */
+  OPEN_OBJECT: 'OPEN_OBJECT',
+  /** The same sheet for the object nearest to the customer. */
+  OPEN_NEAREST: 'OPEN_NEAREST',
 } as const;
 
 /** Tab names; `ALL` is the whole tab set as a route of the signed-in tree. */
@@ -49,6 +53,8 @@ export type RouteParams = {
   SETTINGS_MAIN: undefined;
   SETTINGS_JOURNAL: undefined;
   SETTINGS_ORDER_OBJECTS: undefined;
+  OPEN_OBJECT: { id: string };
+  OPEN_NEAREST: undefined;
   ALL: undefined;
   OPEN: { screen?: string } | undefined;
   CAMERAS: undefined;

@@ -5,7 +5,7 @@ import { ScreenWrapper } from '@/components';
 import { PressJournalList } from '@/components/barrier/PressJournalList';
 import { DismissKeyboardView } from '@/components/form';
 import { Loading } from '@/components/Loading';
-import { ToastMessage } from '@/components/ToastMessage';
+import { ToastMessage, useToastNotice } from '@/components/ToastMessage';
 import type { BarrierRecord } from '@/core/types';
 import { useBarrierRecord } from '@/hooks/useBarrierRecord';
 import type { RouteParams } from '@/routes/routes';
@@ -14,6 +14,7 @@ import { scaleWidth } from '@/theme';
 
 import { FormObject } from './objectScreen/ObjectForm';
 import { RightBtnObject } from './objectScreen/RightBtnObject';
+import { ShareLinkButton } from './objectScreen/ShareLinkButton';
 import { useObjectScreen } from './objectScreen/useObjectScreen';
 
 /**
@@ -37,6 +38,7 @@ export function ObjectScreen() {
 /** View it, rename it, place it on the map, delete it. */
 function ObjectBody({ item }: { item: BarrierRecord }) {
   const screen = useObjectScreen(item);
+  const [shareNotice, showShareNotice] = useToastNotice();
 
   return (
     <>
@@ -55,10 +57,12 @@ function ObjectBody({ item }: { item: BarrierRecord }) {
       >
         <DismissKeyboardView style={styles.root}>
           <FormObject screen={screen} />
+          {!screen.editableMode && <ShareLinkButton record={item} onNotice={showShareNotice} />}
           <PressJournalList barrierId={item.id} />
         </DismissKeyboardView>
       </ScreenWrapper>
       <ToastMessage notice={screen.position.toast} />
+      <ToastMessage notice={shareNotice} />
     </>
   );
 }
