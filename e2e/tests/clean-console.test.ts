@@ -27,47 +27,49 @@ async function settle(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
 }
 
-describe('a first load with nothing wrong writes no warning or error to the console', () => {
-  let app: Session;
+for (const windowKind of ['phone', 'desktop'] as const) {
+  describe(`a first load with nothing wrong writes no warning or error to the console (${windowKind} window)`, () => {
+    let app: Session;
 
-  before(async () => {
-    await resetSandbox();
-    app = await openApp();
-  });
-  after(() => app.close());
+    before(async () => {
+      await resetSandbox();
+      app = await openApp({ window: windowKind });
+    });
+    after(() => app.close());
 
-  it('the sign-in screen of a fresh browser', async () => {
-    const { page } = app;
-    await page.getByTestId('phone-input').waitFor();
-    await settle(page);
-    assert.deepEqual(await complaints(page, 'all'), []);
-    // The diagnostic line of a key never written stays, below the warnings.
-    const debug = (await page.consoleMessages({ filter: 'all' }))
-      .filter((message) => message.type() === 'debug')
-      .map((message) => message.text());
-    assert.ok(
-      debug.includes('LOCAL CLIENT get ERROR There is no such key as login'),
-      debug.join('\n'),
-    );
-    await screenshot(page, 'clean-console-signin');
-  });
+    it('the sign-in screen of a fresh browser', async () => {
+      const { page } = app;
+      await page.getByTestId('phone-input').waitFor();
+      await settle(page);
+      assert.deepEqual(await complaints(page, 'all'), []);
+      // The diagnostic line of a key never written stays, below the warnings.
+      const debug = (await page.consoleMessages({ filter: 'all' }))
+        .filter((message) => message.type() === 'debug')
+        .map((message) => message.text());
+      assert.ok(
+        debug.includes('LOCAL CLIENT get ERROR There is no such key as login'),
+        debug.join('\n'),
+      );
+      await screenshot(page, `clean-console-signin-${windowKind}`);
+    });
 
-  it('signing in, the objects list', async () => {
-    const { page } = app;
-    await page.clearConsoleMessages();
-    await page.clearPageErrors();
-    await signIn(page);
-    await page.locator('[data-testid^="barrier-card-"]').first().waitFor();
-    await settle(page);
-    assert.deepEqual(await complaints(page, 'all'), []);
-  });
+    it('signing in, the objects list', async () => {
+      const { page } = app;
+      await page.clearConsoleMessages();
+      await page.clearPageErrors();
+      await signIn(page);
+      await page.locator('[data-testid^="barrier-card-"]').first().waitFor();
+      await settle(page);
+      assert.deepEqual(await complaints(page, 'all'), []);
+    });
 
-  it('a reload signed in, up to the objects list', async () => {
-    const { page } = app;
-    await page.reload();
-    await page.locator('[data-testid^="barrier-card-"]').first().waitFor();
-    await settle(page);
-    assert.deepEqual(await complaints(page, 'since-navigation'), []);
-    await screenshot(page, 'clean-console-list');
+    it('a reload signed in, up to the objects list', async () => {
+      const { page } = app;
+      await page.reload();
+      await page.locator('[data-testid^="barrier-card-"]').first().waitFor();
+      await settle(page);
+      assert.deepEqual(await complaints(page, 'since-navigation'), []);
+      await screenshot(page, `clean-console-list-${windowKind}`);
+    });
   });
-});
+}
