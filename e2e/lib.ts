@@ -27,6 +27,11 @@ export async function openApp(
     geolocation?: { latitude: number; longitude: number };
     /** `desktop`: a 1280×800 window with a mouse. */
     window?: 'phone' | 'desktop';
+    /**
+     * The app's service worker answers the page's requests from its cache, out of sight of
+     * `page.route`; tests of the offline start allow it.
+     */
+    serviceWorkers?: 'allow' | 'block';
   } = {},
 ): Promise<Session> {
   const userDataDir = await mkdtemp(path.join(os.tmpdir(), 'tarvel-e2e-'));
@@ -37,6 +42,7 @@ export async function openApp(
     ...(options.window === 'desktop' ? DESKTOP_WINDOW : PHONE_WINDOW),
     geolocation: options.geolocation,
     permissions: options.geolocation ? ['geolocation'] : [],
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
   const page = context.pages()[0] ?? (await context.newPage());
   page.setDefaultTimeout(15000);

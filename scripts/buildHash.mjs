@@ -26,6 +26,7 @@ export const BUILD_INPUTS = [
   '.env.production',
   '.env.production.local',
   'scripts/exportWeb.mjs',
+  'scripts/serviceWorker.mjs',
   'scripts/buildHash.mjs',
 ];
 

@@ -1,8 +1,10 @@
-// Builds the web app wired to the given sandbox origin, then tunes the page's head for a quick
-// first paint.
+// Builds the web app wired to the given sandbox origin, tunes the page's head for a quick first
+// paint, and adds the service worker that lets the app start offline.
 import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+
+import { writeServiceWorker } from './serviceWorker.mjs';
 
 const FONT_TYPES = { '.woff2': 'font/woff2', '.woff': 'font/woff', '.ttf': 'font/ttf' };
 
@@ -173,4 +175,6 @@ export async function exportWeb({ sandboxUrl, outDir = 'dist', quiet = false }) 
   writeFileSync(path.join(outDir, LATE_STYLES_FILE), LATE_STYLES_SCRIPT);
   const policy = contentSecurityPolicy(policyOrigins(sandboxUrl));
   writeFileSync(page, withPolicy(tuned, policy));
+  // Last: the worker precaches the files as they stand now.
+  await writeServiceWorker({ outDir, sandboxUrl });
 }

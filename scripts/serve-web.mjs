@@ -9,6 +9,7 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
 import { policyOfPage } from './exportWeb.mjs';
+import { HASHED_NAME, SERVICE_WORKER_FILE } from './serviceWorker.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -42,9 +43,17 @@ const COMPRESSIBLE = new Set([
 const MIN_COMPRESS_BYTES = 1024;
 const MAX_COMPRESS_BYTES = 32 * 1024 * 1024;
 
-// The export names bundles `name-<hash>.js` and assets `name.<hash>.png` (`@2x` after the hash).
-const HASHED = /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/**
+ * How long a browser may keep a file: a hashed name for a year, everything else asked again
+ * each time. The service worker is named here on its own: a cached copy would hold back every
+ * update, so it is `no-cache` whatever its name.
+ */
+export function cacheControlOf(root, file) {
+  if (path.relative(root, file) === SERVICE_WORKER_FILE) return 'no-cache';
+  return HASHED_NAME.test(path.basename(file)) ? IMMUTABLE : 'no-cache';
+}
 
 const ENCODERS = {
   // Quality 9 compresses the app's bundle in well under a second and gets close to 11.
@@ -178,7 +187,7 @@ export async function serveWeb(dir, { port = 8080, host = '127.0.0.1' } = {}) {
     const { file, info } = found;
     const ext = path.extname(file);
     res.setHeader('Content-Type', TYPES[ext] ?? 'application/octet-stream');
-    res.setHeader('Cache-Control', HASHED.test(path.basename(file)) ? IMMUTABLE : 'no-cache');
+    res.setHeader('Cache-Control', cacheControlOf(root, file));
     const canCompress = compressible(file, info);
     if (canCompress) res.setHeader('Vary', 'Accept-Encoding');
     const encoding = canCompress ? chooseEncoding(req.headers['accept-encoding']) : null;
