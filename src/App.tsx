@@ -11,6 +11,7 @@ import { Navigation } from '@/navigation/Navigation';
 import { RootView } from '@/navigation/RootView';
 import { TabNavigations } from '@/navigation/screens';
 import { AlertHost } from '@/platform/alert';
+import { registerServiceWorker } from '@/platform/serviceWorker';
 import { onStorageChangedElsewhere } from '@/platform/storageEvents';
 import { useAppFonts } from '@/theme/fonts';
 
@@ -58,6 +59,10 @@ export function App() {
   // The tab set's code is asked for beside the first check: a signed-in start shows it at once.
   useEffect(() => void TabNavigations.preload(), []);
   const fontsReady = useAppFonts();
+  // Off the start's path: the worker registers once the first screen is up.
+  useEffect(() => {
+    if (!launching) registerServiceWorker();
+  }, [launching]);
   return (
     <SafeAreaProvider>
       <RootView>
