@@ -1,6 +1,7 @@
 // npm run test:e2e: builds the web app, starts the sandbox and the web server on free ports,
 // runs the browser tests in the system Chromium and stops everything. A loopback control server
-// (E2E_CONTROL_URL) lets a test restart the sandbox: POST /restart-sandbox.
+// (E2E_CONTROL_URL) lets a test restart the sandbox: POST /restart-sandbox, or stop it and start
+// it again at a moment of its choosing: POST /stop-sandbox, POST /start-sandbox.
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
@@ -65,18 +66,40 @@ async function restartSandbox() {
   return { downMs: Date.now() - stopped };
 }
 
+/** Stops or starts the sandbox (a start of a running one changes nothing). */
+async function switchSandbox(on) {
+  if (!on) return stopSandbox(sandbox);
+  if (sandbox.exitCode === null && sandbox.signalCode === null) return;
+  sandbox = startSandbox();
+  await waitFor(`${sandboxUrl}/site/get-time`);
+}
+
+let switching = null;
+const SWITCHES = { '/stop-sandbox': false, '/start-sandbox': true };
+
 // The tests' handle on the sandbox process, on loopback only.
 const control = createHttpServer((request, response) => {
   request.resume();
-  if (request.method !== 'POST' || request.url !== '/restart-sandbox') {
+  const known = request.url === '/restart-sandbox' || request.url in SWITCHES;
+  if (request.method !== 'POST' || !known) {
     response.writeHead(404).end();
     return;
   }
-  // Asks that arrive during a restart share it.
-  restarting ??= restartSandbox().finally(() => {
-    restarting = null;
-  });
-  restarting.then(
+  let job;
+  if (request.url === '/restart-sandbox') {
+    // Asks that arrive during a restart share it.
+    job = restarting ??= restartSandbox().finally(() => {
+      restarting = null;
+    });
+  } else {
+    // A stop or a start waits for the change before it.
+    const on = SWITCHES[request.url];
+    job = switching = Promise.all([restarting, switching])
+      .catch(() => undefined)
+      .then(() => switchSandbox(on))
+      .then(() => ({}));
+  }
+  job.then(
     (result) => {
       response.writeHead(200, { 'Content-Type': 'application/json' });
       response.end(JSON.stringify(result));
@@ -122,6 +145,7 @@ try {
   control.close();
   // A restart still under way would start a sandbox after this stop.
   await restarting?.catch(() => undefined);
+  await switching?.catch(() => undefined);
   await stopSandbox(sandbox);
   rmSync(OUT, { recursive: true, force: true });
 }
