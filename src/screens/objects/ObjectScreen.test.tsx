@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
+import { Share } from 'react-native';
 
 import { storeWith, type StoreFields } from '../../../jest/storeWith';
 import { deviceSlice } from '@/core/store/deviceSlice';
@@ -375,5 +376,18 @@ describe('delete', () => {
     await fireEvent.press(screen.getByText('Изменить'));
     expect(screen.queryByTestId('delete-button')).toBeNull();
     expect(screen.queryByText('Модернизация')).toBeNull();
+  });
+});
+
+describe('its link', () => {
+  it('is shared as the app’s link to the object’s open button, and not while editing', async () => {
+    const share = jest
+      .spyOn(Share, 'share')
+      .mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
+    await renderScreen(record);
+    await fireEvent.press(screen.getByRole('button', { name: 'Поделиться ссылкой' }));
+    expect(share.mock.calls[0][0]).toMatchObject({ message: 'tarvel://objects/5/open' });
+    await fireEvent.press(screen.getByText('Изменить'));
+    expect(screen.queryByRole('button', { name: 'Поделиться ссылкой' })).toBeNull();
   });
 });
