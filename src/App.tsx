@@ -7,13 +7,15 @@ import { forgetCredentials } from '@/core/api/api';
 import { checkAuth } from '@/core/auth';
 import { startConnectionService } from '@/core/connection';
 import { useActions, useAppDispatch } from '@/core/store/hooks';
+import { coversLaunch } from '@/navigation/LaunchScreen';
 import { Navigation } from '@/navigation/Navigation';
 import { RootView } from '@/navigation/RootView';
+import { initialSafeAreaMetrics } from '@/navigation/safeAreaMetrics';
 import { TabNavigations } from '@/navigation/screens';
 import { AlertHost } from '@/platform/alert';
 import { registerServiceWorker } from '@/platform/serviceWorker';
 import { onStorageChangedElsewhere } from '@/platform/storageEvents';
-import { useAppFonts } from '@/theme/fonts';
+import { useAppFonts } from '@/theme/fontsLoad';
 
 export const SPLASH_HIDE_DELAY_MS = 300;
 
@@ -56,18 +58,24 @@ function useAppServices() {
 export function App() {
   useAppServices();
   const launching = useLaunch();
-  // The tab set's code is asked for beside the first check: a signed-in start shows it at once.
-  useEffect(() => void TabNavigations.preload(), []);
+  // Decided once, before the first render: a browser without a stored account shows the sign-in
+  // screen at once rather than a cover over a check whose answer is known.
+  const [covered] = useState(coversLaunch);
+  // The tab set's code is asked for beside a check that may sign in: a signed-in start shows it
+  // at once. A visitor signing in gets it with the other screens' background load.
+  useEffect(() => {
+    if (covered) void TabNavigations.preload();
+  }, [covered]);
   const fontsReady = useAppFonts();
   // Off the start's path: the worker registers once the first screen is up.
   useEffect(() => {
     if (!launching) registerServiceWorker();
   }, [launching]);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialSafeAreaMetrics}>
       <RootView>
         {/* The launch screen covers the first check (on phones the wait for the fonts too). */}
-        <Navigation launching={launching || !fontsReady} />
+        <Navigation launching={(covered && launching) || !fontsReady} />
       </RootView>
       <AlertHost />
     </SafeAreaProvider>

@@ -2,3 +2,6 @@
 export function LaunchScreen() {
   return null;
 }
+
+/** Every start on a phone waits under the system launch screen for the first check. */
+export const coversLaunch = (): boolean => true;

@@ -7,7 +7,8 @@ import { appColumn, COLORS, IS_IOS, scaleWidth, STATUS_BAR_HEIGHT } from '@/them
 
 /**
  * The root view's insets, taken once when the app first shows (the provider draws its children
- * only once the platform has answered) and not asked again after a rotation.
+ * once the platform has answered, or at once with the initial metrics a browser page knows) and
+ * not asked again after a rotation.
  */
 export function useSafeAreaHeight(): EdgeInsets {
   const live = useSafeAreaInsets();

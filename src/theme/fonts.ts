@@ -1,4 +1,4 @@
-import { FontDisplay, useFonts, type FontFamilyDefinition } from 'expo-font';
+import type { FontDisplay, FontFamilyDefinition } from 'expo-font';
 import { Platform as RNPlatform } from 'react-native';
 
 const IS_WEB = RNPlatform.OS === 'web';
@@ -26,13 +26,12 @@ export const FONTS = {
 
 type Face = { REGULAR: number; MEDIUM: number };
 
-// Browsers draw with the fallback face until the file is there and then swap (the page preloads
-// the files); phones ignore this.
-const face = (path: number, weight: number) => ({ path, weight, display: FontDisplay.SWAP });
-
 // Required on first use, not at import: the test runner cannot parse font files, and every
-// style module imports the family names from here.
-function fontFamilies(): FontFamilyDefinition[] {
+// style module imports the family names from here. `display` is the loader's swap value (browsers
+// draw with the fallback face until the file is there; phones ignore it), handed in by the loader
+// so that this module, which every style reads, does not import it.
+export function fontFamilies(display: FontDisplay): FontFamilyDefinition[] {
+  const face = (path: number, weight: number) => ({ path, weight, display });
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { REGULAR, MEDIUM, LATIN } = require('./fontFiles') as Face & { LATIN: Face | null };
   return [
@@ -51,16 +50,4 @@ function fontFamilies(): FontFamilyDefinition[] {
         ]
       : []),
   ];
-}
-
-let families: FontFamilyDefinition[] | undefined;
-
-/**
- * Loads the app's fonts; true once the app may draw: on phones once they are ready, or once
- * loading failed (the system font then rather than waiting forever); in the browser at once,
- * as the faces swap in when they arrive.
- */
-export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts((families ??= fontFamilies()));
-  return IS_WEB || loaded || error !== null;
 }
