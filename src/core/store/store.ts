@@ -1,7 +1,7 @@
-import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import { combineReducers, configureStore, createDynamicMiddleware } from '@reduxjs/toolkit';
 
-import { barriersAPI } from '../api/barriersAPI';
-import { camersAPI } from '../api/camersAPI';
+import { lazyBarriersAPI } from '../api/barriersAPI';
+import { lazyCamersAPI } from '../api/camersAPI';
 import { appSlice } from './appSlice';
 import { authSlice } from './authSlice';
 import { chatSlice } from '../chat/slice';
@@ -17,21 +17,33 @@ const rootReducer = combineReducers({
   mirror: mirrorSlice.reducer,
   auth: authSlice.reducer,
   chat: chatSlice.reducer,
-  [barriersAPI.reducerPath]: barriersAPI.reducer,
-  [camersAPI.reducerPath]: camersAPI.reducer,
+  // The query caches are made on first use; their keys are here from the start.
+  [lazyBarriersAPI.reducerPath]: lazyBarriersAPI.reducer,
+  [lazyCamersAPI.reducerPath]: lazyCamersAPI.reducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;
 
 export function createStore(preloadedState?: Partial<RootState>) {
-  return configureStore({
+  // Each cache's middleware joins when the cache is made.
+  const caches = createDynamicMiddleware();
+  const store = configureStore({
     reducer: rootReducer,
     preloadedState,
     middleware: (getDefault) =>
       getDefault({ serializableCheck: false, immutableCheck: false })
         .prepend(persistence.middleware)
-        .concat(barriersAPI.middleware, camersAPI.middleware),
+        .concat(caches.middleware),
   });
+  // A made cache's state starts with an action of its own, so that it is there before anything
+  // asks for it (no other key changes, so no screen draws again).
+  for (const lazy of [lazyBarriersAPI, lazyCamersAPI]) {
+    lazy.whenMade((api) => {
+      caches.addMiddleware(api.middleware);
+      store.dispatch({ type: `${lazy.reducerPath}/made` });
+    });
+  }
+  return store;
 }
 
 export type AppStore = ReturnType<typeof createStore>;
