@@ -28,6 +28,9 @@ const TABS: { name: keyof RouteParams; title: string; Icon: TabIcon; component: 
 // react-native-web passes visibility on; the style types leave it out.
 const HIDDEN_SCENE = { visibility: 'hidden' } as unknown as ViewStyle;
 
+const isShownTab = (state: { index: number; routes: { key: string }[] }, key: string) =>
+  state.routes[state.index]?.key === key;
+
 const ICON_WIDTH = scaleWidth(25);
 const ICON_HEIGHT = scaleWidth(24);
 
@@ -60,11 +63,12 @@ export function TabNavigations() {
           key={name}
           name={name}
           component={component}
-          options={({ navigation }) => ({
+          options={({ navigation, route }) => ({
             title,
             // A tab left behind stays drawn under the shown one: out of reach of Tab and of
-            // screen readers, and still laid out (maps and players keep their size).
-            sceneStyle: navigation.isFocused() ? undefined : HIDDEN_SCENE,
+            // screen readers, and still laid out (maps and players keep their size). The tabs'
+            // own index decides, so the shown tab stays drawn under a sheet of the root stack.
+            sceneStyle: isShownTab(navigation.getState(), route.key) ? undefined : HIDDEN_SCENE,
             tabBarAccessibilityLabel: title,
             tabBarButtonTestID: `tab-${name}`,
             tabBarIcon: ({ color }) => (
