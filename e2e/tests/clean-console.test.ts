@@ -33,7 +33,9 @@ for (const windowKind of ['phone', 'desktop'] as const) {
 
     before(async () => {
       await resetSandbox();
-      app = await openApp({ window: windowKind });
+      // The app's own service worker too, as a customer's browser has it: blocked, the harness
+      // would write a warning of its own.
+      app = await openApp({ window: windowKind, serviceWorkers: 'allow' });
     });
     after(() => app.close());
 
