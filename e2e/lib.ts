@@ -44,6 +44,16 @@ export async function openApp(
     permissions: options.geolocation ? ['geolocation'] : [],
     serviceWorkers: options.serviceWorkers ?? 'block',
   });
+  if ((options.serviceWorkers ?? 'block') === 'block') {
+    // A browser without service workers, as in some private windows: the app registers none and
+    // says nothing (Playwright's own block writes a warning into every page's console).
+    await context.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'serviceWorker', {
+        configurable: true,
+        get: () => undefined,
+      });
+    });
+  }
   const page = context.pages()[0] ?? (await context.newPage());
   page.setDefaultTimeout(15000);
   await page.goto(WEB_URL);

@@ -12,7 +12,8 @@ let registered = false;
  */
 export function registerServiceWorker(): void {
   if (__DEV__ || registered || typeof navigator === 'undefined') return;
-  if (!('serviceWorker' in navigator)) return;
+  // Absent outside a secure context and in some private windows.
+  if (!navigator.serviceWorker) return;
   registered = true;
   const register = () => {
     navigator.serviceWorker
