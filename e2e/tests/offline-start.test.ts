@@ -106,6 +106,11 @@ describe('the web app with no network and no server', () => {
     const response = await page.goto(`${WEB_URL}/open/nearest`);
     assert.ok(response?.fromServiceWorker(), 'the page came from the service worker');
     assert.equal(response?.status(), 200);
+    // The kept page keeps its headers: no other site may frame it offline either.
+    assert.match(
+      (await response?.headerValue('content-security-policy')) ?? '',
+      /frame-ancestors 'none'/,
+    );
     await page.locator('#root *').first().waitFor();
     await app.context.setOffline(false);
   });
