@@ -1,7 +1,6 @@
+import { removeAccountStores } from './accountChange';
 import { api, apiWithoutToken, forgetCredentials, isRefusal, readCredentials } from './api/api';
-import { removeAccountPendingMessages } from './chat/pending';
 import type { Failure } from './api/failure';
-import { removeJournal } from './open/journal';
 import { removeAllPendingPresses } from './open/pendingPress';
 import { AsyncStorageKeys, getRawLocal, removeAsyncLocal, setAsyncLocal } from './storage/storage';
 import type { BarrierRecord } from './types';
@@ -110,6 +109,5 @@ export async function logout(): Promise<void> {
   await removeAsyncLocal(AsyncStorageKeys.key);
   forgetCredentials();
   await removeAllPendingPresses();
-  await removeAccountPendingMessages();
-  await removeJournal();
+  await removeAccountStores();
 }

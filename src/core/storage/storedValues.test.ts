@@ -50,9 +50,23 @@ describe('stored values', () => {
     ['USER_LOCATION', '{"latitude":91,"longitude":0}'],
     ['rateModalData', '{"showTime":"5","cicle":1,"rated":false}'],
     ['SORT_FOR_GEO', '"true"'],
+    ['USER_LOCATION', '{"latitude":55}'],
+    ['USER_LOCATION', '[55,37]'],
+    ['orderObjects', '[1,{"id":2}]'],
+    ['rateModalData', 'null'],
+    ['chatGuestId', '"short"'],
   ])('%s holding %j counts as absent', async (key, text) => {
     await AsyncStorage.setItem(key, text);
     expect(await readStored(key)).toBeUndefined();
+  });
+
+  it('reads a record with only its own fields', async () => {
+    await AsyncStorage.multiSet([
+      ['USER_LOCATION', '{"latitude":55.7,"longitude":37.6,"accuracy":5}'],
+      ['rateModalData', '{"showTime":5,"cicle":1,"rated":true,"extra":[1]}'],
+    ]);
+    expect(await readStored('USER_LOCATION')).toEqual({ latitude: 55.7, longitude: 37.6 });
+    expect(await readStored('rateModalData')).toEqual({ showTime: 5, cicle: 1, rated: true });
   });
 
   it('tells a plain-text key that cannot be read from one that is absent', async () => {

@@ -1,6 +1,6 @@
 // Every key the app keeps in storage, with the shape of its value, and the typed reads and writes.
-import * as z from 'zod/mini';
-
+// The shapes are plain checks: this module runs at start, before the first screen, and a schema
+// library would weigh on that more than these few shapes are worth.
 import { CHAT_PENDING_PREFIX, ChatStorageKeys, GUEST_ID_PATTERN } from '../chat/keys';
 import {
   AsyncStorageKeys,
@@ -16,60 +16,114 @@ import type { LocalBarrierEntry } from '../types';
 // What the app may find under its keys: stored by an older version, edited by hand in a
 // browser, or cut short by a crash. A value of the wrong shape counts as absent.
 
-const id = z.union([z.string(), z.number()]);
-const text = z.optional(z.nullable(z.union([z.string(), z.number()])));
+const BAD: unique symbol = Symbol('another shape');
+/** The value as the app takes it (records keep only their own fields), or BAD. */
+type Check<T> = (value: unknown) => T | typeof BAD;
+type Guard<T> = (value: unknown) => value is T;
 
-const position = z.object({
-  latitude: z.number().check(z.gte(-90), z.lte(90)),
-  longitude: z.number().check(z.gte(-180), z.lte(180)),
+const isNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+const isBoolean = (value: unknown): value is boolean => typeof value === 'boolean';
+const isString = (value: unknown): value is string => typeof value === 'string';
+const isId = (value: unknown): value is string | number => isString(value) || isNumber(value);
+const isText = (value: unknown): value is string | number | null | undefined =>
+  value === undefined || value === null || isId(value);
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const inRange =
+  (min: number, max: number): Guard<number> =>
+  (value): value is number =>
+    isNumber(value) && value >= min && value <= max;
+const matching =
+  (pattern: RegExp): Guard<string> =>
+  (value): value is string =>
+    isString(value) && pattern.test(value);
+
+const is =
+  <T>(guard: Guard<T>): Check<T> =>
+  (value) =>
+    guard(value) ? value : BAD;
+
+/** A record with exactly these fields, each required; other fields are dropped. */
+const record =
+  <T extends object>(fields: { [F in keyof T]: Guard<T[F]> }): Check<T> =>
+  (value) => {
+    if (!isRecord(value)) return BAD;
+    const kept: Record<string, unknown> = {};
+    for (const [name, guard] of Object.entries<Guard<unknown>>(fields)) {
+      if (!guard(value[name])) return BAD;
+      kept[name] = value[name];
+    }
+    return kept as T;
+  };
+
+const position = record<{ latitude: number; longitude: number }>({
+  latitude: inRange(-90, 90),
+  longitude: inRange(-180, 180),
 });
 
-const entry = z.looseObject({
-  id,
-  number: z.union([z.string(), z.number()]),
-  number2: text,
-  user_info: text,
-  address: text,
-  coordinate_X: text,
-  coordinate_Y: text,
-  img: text,
-  outline: text,
-});
+type StoredEntry = {
+  id: string | number;
+  number: string | number;
+  [field: string]: unknown;
+};
+const ENTRY_TEXTS = [
+  'number2',
+  'user_info',
+  'address',
+  'coordinate_X',
+  'coordinate_Y',
+  'img',
+  'outline',
+];
+/** An entry of the mirror: its fields of their kinds, any others kept as they are. */
+const isEntry = (value: unknown): value is StoredEntry =>
+  isRecord(value) &&
+  isId(value.id) &&
+  isId(value.number) &&
+  ENTRY_TEXTS.every((field) => isText(value[field]));
 
 // JSON, or plain text where the value is stored as it is.
-const json = <S extends z.ZodMiniType>(schema: S) => ({ schema, text: false as const });
-const plain = <S extends z.ZodMiniType<string>>(schema: S) => ({ schema, text: true as const });
+const json = <T>(check: Check<T>) => ({ check, text: false as const });
+const plain = <T extends string>(check: Check<T>) => ({ check, text: true as const });
 
 /** Written by its own module and checked entry by entry when read there. */
-const checkedByReader = <T>() => json(z.custom<T>(() => true));
+const checkedByReader = <T>() => json<T>((value) => value as T);
 
-const pressTime = z.string().check(z.refine((t) => t !== '' && Number.isFinite(Number(t))));
+const isPressTime = (value: unknown): value is string =>
+  isString(value) && value !== '' && Number.isFinite(Number(value));
 
 /** Every key the app stores, with the shape its value must have. */
 export const storedSchemas = {
-  [AsyncStorageKeys.RIGHT_HAND_APP]: json(z.boolean()),
-  [AsyncStorageKeys.SORT_FOR_GEO]: json(z.boolean()),
-  [AsyncStorageKeys.IS_HANDLE_SORT]: json(z.boolean()),
-  [AsyncStorageKeys.login]: json(z.string().check(z.regex(/^\d{11}$/))),
+  [AsyncStorageKeys.RIGHT_HAND_APP]: json(is(isBoolean)),
+  [AsyncStorageKeys.SORT_FOR_GEO]: json(is(isBoolean)),
+  [AsyncStorageKeys.IS_HANDLE_SORT]: json(is(isBoolean)),
+  [AsyncStorageKeys.login]: json(is(matching(/^\d{11}$/))),
   /** Held in protected storage. */
-  [AsyncStorageKeys.key]: json(z.string()),
+  [AsyncStorageKeys.key]: json(is(isString)),
   [AsyncStorageKeys.USER_LOCATION]: json(position),
-  [AsyncStorageKeys.ORDER_OBJECTS]: json(z.array(id)),
+  [AsyncStorageKeys.ORDER_OBJECTS]: json(
+    is((value): value is (string | number)[] => Array.isArray(value) && value.every(isId)),
+  ),
   [AsyncStorageKeys.barriers]: checkedByReader<LocalBarrierEntry[]>(),
-  [AsyncStorageKeys.MIRROR_OWNER]: json(z.string()),
+  [AsyncStorageKeys.MIRROR_OWNER]: json(is(isString)),
   [AsyncStorageKeys.rateModalData]: json(
-    z.object({ showTime: z.number(), cicle: z.number(), rated: z.boolean() }),
+    record<{ showTime: number; cicle: number; rated: boolean }>({
+      showTime: isNumber,
+      cicle: isNumber,
+      rated: isBoolean,
+    }),
   ),
   [AsyncStorageKeys.PRESS_JOURNAL]: checkedByReader<unknown>(),
   /** Any text means closed. */
-  [AsyncStorageKeys.RULER_HINT]: plain(z.string()),
-  [ChatStorageKeys.GUEST_ID]: json(z.string().check(z.regex(GUEST_ID_PATTERN))),
+  [AsyncStorageKeys.RULER_HINT]: plain(is(isString)),
+  [ChatStorageKeys.GUEST_ID]: json(is(matching(GUEST_ID_PATTERN))),
 } as const;
 
 /** Keys made of a prefix and an id, one per object or owner. */
 export const storedFamilies = {
   /** The time of a press made offline, in decimal digits. */
-  [AsyncStorageKeys.OPEN_PRESS_PREFIX]: plain(pressTime),
+  [AsyncStorageKeys.OPEN_PRESS_PREFIX]: plain(is(isPressTime)),
   [CHAT_PENDING_PREFIX]: checkedByReader<unknown>(),
 } as const;
 
@@ -80,9 +134,10 @@ export type StoredKey = keyof Schemas | `${Prefix}${string}`;
 type EntryOf<K extends StoredKey> = K extends keyof Schemas
   ? Schemas[K]
   : { [P in Prefix]: K extends `${P}${string}` ? Families[P] : never }[Prefix];
-export type StoredValue<K extends StoredKey> = z.infer<EntryOf<K>['schema']>;
+export type StoredValue<K extends StoredKey> =
+  EntryOf<K>['check'] extends Check<infer T> ? T : never;
 
-function entryOf(key: StoredKey): { schema: z.ZodMiniType; text: boolean } {
+function entryOf(key: StoredKey): { check: Check<unknown>; text: boolean } {
   if (key in storedSchemas) return storedSchemas[key as keyof Schemas];
   const prefix = (Object.keys(storedFamilies) as Prefix[]).find((p) => key.startsWith(p));
   if (prefix === undefined) throw new Error(`${key} is not a stored key`);
@@ -97,7 +152,7 @@ export async function readStored<K extends StoredKey>(
   key: K,
   { unreadable }: { unreadable?: StoredValue<K> } = {},
 ): Promise<StoredValue<K> | undefined> {
-  const { schema, text } = entryOf(key);
+  const { check, text } = entryOf(key);
   let value: unknown;
   if (text) {
     const raw = await readRawLocal(key);
@@ -105,8 +160,8 @@ export async function readStored<K extends StoredKey>(
     value = raw ?? undefined;
   } else value = await getAsyncLocal(key);
   if (value === undefined) return undefined;
-  const checked = schema.safeParse(value);
-  if (checked.success) return checked.data as StoredValue<K>;
+  const checked = check(value);
+  if (checked !== BAD) return checked as StoredValue<K>;
   console.warn('LOCAL CLIENT get ERROR', `${key} holds a value of another shape`);
   return undefined;
 }
@@ -136,9 +191,8 @@ export async function readStoredMirror(): Promise<LocalBarrierEntry[] | undefine
     return undefined;
   }
   return value.flatMap((item) => {
-    const checked = entry.safeParse(item);
-    if (!checked.success) return [];
-    const { number, ...rest } = checked.data;
+    if (!isEntry(item)) return [];
+    const { number, ...rest } = item;
     return [{ ...rest, number: String(number) } as LocalBarrierEntry];
   });
 }
