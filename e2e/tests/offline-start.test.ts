@@ -130,6 +130,17 @@ async function copyOfExport(dir: string): Promise<void> {
   }
 }
 
+/** The states of the page's registration: the worker in charge, and the one installing or waiting. */
+const workers = (page: Page) =>
+  page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    return {
+      active: registration?.active?.state ?? null,
+      waiting: registration?.waiting?.state ?? null,
+      installing: registration?.installing?.state ?? null,
+    };
+  });
+
 const BUILD_MARK = 'e2e-build';
 const buildOf = (page: Page) =>
   page.evaluate(
@@ -178,11 +189,18 @@ describe('a new version of the web app', () => {
       const registration = await navigator.serviceWorker.getRegistration();
       await registration?.update();
     });
-    await page.waitForFunction(
-      async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state === 'installed',
-      null,
-      { timeout: 30000 },
+    // The new version installs in the background, then waits.
+    await until(
+      () => workers(page),
+      (w) => w.installing === null,
+      'the new version installed',
+      30000,
     );
+    assert.deepEqual(await workers(page), {
+      active: 'activated',
+      waiting: 'installed',
+      installing: null,
+    });
     // Nothing changed under the customer: the same page, the field as typed.
     assert.equal(await buildOf(page), 'first');
     assert.match(await page.getByTestId('phone-input').inputValue(), /999/);
@@ -191,6 +209,7 @@ describe('a new version of the web app', () => {
     await page.reload();
     await page.getByTestId('phone-input').waitFor();
     assert.equal(await buildOf(page), 'first');
+    assert.equal((await workers(page)).waiting, 'installed');
 
     // All its tabs closed, the next start runs the new version.
     await page.close();
