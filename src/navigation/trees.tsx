@@ -1,12 +1,13 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, type ReactNode } from 'react';
-import { ErrorBoundary } from 'react-error-boundary';
+import { ErrorBoundary, type FallbackProps } from 'react-error-boundary';
 
-import { AppCrash } from '@/components/AppCrash';
+import type * as CrashModule from '@/components/AppCrash';
+import { whenQuiet } from '@/core/backgroundWork';
 import { Routes, Tabs, type RouteParams } from '@/routes/routes';
 
 import { AuthStack } from './authStack';
-import type { Preloadable } from './lazyScreen';
+import { lazyScreen, type Preloadable } from './lazyScreen';
 import {
   ChatScreen,
   OpenNearestSheet,
@@ -19,8 +20,24 @@ import {
 
 const Root = createNativeStackNavigator<RouteParams>();
 
+// The crash screen comes in a chunk of its own, fetched in the first quiet moment after the first
+// screen, so that a later crash (offline too) finds it there. Jest cannot run `import()`: there the
+// module is required at once, as a require after a test's end would fail and be tried again.
+const requiredCrash =
+  process.env.NODE_ENV === 'test'
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('@/components/AppCrash') as typeof CrashModule)
+    : null;
+const loadCrash = (): Promise<typeof CrashModule> =>
+  requiredCrash ? Promise.resolve(requiredCrash) : import('@/components/AppCrash');
+const AppCrash = lazyScreen<FallbackProps>(
+  () => loadCrash().then((module) => module.AppCrash),
+  'AppCrash',
+);
+
 /** A failing screen replaces its whole tree by the crash screen; the reset shows the tree anew. */
 function Tree({ first, children }: { first: Preloadable; children: ReactNode }) {
+  useEffect(() => void whenQuiet().then(AppCrash.preload), []);
   useEffect(() => void preloadScreens(first), [first]);
   return <ErrorBoundary FallbackComponent={AppCrash}>{children}</ErrorBoundary>;
 }
