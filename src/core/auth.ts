@@ -1,4 +1,4 @@
-import { removeAccountStores } from './accountChange';
+import { removeAccountStores } from './accountStores';
 import { api, apiWithoutToken, forgetCredentials, isRefusal, readCredentials } from './api/api';
 import type { Failure } from './api/failure';
 import { removeAllPendingPresses } from './open/pendingPress';
