@@ -1,14 +1,16 @@
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { SupportButton } from '@/components/SupportButton';
 import { clearPhoneMask } from '@/core/api/api';
+import { whenQuiet } from '@/core/backgroundWork';
 import { COLORS, paddingApp } from '@/theme';
 import { useIsHorizontal } from '@/hooks/observers';
 
 import { AuthPhone } from './AuthPhone';
-import { AuthSmsCode } from './AuthSmsCode';
 import { ChooserSlot } from './ChooserSlot';
 import { Logo } from './Logo';
+import { loadSmsStep, SmsStep } from './SmsStep';
 import { useAuth } from './useAuth';
 
 /** The sign-in screen: the phone step, or with the route parameter `phone` the code step. */
@@ -16,6 +18,14 @@ export function Auth() {
   const auth = useAuth();
   const isHorizontal = useIsHorizontal();
   const digits = clearPhoneMask(auth.phone);
+  // Offline the fetch fails; the step tries again when shown.
+  useEffect(
+    () =>
+      void whenQuiet()
+        .then(loadSmsStep)
+        .catch(() => undefined),
+    [],
+  );
   return (
     <View style={styles.screen}>
       <ScrollView
@@ -25,7 +35,7 @@ export function Auth() {
       >
         {!isHorizontal && <Logo />}
         {auth.isSmsStep ? (
-          <AuthSmsCode phone={digits} />
+          <SmsStep phone={digits} />
         ) : (
           <AuthPhone
             phone={auth.phone}
