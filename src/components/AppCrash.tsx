@@ -6,7 +6,7 @@ import { getStringError, logAppError, TYPE_ERROR } from '@/core/errors';
 import { showAlert } from '@/platform/alert';
 import { COLORS, scaleWidth, WIDTH } from '@/theme';
 
-import { LogoIcon } from './icons';
+import { LogoIcon } from './icons/LogoIcon';
 import { ScreenWrapper } from './ScreenWrapper';
 
 export const CRASH_ALERT_TITLE = 'Что пошло не так...';

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { COLORS, FONTS, scaleFontSize, scaleWidth } from '@/theme';
 
-import { ChevronIcon } from './icons';
+import { ChevronIcon } from './icons/ChevronIcon';
 
 export type BackButtonProps = {
   title?: string;

@@ -6,7 +6,9 @@ import { useAppSelector } from '@/core/store/hooks';
 import { openLink } from '@/platform/links';
 import { COLORS, FONTS, scaleWidth } from '@/theme';
 
-import { ChatRoundIcon, TelegramRoundIcon, WhatsAppRoundIcon } from './icons';
+import { ChatRoundIcon } from './icons/ChatRoundIcon';
+import { TelegramRoundIcon } from './icons/TelegramRoundIcon';
+import { WhatsAppRoundIcon } from './icons/WhatsAppRoundIcon';
 import { ModalSwipe } from './ModalSwipe';
 
 export type ChooseChatModalProps = {

@@ -12,7 +12,7 @@ import { permitPicker } from '@/platform/permissions';
 import { showAlert } from '@/platform/alert';
 import { COLORS, scaleWidth } from '@/theme';
 
-import { PhotoPlaceholderIcon } from './icons';
+import { PhotoPlaceholderIcon } from './icons/PhotoPlaceholderIcon';
 
 export type ImgPickerProps = Omit<PressableProps, 'style' | 'onPress'> & {
   imgUri: string;

@@ -11,7 +11,7 @@ import { useDialogFocus } from '@/platform/escape';
 
 import { COLORS, SCREEN_PADDING, scaleWidth } from '@/theme';
 
-import { CloseIcon } from './icons';
+import { CloseIcon } from './icons/CloseIcon';
 import { SheetLayer } from './SheetLayer';
 
 export type MessageModalProps = {

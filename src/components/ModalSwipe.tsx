@@ -12,7 +12,7 @@ import { useDialogFocus } from '@/platform/escape';
 
 import { appColumn, COLORS, SCREEN_PADDING, scaleWidth } from '@/theme';
 
-import { CloseIcon } from './icons';
+import { CloseIcon } from './icons/CloseIcon';
 import { SheetLayer } from './SheetLayer';
 
 export type ModalSwipeProps = {

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { useActions, useAppSelector } from '@/core/store/hooks';
 import { scaleWidth } from '@/theme';
 
-import { NoNetworkIcon } from './icons';
+import { NoNetworkIcon } from './icons/NoNetworkIcon';
 import { MessageModal } from './MessageModal';
 import { noticeStyles } from './noticeStyles';
 

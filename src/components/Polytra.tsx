@@ -11,7 +11,7 @@ import {
 import { COLORS, FONTS, HEIGHT, scaleFontSize, scaleWidth } from '@/theme';
 import { useToggle } from '@/hooks/observers';
 
-import { PaletteIcon } from './icons';
+import { PaletteIcon } from './icons/PaletteIcon';
 import { MessageModal } from './MessageModal';
 
 /** The outline colours, in the order the sheet shows them. */

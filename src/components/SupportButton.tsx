@@ -1,6 +1,6 @@
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
-import { SupportIcon } from './icons';
+import { SupportIcon } from './icons/SupportIcon';
 
 export type SupportButtonProps = {
   onPress?: () => void;

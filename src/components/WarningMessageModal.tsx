@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { useActions, useAppSelector } from '@/core/store/hooks';
 import { HEIGHT, scaleWidth } from '@/theme';
 
-import { WarningIcon } from './icons';
+import { WarningIcon } from './icons/WarningIcon';
 import { MessageModal } from './MessageModal';
 import { noticeStyles } from './noticeStyles';
 

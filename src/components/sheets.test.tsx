@@ -6,7 +6,7 @@ import { COLORS } from '@/theme';
 
 import { dragDown, finishSheetAnimations } from '../../jest/sheets';
 
-import { BarrierMarkerIcon } from './icons';
+import { BarrierMarkerIcon } from './icons/BarrierMarkerIcon';
 import { MessageModal } from './MessageModal';
 import { ModalSwipe } from './ModalSwipe';
 

@@ -2,7 +2,10 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
-import { BarrierIcon, CameraIcon, GearIcon, MapPinIcon } from '@/components/icons';
+import { BarrierIcon } from '@/components/icons/BarrierIcon';
+import { CameraIcon } from '@/components/icons/CameraIcon';
+import { GearIcon } from '@/components/icons/GearIcon';
+import { MapPinIcon } from '@/components/icons/MapPinIcon';
 import { useAppSelector } from '@/core/store/hooks';
 import { COLORS, scaleFontSize, scaleWidth, TAB_BAR_HEIGHT } from '@/theme';
 import { useIsHorizontal } from '@/hooks/observers';

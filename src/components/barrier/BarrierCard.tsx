@@ -7,7 +7,9 @@ import type { BarrierRecord } from '@/core/types';
 import { useOpenButton } from '@/hooks/useOpenButton';
 import { COLORS, FONTS, WIDTH, scaleFontSize, scaleHeight, scaleWidth } from '@/theme';
 
-import { CameraIcon, GearIcon, OldEquipmentIcon } from '../icons';
+import { CameraIcon } from '../icons/CameraIcon';
+import { GearIcon } from '../icons/GearIcon';
+import { OldEquipmentIcon } from '../icons/OldEquipmentIcon';
 import { BarrierInfo, type CardItem } from './BarrierInfo';
 import { hasCamera } from './cardLogic';
 import { OpenStatus } from './OpenStatus';

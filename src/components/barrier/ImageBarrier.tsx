@@ -2,7 +2,7 @@ import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-n
 
 import { COLORS, scaleWidth } from '@/theme';
 
-import { BarrierMarkerIcon } from '../icons';
+import { BarrierMarkerIcon } from '../icons/BarrierMarkerIcon';
 
 export type ImageBarrierProps = {
   uri?: string | null;

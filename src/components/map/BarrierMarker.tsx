@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import type { BarrierRecord } from '@/core/types';
 import { COLORS, scaleWidth } from '@/theme';
 
-import { BarrierMarkerIcon } from '../icons';
+import { BarrierMarkerIcon } from '../icons/BarrierMarkerIcon';
 import { hasMarkerPosition } from './geometry';
 import { MapMarker } from './MapMarker';
 import type { MapPoint } from './types';

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { scaleWidth } from '@/theme';
 
-import { SelfLocationIcon } from '../icons';
+import { SelfLocationIcon } from '../icons/SelfLocationIcon';
 
 /** Floats over the map's lower right corner and brings the map back to the user. */
 export function SelfLocationButton({ onPress }: { onPress: () => void }) {

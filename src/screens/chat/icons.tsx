@@ -1,2 +1,3 @@
 // The drawings live with the other icons; the chat's files still import them from here.
-export { SendIcon, UserIcon } from '@/components/icons';
+export { SendIcon } from '@/components/icons/SendIcon';
+export { UserIcon } from '@/components/icons/UserIcon';

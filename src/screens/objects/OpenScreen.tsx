@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { ScreenWrapper } from '@/components';
-import { PlusIcon } from '@/components/icons';
+import { PlusIcon } from '@/components/icons/PlusIcon';
 import { Routes } from '@/routes/routes';
 import { useAppNavigation } from '@/routes/useAppNavigation';
 import { scaleWidth } from '@/theme';

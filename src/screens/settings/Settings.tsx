@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { ScreenWrapper } from '@/components';
-import { TelegramIcon } from '@/components/icons';
+import { TelegramIcon } from '@/components/icons/TelegramIcon';
 import { RoundButton } from '@/components/RoundButton';
 import { TextButton } from '@/components/TextButton';
 import { COLORS, scaleFontSize, scaleWidth } from '@/theme';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { InfoIcon } from '@/components/icons';
+import { InfoIcon } from '@/components/icons/InfoIcon';
 import { COLORS, FONTS, scaleFontSize, scaleWidth } from '@/theme';
 
 import { Switch } from './Switch';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { InfoMarkIcon } from '@/components/icons';
+import { InfoMarkIcon } from '@/components/icons/InfoMarkIcon';
 import { COLORS, FONTS, scaleFontSize, scaleWidth } from '@/theme';
 
 /** The outdated-equipment warning. */

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
 
 import { TextInput } from '@/components/form';
-import { SendArrowIcon } from '@/components/icons';
+import { SendArrowIcon } from '@/components/icons/SendArrowIcon';
 import { useActions } from '@/core/store/hooks';
 import { COLORS, FONTS, HEADER_HEIGHT, scaleWidth, useAppWindow } from '@/theme';
 import { useIsOpenKeyboard } from '@/hooks/observers';

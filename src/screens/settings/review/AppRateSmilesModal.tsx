@@ -1,7 +1,8 @@
 import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { SmileNegative, SmileNeutral, SmilePositive, type IconProps } from '@/components/icons';
+import { SmileNegative, SmileNeutral, SmilePositive } from '@/components/icons/Smiles';
+import { type IconProps } from '@/components/icons/types';
 import { scaleWidth } from '@/theme';
 
 import { ReviewModal } from './ReviewModal';

@@ -1,6 +1,6 @@
 import { Text } from 'react-native';
 
-import { SmileThanks } from '@/components/icons';
+import { SmileThanks } from '@/components/icons/Smiles';
 import { scaleWidth } from '@/theme';
 
 import { ReviewModal } from './ReviewModal';
