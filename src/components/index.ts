@@ -1,4 +1,3 @@
-export * from './icons';
 export { ListRefreshControl } from './ListRefreshControl';
 export { Loading } from './Loading';
 export { ScreenWrapper } from './ScreenWrapper';

@@ -2,7 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CameraIcon } from '@/components';
+import { CameraIcon } from '@/components/icons/CameraIcon';
 import { getRealDate } from '@/core/clock';
 import { Routes } from '@/routes/routes';
 import { useAppNavigation } from '@/routes/useAppNavigation';

@@ -1,7 +1,7 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CloseIcon } from '@/components';
+import { CloseIcon } from '@/components/icons/CloseIcon';
 import { ImageBarrier } from '@/components/barrier/ImageBarrier';
 import { OpenStatus } from '@/components/barrier/OpenStatus';
 import { GlobalModals } from '@/components/GlobalModals';
