@@ -4,7 +4,7 @@ import { mkdtemp } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { Download, Page } from 'playwright-core';
+import type { Download, Page } from '@playwright/test';
 
 import { ffmpegPath } from '../sandbox/src/video/ffmpeg.ts';
 import { stripOfFrame } from '../sandbox/src/video/testFrames.ts';

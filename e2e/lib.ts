@@ -3,12 +3,17 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+// The test runner's own `chromium`: the contexts it opens are traced like its fixtures' are.
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
 import { CHROMIUM_ARGS, DESKTOP_WINDOW, PHONE_WINDOW } from '../scripts/browserEnv.mjs';
+import { urlsOf, workerPorts } from './ports.ts';
 
-export const WEB_URL = process.env.E2E_WEB_URL ?? 'http://127.0.0.1:8080';
-export const SANDBOX_URL = process.env.E2E_SANDBOX_URL ?? 'http://127.0.0.1:8787';
+// This worker's back end (fixtures.ts starts it); the development defaults outside a worker.
+const ports = workerPorts();
+const urls = ports ? urlsOf(ports) : null;
+export const WEB_URL = urls?.web ?? 'http://127.0.0.1:8080';
+export const SANDBOX_URL = urls?.sandbox ?? 'http://127.0.0.1:8787';
 export const DEMO = '79990000001';
 export const OTHER = '79990000002';
 
@@ -197,12 +202,11 @@ export const background = (page: Page, testId: string) =>
 
 /**
  * Stops the sandbox, leaves it down about 3 s and starts it again on the same port with the
- * same database (the runner's control server does it); resolves once it answers again.
+ * same database (the worker's control server does it); resolves once it answers again.
  */
 export async function restartSandbox(): Promise<{ downMs: number }> {
-  const control = process.env.E2E_CONTROL_URL;
-  if (!control) throw new Error('E2E_CONTROL_URL is not set: run the tests with npm run test:e2e');
-  const response = await fetch(`${control}/restart-sandbox`, { method: 'POST' });
+  if (!urls) throw new Error('no control server outside a worker: run npm run test:e2e');
+  const response = await fetch(`${urls.control}/restart-sandbox`, { method: 'POST' });
   const text = await response.text();
   if (!response.ok) throw new Error(`sandbox restart failed: ${response.status} ${text}`);
   return JSON.parse(text) as { downMs: number };

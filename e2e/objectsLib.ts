@@ -1,6 +1,6 @@
 import { deflateSync } from 'node:zlib';
 
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 
 import { barriersOf, DEMO, events, sandbox, type Barrier, type OpenEvent } from './lib.ts';
 

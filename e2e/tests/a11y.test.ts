@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { blockingViolations, describeViolations } from '../a11yLib.ts';
+import { test } from '../fixtures.ts';
 import {
   barriersOf,
   DEMO,
@@ -36,27 +36,28 @@ const back = async (page: Page) => {
 };
 
 for (const size of ['phone', 'desktop'] as const)
-  describe(`accessibility in a ${size} window: axe-core finds nothing serious on any screen`, () => {
+  test.describe(`accessibility in a ${size} window: axe-core finds nothing serious on any screen`, () => {
+    test.describe.configure({ mode: 'serial' });
     let app: Session;
     let page: Page;
     let barriers: Barrier[];
 
-    before(async () => {
+    test.beforeAll(async () => {
       await resetSandbox();
       barriers = await barriersOf(DEMO);
       app = await openApp({ window: size });
       page = app.page;
     });
-    after(() => app.close());
+    test.afterAll(() => app.close());
 
-    it('sign-in: the phone step', async () => {
+    test('sign-in: the phone step', async () => {
       const findings: string[] = [];
       await page.getByTestId('phone-input').waitFor();
       await scan(page, `${size}-signin-phone`, findings);
       assertNone(findings);
     });
 
-    it('sign-in: the code step', async () => {
+    test('sign-in: the code step', async () => {
       const findings: string[] = [];
       await page.getByTestId('phone-input').pressSequentially(DEMO.slice(1));
       await page.getByTestId('get-sms-button').click();
@@ -71,14 +72,14 @@ for (const size of ['phone', 'desktop'] as const)
       assertNone(findings);
     });
 
-    it('the objects list', async () => {
+    test('the objects list', async () => {
       const findings: string[] = [];
       await page.locator('[data-testid^="barrier-card-"]').first().waitFor();
       await scan(page, `${size}-objects`, findings);
       assertNone(findings);
     });
 
-    it('adding an object', async () => {
+    test('adding an object', async () => {
       const findings: string[] = [];
       await shown(page, 'add-barrier-button').click();
       await shown(page, 'field-barrierName').waitFor();
@@ -96,7 +97,7 @@ for (const size of ['phone', 'desktop'] as const)
       assertNone(findings);
     });
 
-    it('an object, and its modernization request', async () => {
+    test('an object, and its modernization request', async () => {
       const findings: string[] = [];
       const old = barriers.find((barrier) => barrier.old) ?? barriers[0];
       await shown(page, `object-button-${old.id}`).click();
@@ -115,7 +116,7 @@ for (const size of ['phone', 'desktop'] as const)
       assertNone(findings);
     });
 
-    it('the cameras list, a camera and its date picker', async () => {
+    test('the cameras list, a camera and its date picker', async () => {
       const findings: string[] = [];
       await page.getByTestId('tab-CAMERAS').click();
       await shown(page, 'cameras-list').waitFor();
@@ -147,7 +148,7 @@ for (const size of ['phone', 'desktop'] as const)
       assertNone(findings);
     });
 
-    it('the map', async () => {
+    test('the map', async () => {
       const findings: string[] = [];
       await page.getByTestId('tab-ON_MAPS').click();
       await shown(page, 'map-screen').waitFor();
@@ -161,7 +162,7 @@ for (const size of ['phone', 'desktop'] as const)
       assertNone(findings);
     });
 
-    it('settings, and the manual ordering', async () => {
+    test('settings, and the manual ordering', async () => {
       const findings: string[] = [];
       await page.getByTestId('tab-SETTINGS').click();
       await shown(page, 'switch-right-hand').waitFor();
@@ -179,7 +180,7 @@ for (const size of ['phone', 'desktop'] as const)
       assertNone(findings);
     });
 
-    it('the support chooser and the chat', async () => {
+    test('the support chooser and the chat', async () => {
       const findings: string[] = [];
       await shown(page, 'link-support').click();
       await page.getByTestId('choose-chat-modal').waitFor();

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
 
+import { test } from '../fixtures.ts';
 import { DEMO, openApp, resetSandbox, screenshot, signIn, type Session } from '../lib.ts';
 import {
   clockAndPlayhead,
@@ -23,7 +23,8 @@ const PPS = 0.2;
 // follows the frame played to within a second.
 const AGREE_MS = 10_000;
 
-describe('archive playback across gaps', () => {
+test.describe('archive playback across gaps', () => {
+  test.describe.configure({ mode: 'serial' });
   let app: Session;
   let timeshifts: { at: number; n: number }[];
 
@@ -72,15 +73,15 @@ describe('archive playback across gaps', () => {
     return read;
   }
 
-  before(async () => {
+  test.beforeAll(async () => {
     await resetSandbox();
     app = await openApp();
     timeshifts = recordTimeshifts(app.page);
     await signIn(app.page);
   });
-  after(() => app.close());
+  test.afterAll(() => app.close());
 
-  it('from 10 s before a gap, the picture plays on past its end with no error sheet, and no window asked for ends in a gap', async () => {
+  test('from 10 s before a gap, the picture plays on past its end with no error sheet, and no window asked for ends in a gap', async () => {
     const page = app.page;
     // cam103 misses five minutes in every twenty: take the latest gap that is well over.
     const gaps = gapsBetween(await rangesOf(DEMO, 'cam103'));
@@ -141,7 +142,7 @@ describe('archive playback across gaps', () => {
     );
   });
 
-  it('after clip mode the playhead and the clock show the same moment', async () => {
+  test('after clip mode the playhead and the clock show the same moment', async () => {
     await leaveCamera();
     await openDrawn('cam101');
     const page = app.page;

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { cameraTag } from '../../sandbox/src/video/strip.ts';
 import { assertAxeClean } from '../a11yLib.ts';
+import { test } from '../fixtures.ts';
 import {
   barriersOf,
   DEMO,
@@ -178,21 +178,22 @@ function checkSaved(result: Awaited<ReturnType<typeof saveClipAcrossGap>>) {
   assert.ok(Math.abs(result.seconds - savedS) <= 4, `file ${result.seconds} s, told ${savedS} s`);
 }
 
-describe('camera cards in a phone window', () => {
+test.describe('camera cards in a phone window', () => {
+  test.describe.configure({ mode: 'serial' });
   let app: Session;
   let cameras: Camera[];
   let home: Barrier;
 
-  before(async () => {
+  test.beforeAll(async () => {
     await resetSandbox();
     cameras = await camerasOf(DEMO);
     home = (await barriersOf(DEMO)).find((b) => b.user_info === 'Дом, въезд во двор') as Barrier;
     app = await openSignedIn();
     await app.page.getByTestId('tab-CAMERAS').click();
   });
-  after(() => app.close());
+  test.afterAll(() => app.close());
 
-  it('name their object, number the cameras of one object and say since when a camera stopped', async () => {
+  test('name their object, number the cameras of one object and say since when a camera stopped', async () => {
     const page = app.page;
     const label = (id: string) => page.getByTestId(`camera-label-${id}`).textContent();
     assert.equal(await label('cam101'), 'Дом, въезд во двор — камера 1');
@@ -209,7 +210,7 @@ describe('camera cards in a phone window', () => {
     await scanList(page, 'camera-cards-phone');
   });
 
-  it('the second camera card of "Дом, въезд во двор" plays the second camera', async () => {
+  test('the second camera card of "Дом, въезд во двор" plays the second camera', async () => {
     const page = app.page;
     await openCamera(page, 'cam102');
     await waitForCamera(page, 'cam102');
@@ -231,7 +232,7 @@ describe('camera cards in a phone window', () => {
     await page.getByTestId('tab-CAMERAS').click();
   });
 
-  it('the stopped camera shows no live pin and no live dot', async () => {
+  test('the stopped camera shows no live pin and no live dot', async () => {
     const page = app.page;
     await openCamera(page, 'cam104');
     await page.getByText('Трансляция недоступна').waitFor();
@@ -261,21 +262,21 @@ describe('camera cards in a phone window', () => {
     await page.getByTestId('cameras-list').waitFor();
   });
 
-  it('a clip across a gap shows its progress and the shorter-clip notice', async () => {
+  test('a clip across a gap shows its progress and the shorter-clip notice', async () => {
     checkSaved(await saveClipAcrossGap(app.page, 'camera-clip-progress-phone'));
   });
 });
 
-describe('camera cards in a desktop window', () => {
+test.describe('camera cards in a desktop window', () => {
   let app: Session;
 
-  before(async () => {
+  test.beforeAll(async () => {
     app = await openSignedIn({ window: 'desktop' });
     await app.page.getByTestId('tab-CAMERAS').click();
   });
-  after(() => app.close());
+  test.afterAll(() => app.close());
 
-  it('the list reads well and the clip shows its progress', async () => {
+  test('the list reads well and the clip shows its progress', async () => {
     await scanList(app.page, 'camera-cards-desktop');
     checkSaved(await saveClipAcrossGap(app.page, 'camera-clip-progress-desktop'));
   });

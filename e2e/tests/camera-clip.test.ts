@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
+import { test } from '../fixtures.ts';
 import { DEMO, openApp, resetSandbox, screenshot, signIn, type Session } from '../lib.ts';
 import {
   dragTimeline,
@@ -76,7 +76,8 @@ const daySeconds = (clock: string) => {
 const secondsBetween = (a: string, b: string) =>
   (((daySeconds(b) - daySeconds(a)) % 86400) + 86400) % 86400;
 
-describe('clip markers', () => {
+test.describe('clip markers', () => {
+  test.describe.configure({ mode: 'serial' });
   let app: Session;
   let streamRequests: string[];
 
@@ -85,7 +86,7 @@ describe('clip markers', () => {
     to: (await app.page.getByTestId('clip-to').textContent()) ?? '',
   });
 
-  before(async () => {
+  test.beforeAll(async () => {
     await resetSandbox();
     app = await openApp();
     streamRequests = recordStreamRequests(app.page);
@@ -95,9 +96,9 @@ describe('clip markers', () => {
     await app.page.getByTestId('clip-button').click();
     await app.page.getByTestId('clip-marker-end').waitFor();
   });
-  after(() => app.close());
+  test.afterAll(() => app.close());
 
-  it('both markers stand whole over the strip, nothing clips them, and they answer at their centres', async () => {
+  test('both markers stand whole over the strip, nothing clips them, and they answer at their centres', async () => {
     for (const [testId, position] of [
       ['clip-marker-start', 40],
       ['clip-marker-end', 200],
@@ -129,7 +130,7 @@ describe('clip markers', () => {
     await screenshot(app.page, 'camera-clip-markers');
   });
 
-  it('a finger moves marker 1 and the mouse marker 2; the clip follows once each is let go', async () => {
+  test('a finger moves marker 1 and the mouse marker 2; the clip follows once each is let go', async () => {
     const page = app.page;
     const before = await clipClocks();
 
@@ -165,7 +166,7 @@ describe('clip markers', () => {
     assert.ok((await placementOf(page, 'clip-marker-end')).hits.centre);
   });
 
-  it('the saved clip runs from the moment of marker 1 to the moment of marker 2', async () => {
+  test('the saved clip runs from the moment of marker 1 to the moment of marker 2', async () => {
     const page = app.page;
     // Whatever the recording's gaps, the clip is moved (with the strip) to recorded time.
     for (let tries = 0; tries < 3; tries++) {

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
+import { test } from '../fixtures.ts';
 import { clearFaults, fault, openSignedIn, resetSandbox, type Session } from '../lib.ts';
 import { dragTimeline, openCamera, parseMoscowClock, waitForPicture } from '../camerasLib.ts';
 
@@ -39,19 +39,20 @@ async function markSays(page: Page, name: string | RegExp) {
   await page.getByRole('button', { name }).and(page.getByTestId('play-mark')).waitFor();
 }
 
-describe('camera controls with a mouse and a keyboard', () => {
+test.describe('camera controls with a mouse and a keyboard', () => {
+  test.describe.configure({ mode: 'serial' });
   let app: Session;
 
-  before(async () => {
+  test.beforeAll(async () => {
     await resetSandbox();
     app = await openSignedIn({ window: 'desktop' });
   });
-  after(async () => {
+  test.afterAll(async () => {
     await clearFaults();
     await app.close();
   });
 
-  it('the camera cards, the timeline and the picture keep to the column, also as the window narrows and widens', async () => {
+  test('the camera cards, the timeline and the picture keep to the column, also as the window narrows and widens', async () => {
     const page = app.page;
     await page.getByTestId('tab-CAMERAS').click();
     await page.getByTestId('camera-card-cam101').waitFor();
@@ -107,7 +108,7 @@ describe('camera controls with a mouse and a keyboard', () => {
     await checkPlayer('back to 1280 px');
   });
 
-  it('a mouse click on the play mark pauses and plays, and so do Enter and Space', async () => {
+  test('a mouse click on the play mark pauses and plays, and so do Enter and Space', async () => {
     const page = app.page;
     await waitForPicture(page, () => true);
     await page.getByTestId('player-loading').waitFor({ state: 'detached', timeout: 20000 });
@@ -125,7 +126,7 @@ describe('camera controls with a mouse and a keyboard', () => {
     await markSays(page, PLAYING_MARK);
   });
 
-  it('while the stream loads, the strip still drags and the clock follows', async () => {
+  test('while the stream loads, the strip still drags and the clock follows', async () => {
     const page = app.page;
     await page.locator('[data-testid="back-button"]:visible').first().click();
     await page.getByTestId('cameras-list').waitFor();

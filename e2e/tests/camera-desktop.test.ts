@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
+import { test } from '../fixtures.ts';
 import { openSignedIn, resetSandbox, screenshot, type Session } from '../lib.ts';
 import { openCamera, waitForPicture } from '../camerasLib.ts';
 
@@ -52,19 +52,20 @@ function pictureOf(page: Page) {
 const history = (page: Page) =>
   page.evaluate(() => ({ length: history.length, url: location.href }));
 
-describe('the camera screen in a desktop window', () => {
+test.describe('the camera screen in a desktop window', () => {
+  test.describe.configure({ mode: 'serial' });
   let app: Session;
 
-  before(async () => {
+  test.beforeAll(async () => {
     await resetSandbox();
     app = await openSignedIn({ window: 'desktop' });
     await openCamera(app.page, 'cam101');
     await app.page.getByTestId('timeline').waitFor();
     await waitForPicture(app.page, () => true);
   });
-  after(() => app.close());
+  test.afterAll(() => app.close());
 
-  it('keeps its header, timeline and bar in the window, the picture whole above them', async () => {
+  test('keeps its header, timeline and bar in the window, the picture whole above them', async () => {
     const page = app.page;
     await inWindow(page, 'back-button');
     const timeline = await inWindow(page, 'timeline');
@@ -82,7 +83,7 @@ describe('the camera screen in a desktop window', () => {
     await screenshot(page, 'camera-desktop');
   });
 
-  it('the clip markers answer at their centres in the desktop layout too', async () => {
+  test('the clip markers answer at their centres in the desktop layout too', async () => {
     const page = app.page;
     await page.getByTestId('clip-button').click();
     for (const id of ['clip-marker-start', 'clip-marker-end']) {
@@ -97,7 +98,7 @@ describe('the camera screen in a desktop window', () => {
     await page.getByTestId('clip-marker-start').waitFor({ state: 'detached' });
   });
 
-  it('the rotate button goes fullscreen without a history entry, and Esc comes back', async () => {
+  test('the rotate button goes fullscreen without a history entry, and Esc comes back', async () => {
     const page = app.page;
     const before = await history(page);
     await page.getByTestId('rotate-button').click();
@@ -133,7 +134,7 @@ describe('the camera screen in a desktop window', () => {
     assert.deepEqual(await history(page), before);
   });
 
-  it('the back control returns to the camera list', async () => {
+  test('the back control returns to the camera list', async () => {
     const page = app.page;
     await page.locator('[data-testid="back-button"]:visible').first().click();
     await page.getByTestId('cameras-list').waitFor();
@@ -141,7 +142,7 @@ describe('the camera screen in a desktop window', () => {
     assert.notEqual(page.url(), 'about:blank');
   });
 
-  it("the browser's Back from the camera screen, fullscreen or not, stays in the app", async () => {
+  test("the browser's Back from the camera screen, fullscreen or not, stays in the app", async () => {
     const page = app.page;
     await openCamera(page, 'cam101');
     await page.goBack();

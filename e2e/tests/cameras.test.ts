@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
 
+import { test } from '../fixtures.ts';
 import {
   barriersOf,
   DEMO,
@@ -54,7 +54,8 @@ function mergeTouching(boxes: Box[]): Box[] {
   return merged;
 }
 
-describe('cameras', () => {
+test.describe('cameras', () => {
+  test.describe.configure({ mode: 'serial' });
   let app: Session;
   let cameras: Camera[];
   let barriers: Barrier[];
@@ -70,7 +71,7 @@ describe('cameras', () => {
     await app.page.getByTestId('cameras-list').waitFor();
   }
 
-  before(async () => {
+  test.beforeAll(async () => {
     await resetSandbox();
     barriers = await barriersOf(DEMO);
     cameras = await camerasOf(DEMO);
@@ -78,9 +79,9 @@ describe('cameras', () => {
     streamRequests = recordStreamRequests(app.page);
     await signIn(app.page);
   });
-  after(() => app.close());
+  test.afterAll(() => app.close());
 
-  it('lists a card per camera of the account', async () => {
+  test('lists a card per camera of the account', async () => {
     await app.page.getByTestId('tab-CAMERAS').click();
     for (const cam of cameras) await app.page.getByTestId(`camera-card-${cam.id}`).waitFor();
     const shown = (
@@ -95,7 +96,7 @@ describe('cameras', () => {
     await screenshot(app.page, 'cameras-list');
   });
 
-  it('a camera plays live within seconds, under its object name', async () => {
+  test('a camera plays live within seconds, under its object name', async () => {
     await openCamera(app.page, 'cam101');
     await app.page
       .getByText(objectOf(camera('cam101')).user_info)
@@ -106,7 +107,7 @@ describe('cameras', () => {
     await screenshot(app.page, 'camera-live');
   });
 
-  it('dragging the timeline 10 minutes back switches to the time-shift playlist showing that moment', async () => {
+  test('dragging the timeline 10 minutes back switches to the time-shift playlist showing that moment', async () => {
     const page = app.page;
     await page.getByTestId('timeline').waitFor();
     // Ten minutes back, or the latest moment before it that lies in the recording with room for
@@ -136,7 +137,7 @@ describe('cameras', () => {
     await screenshot(page, 'camera-timeshift');
   });
 
-  it('holding the mouse down drags the strip further back', async () => {
+  test('holding the mouse down drags the strip further back', async () => {
     const page = app.page;
     const before = streamRequests.length;
     // The playing playlist may be asked for again meanwhile; wait for the new one.
@@ -155,7 +156,7 @@ describe('cameras', () => {
     assert.ok(Math.abs(shift - expected) <= 30, `time-shift N=${shift}, expected ${expected}`);
   });
 
-  it('draws the gaps of the recording on the strip', async () => {
+  test('draws the gaps of the recording on the strip', async () => {
     await leaveCamera();
     const page = app.page;
     // The sandbox moves its gaps in 600 s steps: read the ranges the app is given, and open
@@ -209,7 +210,7 @@ describe('cameras', () => {
     await screenshot(page, 'camera-gaps');
   });
 
-  it('the date picker jumps to the picked moment', async () => {
+  test('the date picker jumps to the picked moment', async () => {
     await leaveCamera();
     await openCamera(app.page, 'cam101');
     const page = app.page;
@@ -237,7 +238,7 @@ describe('cameras', () => {
     });
   });
 
-  it('clip mode with its two markers downloads an MP4 that starts at the clip start', async () => {
+  test('clip mode with its two markers downloads an MP4 that starts at the clip start', async () => {
     await leaveCamera();
     await openCamera(app.page, 'cam101');
     const page = app.page;
@@ -272,7 +273,7 @@ describe('cameras', () => {
     await page.getByTestId('clip-marker-start').waitFor({ state: 'detached' });
   });
 
-  it('the header open button opens the barrier and answers a press during its pause with a warning', async () => {
+  test('the header open button opens the barrier and answers a press during its pause with a warning', async () => {
     await leaveCamera();
     await openCamera(app.page, 'cam101');
     const page = app.page;
@@ -296,7 +297,7 @@ describe('cameras', () => {
     await page.getByTestId('warning-modal-close').first().click({ force: true });
   });
 
-  it('a camera whose recording is over says so, and "Выйти" leaves', async () => {
+  test('a camera whose recording is over says so, and "Выйти" leaves', async () => {
     await leaveCamera();
     const garage = camera('cam104');
     assert.equal(objectOf(garage).user_info, 'Гараж ГСК «Сокол»');

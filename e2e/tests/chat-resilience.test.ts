@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
+import { test } from '../fixtures.ts';
 import {
   clearFaults,
   DEMO,
@@ -52,20 +52,21 @@ const storedUnsent = (page: Page, owner: string) =>
     `chatPending-${owner}`,
   );
 
-describe('a message the chat server did not take', () => {
+test.describe('a message the chat server did not take', () => {
+  test.describe.configure({ mode: 'serial' });
   let app: Session;
 
-  before(async () => {
+  test.beforeAll(async () => {
     await clearFaults();
     await resetSandbox();
     app = await openSignedIn();
     await openChatFromSettings(app.page);
     await loaded(app.page);
   });
-  afterEach(() => clearFaults());
-  after(() => app.close());
+  test.afterEach(() => clearFaults());
+  test.afterAll(() => app.close());
 
-  it('shows as not sent while the send route fails, survives a reload, and reaches the server once after the fault clears', async () => {
+  test('shows as not sent while the send route fails, survives a reload, and reaches the server once after the fault clears', async () => {
     const page = app.page;
     const text = 'Шлагбаум на въезде не открывается';
     await fault({ route: '/api/chat/message', status: 500 });
@@ -104,7 +105,7 @@ describe('a message the chat server did not take', () => {
     assert.equal((await copies(text)).length, 1);
   });
 
-  it('a non-JSON answer and a lost connection leave it as not sent too; it goes once the connection returns', async () => {
+  test('a non-JSON answer and a lost connection leave it as not sent too; it goes once the connection returns', async () => {
     const page = app.page;
     const first = 'Первое: ответ не тот';
     await fault({ route: '/api/chat/message', body: 'nonjson' });
@@ -134,7 +135,7 @@ describe('a message the chat server did not take', () => {
     for (const m of mine) await page.getByTestId(`chat-message-${m.id}`).waitFor();
   });
 
-  it('goes once the chat server is back after being down', async () => {
+  test('goes once the chat server is back after being down', async () => {
     const page = app.page;
     const text = 'Пока сервер лежал';
     const restarted = restartSandbox();
@@ -160,7 +161,7 @@ describe('a message the chat server did not take', () => {
     assert.equal((await copies(text)).length, 1);
   });
 
-  it('a not-sent message can be removed and never reaches the server', async () => {
+  test('a not-sent message can be removed and never reaches the server', async () => {
     const page = app.page;
     const text = 'Передумал';
     await fault({ route: '/api/chat/message', status: 500 });
@@ -194,20 +195,21 @@ describe('a message the chat server did not take', () => {
   });
 });
 
-describe('the chat screen comes back by itself', () => {
+test.describe('the chat screen comes back by itself', () => {
+  test.describe.configure({ mode: 'serial' });
   let app: Session;
   let greeting: ChatRecord;
 
-  before(async () => {
+  test.beforeAll(async () => {
     await clearFaults();
     await resetSandbox();
     greeting = await answerAsSupport(DEMO, 'Здравствуйте! Чем можем помочь?');
     app = await openSignedIn();
   });
-  afterEach(() => clearFaults());
-  after(() => app.close());
+  test.afterEach(() => clearFaults());
+  test.afterAll(() => app.close());
 
-  it('after the token route failed: the loading text and a retry control meanwhile, and messages may be written', async () => {
+  test('after the token route failed: the loading text and a retry control meanwhile, and messages may be written', async () => {
     const page = app.page;
     await fault({ route: '/api/auth/token', status: 500 });
     await openChatFromSettings(page);
@@ -242,7 +244,7 @@ describe('the chat screen comes back by itself', () => {
     await shown(page, 'back-button').click();
   });
 
-  it('a refused token is traded again without the customer noticing', async () => {
+  test('a refused token is traded again without the customer noticing', async () => {
     const page = app.page;
     await fault({ route: '/api/chat/messages', status: 401, times: 1 });
     await openChatFromSettings(page);
@@ -261,11 +263,11 @@ describe('the chat screen comes back by itself', () => {
   });
 });
 
-describe('the guest chat of the sign-in screen', () => {
+test.describe('the guest chat of the sign-in screen', () => {
   let app: Session;
   const history = 'Ваш пропуск на въезд готов';
 
-  before(async () => {
+  test.beforeAll(async () => {
     await clearFaults();
     await resetSandbox();
     await answerAsSupport(DEMO, history);
@@ -277,7 +279,7 @@ describe('the guest chat of the sign-in screen', () => {
     await pressAlert(app.page, 'Выйти');
     await app.page.getByTestId('phone-input').waitFor();
   });
-  after(() => app.close());
+  test.afterAll(() => app.close());
 
   /** From the sign-in screen, with the number typed, through the chooser. */
   async function openGuestChat(page: Page) {
@@ -290,7 +292,7 @@ describe('the guest chat of the sign-in screen', () => {
     await loaded(page);
   }
 
-  it("is a conversation of this installation's own: it works both ways and never shows the account's history", async () => {
+  test("is a conversation of this installation's own: it works both ways and never shows the account's history", async () => {
     const page = app.page;
     await openGuestChat(page);
     const question = 'Как получить доступ к шлагбауму?';

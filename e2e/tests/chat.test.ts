@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
 
+import { test } from '../fixtures.ts';
 import { DEMO, openSignedIn, resetSandbox, screenshot, type Session } from '../lib.ts';
 import {
   answerAsSupport,
@@ -23,19 +23,20 @@ const rowsOf = async (app: Session, record: ChatRecord) =>
 const subscribers = async () =>
   Object.values((await chatChannels()).channels).reduce((sum, n) => sum + n, 0);
 
-describe('support chat from the settings screen', () => {
+test.describe('support chat from the settings screen', () => {
+  test.describe.configure({ mode: 'serial' });
   let app: Session;
   let greeting: ChatRecord;
 
-  before(async () => {
+  test.beforeAll(async () => {
     await resetSandbox();
     // History written before the app ever opened the chat.
     greeting = await answerAsSupport(DEMO, GREETING);
     app = await openSignedIn();
   });
-  after(() => app.close());
+  test.afterAll(() => app.close());
 
-  it('"Техническая поддержка" opens the chooser and "Тех. поддержка" the chat with its history', async () => {
+  test('"Техническая поддержка" opens the chooser and "Тех. поддержка" the chat with its history', async () => {
     const page = app.page;
     await openSettings(page);
     await shown(page, 'link-support').click();
@@ -52,7 +53,7 @@ describe('support chat from the settings screen', () => {
     await chooser.waitFor({ state: 'hidden' });
   });
 
-  it('a sent message shows once, also after the channel announced it', async () => {
+  test('a sent message shows once, also after the channel announced it', async () => {
     const page = app.page;
     await until(subscribers, (n) => n === 1, 'the chat screen to subscribe');
     const input = shown(page, 'chat-input');
@@ -93,7 +94,7 @@ describe('support chat from the settings screen', () => {
     for (const record of list) assert.equal(await rowsOf(app, record), 1, `${record.id} once`);
   });
 
-  it('Enter sends, Shift+Enter breaks the line', async () => {
+  test('Enter sends, Shift+Enter breaks the line', async () => {
     const page = app.page;
     const before = (await chatOf(DEMO)).length;
     const input = shown(page, 'chat-input');
@@ -116,7 +117,7 @@ describe('support chat from the settings screen', () => {
     await page.getByTestId(`chat-message-${sent.id}`).waitFor();
   });
 
-  it("support's reply shows by itself through the channel, once", async () => {
+  test("support's reply shows by itself through the channel, once", async () => {
     const page = app.page;
     const reply = await answerAsSupport(DEMO, 'Проверяем, ответим через пару минут');
     await page.getByTestId(`chat-message-${reply.id}`).getByText(reply.message).waitFor();
@@ -132,7 +133,7 @@ describe('support chat from the settings screen', () => {
     await screenshot(page, 'chat-conversation');
   });
 
-  it('leaving the chat leaves its channel; a new visit loads the whole history again', async () => {
+  test('leaving the chat leaves its channel; a new visit loads the whole history again', async () => {
     const page = app.page;
     await shown(page, 'back-button').click();
     await shown(page, 'switch-right-hand').waitFor();

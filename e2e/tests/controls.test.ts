@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
+import { test } from '../fixtures.ts';
 import {
   barriersOf,
   DEMO,
@@ -65,20 +65,21 @@ function assertFitAndStacked(buttons: ButtonFit[], labels: string[]) {
 const textColour = (locator: Locator) =>
   locator.evaluate((node) => getComputedStyle(node.querySelector('div') ?? node).color);
 
-describe('browser-grade controls', () => {
+test.describe('browser-grade controls', () => {
+  test.describe.configure({ mode: 'serial' });
   let app: Session;
   let page: Page;
   let barriers: Barrier[];
 
-  before(async () => {
+  test.beforeAll(async () => {
     await resetSandbox();
     barriers = await barriersOf(DEMO);
     app = await openApp({ window: 'desktop', geolocation: HERE });
     page = app.page;
   });
-  after(() => app.close());
+  test.afterAll(() => app.close());
 
-  it('Enter in the phone field asks for the code', async () => {
+  test('Enter in the phone field asks for the code', async () => {
     const field = page.getByTestId('phone-input');
     await field.pressSequentially(DEMO.slice(1));
     await field.press('Enter');
@@ -87,7 +88,7 @@ describe('browser-grade controls', () => {
     await page.getByTestId('tab-OPEN').waitFor();
   });
 
-  it('"Выберете фото" stacks its three buttons, each label inside its button', async () => {
+  test('"Выберете фото" stacks its three buttons, each label inside its button', async () => {
     await shown(page, 'add-barrier-button').click();
     await shown(page, 'img-picker').click();
     await page.getByTestId('alert').waitFor();
@@ -98,7 +99,7 @@ describe('browser-grade controls', () => {
     await page.getByTestId('alert').waitFor({ state: 'hidden' });
   });
 
-  it('a field shows its focus on its own frame, not with the browser outline over its title', async () => {
+  test('a field shows its focus on its own frame, not with the browser outline over its title', async () => {
     const field = shown(page, 'field-barrierName');
     await field.focus();
     const look = await field.evaluate((input) => {
@@ -116,7 +117,7 @@ describe('browser-grade controls', () => {
     await screenshot(page, 'controls-focused-field');
   });
 
-  it('Tab walks the add form in reading order, and Enter in the last field adds the object', async () => {
+  test('Tab walks the add form in reading order, and Enter in the last field adds the object', async () => {
     const order: string[] = [];
     await shown(page, 'field-barrierName').focus();
     for (let i = 0; i < 2; i++) {
@@ -135,7 +136,7 @@ describe('browser-grade controls', () => {
     await shown(page, 'add-barrier-button').waitFor();
   });
 
-  it('the address field keeps a long text inside its frame, and Enter there saves', async () => {
+  test('the address field keeps a long text inside its frame, and Enter there saves', async () => {
     const home = barriers.find((b) => b.user_info.startsWith('Дом')) as Barrier;
     await shown(page, `object-button-${home.id}`).click();
     await shown(page, 'edit-button').click();
@@ -155,7 +156,7 @@ describe('browser-grade controls', () => {
     await shown(page, 'edit-button').waitFor();
   });
 
-  it('the position toast shows its whole text', async () => {
+  test('the position toast shows its whole text', async () => {
     await shown(page, 'back-button').click();
     await shown(page, 'add-barrier-button').waitFor();
     await page.evaluate(() => localStorage.setItem('SORT_FOR_GEO', 'true'));
@@ -179,7 +180,7 @@ describe('browser-grade controls', () => {
     await screenshot(page, 'controls-toast');
   });
 
-  it('"Удалить" is drawn as destructive, apart from "Отмена"', async () => {
+  test('"Удалить" is drawn as destructive, apart from "Отмена"', async () => {
     const old = barriers.find((b) => b.old) as Barrier;
     await shown(page, 'back-button').click();
     await shown(page, `object-button-${old.id}`).click();
@@ -195,7 +196,7 @@ describe('browser-grade controls', () => {
     await shown(page, 'back-button').click();
   });
 
-  it('"Трансляция недоступна" stacks its three buttons, each label inside its button', async () => {
+  test('"Трансляция недоступна" stacks its three buttons, each label inside its button', async () => {
     await page.getByTestId('tab-CAMERAS').click();
     await page.getByTestId('camera-card-cam104').click();
     await page.getByTestId('alert').waitFor({ timeout: 20000 });

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
 import { assertAxeClean } from '../a11yLib.ts';
+import { test } from '../fixtures.ts';
 import {
   barriersOf,
   clearFaults,
@@ -43,15 +43,16 @@ async function escapeCloses(
   await focusOn(page, (await opener.getAttribute('data-testid'))!);
 }
 
-describe('signed out: support without an account', () => {
+test.describe('signed out: support without an account', () => {
+  test.describe.configure({ mode: 'serial' });
   let app: Session;
-  before(async () => {
+  test.beforeAll(async () => {
     await resetSandbox();
     app = await openApp();
   });
-  after(() => app.close());
+  test.afterAll(() => app.close());
 
-  it('/chat asks for a number at once instead of waiting, then opens the guest chat', async () => {
+  test('/chat asks for a number at once instead of waiting, then opens the guest chat', async () => {
     const { page } = app;
     await page.goto(`${WEB_URL}/chat`);
     await shown(page, 'chat-guest-number').waitFor({ timeout: 3000 });
@@ -65,7 +66,7 @@ describe('signed out: support without an account', () => {
     await page.getByTestId('chat-send').filter({ visible: true }).waitFor();
   });
 
-  it('the chooser on the sign-in screen opens the guest chat for the typed number', async () => {
+  test('the chooser on the sign-in screen opens the guest chat for the typed number', async () => {
     const { page } = app;
     await page.goto(WEB_URL);
     await page.getByTestId('phone-input').pressSequentially(GUEST.slice(1));
@@ -88,15 +89,16 @@ describe('signed out: support without an account', () => {
   });
 });
 
-describe('Esc closes each dialog and sheet; a dialog takes the focus', () => {
+test.describe('Esc closes each dialog and sheet; a dialog takes the focus', () => {
+  test.describe.configure({ mode: 'serial' });
   let app: Session;
-  before(async () => {
+  test.beforeAll(async () => {
     await resetSandbox();
     app = await openSignedIn();
   });
-  after(() => app.close());
+  test.afterAll(() => app.close());
 
-  it('the "?" help alerts and the chooser of the settings screen', async () => {
+  test('the "?" help alerts and the chooser of the settings screen', async () => {
     const { page } = app;
     await openSettings(page);
     for (const id of ['switch-sort-geo-info', 'switch-handle-sort-info']) {
@@ -123,7 +125,7 @@ describe('Esc closes each dialog and sheet; a dialog takes the focus', () => {
     );
   });
 
-  it('the outline colour sheet and the no-network notice', async () => {
+  test('the outline colour sheet and the no-network notice', async () => {
     const { page, context } = app;
     await page.goto(`${WEB_URL}/objects/new`);
     const palette = shown(page, 'polytra');
@@ -146,7 +148,7 @@ describe('Esc closes each dialog and sheet; a dialog takes the focus', () => {
     await context.setOffline(false);
   });
 
-  it("the warning notice and the map's swipe sheet", async () => {
+  test("the warning notice and the map's swipe sheet", async () => {
     const { page } = app;
     const home = (await barriersOf(DEMO)).find((b) => b.user_info.startsWith('Дом'));
     assert.ok(home);
@@ -175,9 +177,9 @@ describe('Esc closes each dialog and sheet; a dialog takes the focus', () => {
   });
 });
 
-describe('the ruler hint', () => {
+test.describe('the ruler hint', () => {
   for (const window of ['phone', 'desktop'] as const) {
-    it(`stands in the app's column, takes the focus and closes on Esc (${window})`, async () => {
+    test(`stands in the app's column, takes the focus and closes on Esc (${window})`, async () => {
       await resetSandbox();
       const app = await openApp({ window });
       try {
@@ -213,9 +215,9 @@ describe('the ruler hint', () => {
   }
 });
 
-describe('an address that leads nowhere', () => {
+test.describe('an address that leads nowhere', () => {
   for (const window of ['phone', 'desktop'] as const) {
-    it(`says so and lands on the list (${window})`, async () => {
+    test(`says so and lands on the list (${window})`, async () => {
       await resetSandbox();
       const app = await openApp({ window });
       try {
@@ -238,9 +240,9 @@ describe('an address that leads nowhere', () => {
   }
 });
 
-describe('accessibility of the guest chat and a dialog', () => {
+test.describe('accessibility of the guest chat and a dialog', () => {
   for (const window of ['phone', 'desktop'] as const) {
-    it(`axe finds nothing serious (${window})`, async () => {
+    test(`axe finds nothing serious (${window})`, async () => {
       const app = await openApp({ window });
       try {
         const { page } = app;

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
 
-import type { Page, Route } from 'playwright-core';
+import type { Page, Route } from '@playwright/test';
 
 import { camerasOf } from '../camerasLib.ts';
+import { test } from '../fixtures.ts';
 import {
   barriersOf,
   DEMO,
@@ -44,7 +44,8 @@ async function holdChunks(page: Page, names: readonly Chunk[]): Promise<Map<Chun
   return gates;
 }
 
-describe('screens that load their code when first opened', () => {
+test.describe('screens that load their code when first opened', () => {
+  test.describe.configure({ mode: 'serial' });
   let app: Session;
   let camera: Barrier;
   let gates: Map<Chunk, Gate>;
@@ -63,7 +64,7 @@ describe('screens that load their code when first opened', () => {
     assert.equal(gates.get(name)?.requests, 1, `${name} asked for once`);
   }
 
-  before(async () => {
+  test.beforeAll(async () => {
     await resetSandbox();
     const [barriers, cameras] = await Promise.all([barriersOf(), camerasOf(DEMO)]);
     // An object of the demo account that has a camera, so its card has the camera button.
@@ -71,9 +72,9 @@ describe('screens that load their code when first opened', () => {
     app = await openApp();
     gates = await holdChunks(app.page, LAZY);
   });
-  after(() => app.close());
+  test.afterAll(() => app.close());
 
-  it('the page loads none of them up front; the sign-in screen and the objects list come without them', async () => {
+  test('the page loads none of them up front; the sign-in screen and the objects list come without them', async () => {
     const html = await (await fetch(WEB_URL)).text();
     const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
     assert.ok(scripts.length > 0);
@@ -86,7 +87,7 @@ describe('screens that load their code when first opened', () => {
     await page.getByTestId(`barrier-card-${camera.id}`).waitFor();
   });
 
-  it('the settings, the chat, an object, the map and a camera each open through the loading view', async () => {
+  test('the settings, the chat, an object, the map and a camera each open through the loading view', async () => {
     const { page } = app;
     await opensThroughLoading(
       'Settings',
@@ -125,7 +126,7 @@ describe('screens that load their code when first opened', () => {
     );
   });
 
-  it('a screen opened before comes at once the next time', async () => {
+  test('a screen opened before comes at once the next time', async () => {
     const { page } = app;
     // The ruler hint dims the camera screen at its first opening.
     const hint = page.getByTestId('hint-close');
@@ -147,15 +148,15 @@ describe('screens that load their code when first opened', () => {
   });
 });
 
-describe('a screen whose code did not come', () => {
+test.describe('a screen whose code did not come', () => {
   let app: Session;
 
-  before(async () => {
+  test.beforeAll(async () => {
     app = await openApp();
   });
-  after(() => app.close());
+  test.afterAll(() => app.close());
 
-  it('is asked for again and opens, instead of failing the app', async () => {
+  test('is asked for again and opens, instead of failing the app', async () => {
     const { page } = app;
     let refused = 0;
     await page.route(chunkUrl('Barriers'), async (route) => {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
 
+import { test } from '../fixtures.ts';
 import {
   barriersOf,
   events,
@@ -16,20 +16,21 @@ const HERE = { latitude: 55.7652, longitude: 37.6056 };
 
 const placed = (barrier: Barrier) => Number(barrier.coordinate_X) !== 0;
 
-before(() => resetSandbox());
+test.beforeAll(() => resetSandbox());
 
-describe('the map', () => {
+test.describe('the map', () => {
+  test.describe.configure({ mode: 'serial' });
   let app: Session;
   let barriers: Barrier[];
 
-  before(async () => {
+  test.beforeAll(async () => {
     barriers = await barriersOf();
     app = await openSignedIn({ geolocation: HERE });
     await app.page.getByTestId('tab-ON_MAPS').click();
   });
-  after(() => app.close());
+  test.afterAll(() => app.close());
 
-  it('shows one marker per placed object, all in view, and none for an object without a position', async () => {
+  test('shows one marker per placed object, all in view, and none for an object without a position', async () => {
     const { page } = app;
     assert.ok(barriers.some((b) => !placed(b)));
     for (const barrier of barriers.filter(placed))
@@ -59,7 +60,7 @@ describe('the map', () => {
     await screenshot(page, 'map-markers');
   });
 
-  it('a marker press opens its card in the sheet; the open button there opens the barrier once', async () => {
+  test('a marker press opens its card in the sheet; the open button there opens the barrier once', async () => {
     const { page } = app;
     const home = barriers.find((b) => b.user_info.startsWith('Дом')) as Barrier;
     await page.getByTestId(`map-marker-${home.id}`).click();
@@ -76,7 +77,7 @@ describe('the map', () => {
     assert.deepEqual([after[0].kind, after[0].barrier_id], ['open', home.id]);
   });
 
-  it('the close button closes the sheet; another marker opens its own card', async () => {
+  test('the close button closes the sheet; another marker opens its own card', async () => {
     const { page } = app;
     await page.getByTestId('barrier-sheet-modal-close').click();
     await page.getByTestId('barrier-sheet').waitFor({ state: 'hidden' });
@@ -87,7 +88,7 @@ describe('the map', () => {
     await page.getByTestId('barrier-sheet').waitFor({ state: 'hidden' });
   });
 
-  it('with distance ordering on, the user marker shows and the find-myself button brings the map to it', async () => {
+  test('with distance ordering on, the user marker shows and the find-myself button brings the map to it', async () => {
     const { page } = app;
     await page.evaluate(() => localStorage.setItem('SORT_FOR_GEO', 'true'));
     await page.reload();

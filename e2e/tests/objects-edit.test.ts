@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { assertAxeClean } from '../a11yLib.ts';
+import { test } from '../fixtures.ts';
 import {
   barriersOf,
   clearFaults,
@@ -63,17 +63,18 @@ async function backToList(page: Page) {
   await page.getByTestId('add-barrier-button').waitFor();
 }
 
-before(() => resetSandbox());
+test.beforeAll(() => resetSandbox());
 
-describe('adding an object', () => {
+test.describe('adding an object', () => {
+  test.describe.configure({ mode: 'serial' });
   let app: Session;
 
-  before(async () => {
+  test.beforeAll(async () => {
     app = await openSignedIn({ geolocation: HERE });
   });
-  after(() => app.close());
+  test.afterAll(() => app.close());
 
-  it('a new object with a photo and an outline shows in the list with both, also after a reload', async () => {
+  test('a new object with a photo and an outline shows in the list with both, also after a reload', async () => {
     const { page } = app;
     await page.getByTestId('add-barrier-button').click();
     await choosePhoto(page, solidPng(64, [220, 40, 40]));
@@ -109,7 +110,7 @@ describe('adding an object', () => {
     assert.equal(await borderColour(otherCard.getByTestId('image-barrier')), 'rgba(0, 0, 0, 0)');
   });
 
-  it('a GSM number this account already has is refused with its alert, the form stays filled', async () => {
+  test('a GSM number this account already has is refused with its alert, the form stays filled', async () => {
     const { page } = app;
     const before = await barriersOf();
     await page.getByTestId('add-barrier-button').click();
@@ -128,11 +129,12 @@ describe('adding an object', () => {
   });
 });
 
-describe('the object screen', () => {
+test.describe('the object screen', () => {
+  test.describe.configure({ mode: 'serial' });
   let app: Session;
   let barriers: Barrier[];
 
-  before(async () => {
+  test.beforeAll(async () => {
     barriers = await barriersOf();
     app = await openSignedIn({ geolocation: HERE });
     // The position buttons show only with distance ordering on.
@@ -140,14 +142,14 @@ describe('the object screen', () => {
     await app.page.reload();
     await app.page.getByTestId('add-barrier-button').waitFor();
   });
-  after(() => app.close());
+  test.afterAll(() => app.close());
   // Each case starts from the list, whatever the one before left open.
-  beforeEach(async () => {
+  test.beforeEach(async () => {
     await app.page.reload();
     await app.page.getByTestId('add-barrier-button').waitFor();
   });
 
-  it('a rename shows at once, reaches the server and keeps the position', async () => {
+  test('a rename shows at once, reaches the server and keeps the position', async () => {
     const { page } = app;
     const office = named(barriers, 'Офис');
     await openObject(page, office.id);
@@ -174,7 +176,7 @@ describe('the object screen', () => {
       .waitFor();
   });
 
-  it('an empty name is refused on save and nothing is sent', async () => {
+  test('an empty name is refused on save and nothing is sent', async () => {
     const { page } = app;
     const home = named(barriers, 'Дом');
     await openObject(page, home.id);
@@ -188,7 +190,7 @@ describe('the object screen', () => {
     await backToList(page);
   });
 
-  it('a tap on the small map then "Изменить геолокацию" sends the tapped point; again sends the own position', async () => {
+  test('a tap on the small map then "Изменить геолокацию" sends the tapped point; again sends the own position', async () => {
     const { page } = app;
     const home = named(barriers, 'Дом');
     await openObject(page, home.id);
@@ -259,7 +261,7 @@ describe('the object screen', () => {
     await backToList(page);
   });
 
-  it('"Очистить геолокацию" removes the marker at once and the position on the server', async () => {
+  test('"Очистить геолокацию" removes the marker at once and the position on the server', async () => {
     const { page } = app;
     const store = named(barriers, 'Склад');
     await openObject(page, store.id);
@@ -276,7 +278,7 @@ describe('the object screen', () => {
     await backToList(page);
   });
 
-  it('an object with outdated equipment can be deleted after the confirmation; "Отмена" keeps it', async () => {
+  test('an object with outdated equipment can be deleted after the confirmation; "Отмена" keeps it', async () => {
     const { page } = app;
     const garage = named(barriers, 'Гараж');
     await openObject(page, garage.id);
@@ -296,7 +298,7 @@ describe('the object screen', () => {
     assert.ok(!(await barriersOf()).some((b) => b.id === garage.id));
   });
 
-  it('objects without outdated equipment offer no deletion', async () => {
+  test('objects without outdated equipment offer no deletion', async () => {
     const { page } = app;
     await openObject(page, named(barriers, 'Дача').id);
     await page.getByTestId('place-on-map-button').waitFor();
@@ -308,15 +310,15 @@ describe('the object screen', () => {
   });
 });
 
-describe('manual ordering', () => {
+test.describe('manual ordering', () => {
   let app: Session;
 
-  before(async () => {
+  test.beforeAll(async () => {
     app = await openSignedIn({ geolocation: HERE });
   });
-  after(() => app.close());
+  test.afterAll(() => app.close());
 
-  it('a dragged order is saved and the list follows it, also after a reload', async () => {
+  test('a dragged order is saved and the list follows it, also after a reload', async () => {
     const { page } = app;
     const server = await barriersOf();
     const ids = server.map((b) => b.id);
@@ -357,12 +359,13 @@ describe('manual ordering', () => {
   });
 });
 
-describe('writes the server does not take', () => {
+test.describe('writes the server does not take', () => {
+  test.describe.configure({ mode: 'serial' });
   const REFUSED = 'Сервер не принял изменения. Попробуйте ещё раз.';
   let dacha: Barrier;
   let garage: Barrier;
 
-  before(async () => {
+  test.beforeAll(async () => {
     // The cases above deleted the object with outdated equipment.
     await resetSandbox();
     dacha = named(await barriersOf(), 'Дача');
@@ -370,10 +373,10 @@ describe('writes the server does not take', () => {
   });
 
   const noViolations = (page: Page) => assertAxeClean(page);
-  after(() => clearFaults());
+  test.afterAll(() => clearFaults());
 
   for (const window of ['phone', 'desktop'] as const) {
-    it(`a refused rename keeps the form with its reason; after a reload the old name is on the server and on the screen (${window})`, async () => {
+    test(`a refused rename keeps the form with its reason; after a reload the old name is on the server and on the screen (${window})`, async () => {
       const app = await openApp({ geolocation: HERE, window });
       try {
         const { page } = app;
@@ -434,7 +437,7 @@ describe('writes the server does not take', () => {
     });
   }
 
-  it('offline, adding and renaming say why they cannot save, send nothing, and keep the typing', async () => {
+  test('offline, adding and renaming say why they cannot save, send nothing, and keep the typing', async () => {
     const app = await openApp({ geolocation: HERE });
     try {
       const { page, context } = app;

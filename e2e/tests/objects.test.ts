@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
 
+import { test } from '../fixtures.ts';
 import {
   background,
   barriersOf,
@@ -19,21 +19,22 @@ const GREEN = 'rgb(126, 174, 78)';
 // Near Tverskaya street: the home object is the closest one.
 const HERE = { latitude: 55.7652, longitude: 37.6056 };
 
-describe('objects and the open button', () => {
+test.describe('objects and the open button', () => {
+  test.describe.configure({ mode: 'serial' });
   let app: Session;
   let barriers: Barrier[];
   let home: Barrier;
 
-  before(async () => {
+  test.beforeAll(async () => {
     await resetSandbox();
     barriers = await barriersOf();
     home = barriers.find((b) => b.user_info.startsWith('Дом')) as Barrier;
     app = await openSignedIn({ geolocation: HERE });
   });
-  after(() => app.close());
-  beforeEach(() => clearFaults());
+  test.afterAll(() => app.close());
+  test.beforeEach(() => clearFaults());
 
-  it('lists the objects of the account, by distance with their distances when that ordering is on', async () => {
+  test('lists the objects of the account, by distance with their distances when that ordering is on', async () => {
     for (const barrier of barriers)
       await app.page.getByTestId(`barrier-card-${barrier.id}`).waitFor();
     await screenshot(app.page, 'objects-list');
@@ -48,7 +49,7 @@ describe('objects and the open button', () => {
     await screenshot(app.page, 'objects-by-distance');
   });
 
-  it('"Открыть" turns green, opens once, stays disabled for 5 s and returns to its colour', async () => {
+  test('"Открыть" turns green, opens once, stays disabled for 5 s and returns to its colour', async () => {
     const button = `open-button-${home.id}`;
     assert.equal(await background(app.page, button), MAIN_COLOR);
     const before = (await events()).length;
@@ -73,7 +74,7 @@ describe('objects and the open button', () => {
     );
   });
 
-  it('with the open command failing, the call command is recorded instead', async () => {
+  test('with the open command failing, the call command is recorded instead', async () => {
     await fault({ route: 'open', status: 500, times: 1 });
     const before = (await events()).length;
     await app.page.getByTestId(`open-button-${home.id}`).click();
@@ -84,7 +85,7 @@ describe('objects and the open button', () => {
     await app.page.waitForTimeout(4500);
   });
 
-  it('with both failing, the warning shows', async () => {
+  test('with both failing, the warning shows', async () => {
     await fault({ route: 'open', status: 500, times: 1 });
     await fault({ route: 'call', status: 500, times: 1 });
     await app.page.getByTestId(`open-button-${home.id}`).click();
@@ -95,7 +96,7 @@ describe('objects and the open button', () => {
     await app.page.waitForTimeout(5000);
   });
 
-  it('a press while offline is replayed once when the connection returns within 60 s', async () => {
+  test('a press while offline is replayed once when the connection returns within 60 s', async () => {
     const before = (await events()).length;
     await app.context.setOffline(true);
     // The no-network notice comes first; a tap on its backdrop closes it.
@@ -115,7 +116,7 @@ describe('objects and the open button', () => {
     await app.page.waitForTimeout(5000);
   });
 
-  it('a stored press older than 60 s is not replayed', async () => {
+  test('a stored press older than 60 s is not replayed', async () => {
     const before = (await events()).length;
     await app.context.setOffline(true);
     await app.page.waitForTimeout(1200);

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { assertAxeClean } from '../a11yLib.ts';
+import { test } from '../fixtures.ts';
 import {
   barriersOf,
   clearFaults,
@@ -44,12 +44,13 @@ async function openJournal(page: Page) {
 }
 
 for (const size of ['phone', 'desktop'] as const)
-  describe(`the open press tells what happened (${size} window)`, () => {
+  test.describe(`the open press tells what happened (${size} window)`, () => {
+    test.describe.configure({ mode: 'serial' });
     let app: Session;
     let home: Barrier;
     let page: Page;
 
-    before(async () => {
+    test.beforeAll(async () => {
       await resetSandbox();
       await clearFaults();
       home = (await barriersOf(DEMO)).find((b) => b.user_info.startsWith('Дом')) as Barrier;
@@ -59,18 +60,18 @@ for (const size of ['phone', 'desktop'] as const)
       await setSchedule(page, { showTime: Date.now() + 1e10, cicle: 1, rated: false });
       await page.getByTestId(`barrier-card-${home.id}`).waitFor();
     });
-    after(async () => {
+    test.afterAll(async () => {
       await clearFaults();
       await app.close();
     });
 
-    it('every open button says which object it opens; its status is a live region', async () => {
+    test('every open button says which object it opens; its status is a live region', async () => {
       const named = page.getByRole('button', { name: `Открыть шлагбаум «${home.user_info}»` });
       assert.equal(await named.count(), 1);
       assert.equal(await page.getByTestId(`open-status-${home.id}`).getAttribute('role'), 'status');
     });
 
-    it('offline: the stored status, then the replay toast and a "replayed" entry in the journal', async () => {
+    test('offline: the stored status, then the replay toast and a "replayed" entry in the journal', async () => {
       const before = (await events()).length;
       await app.context.setOffline(true);
       await page.getByText(NO_NETWORK).first().waitFor();
@@ -116,7 +117,7 @@ for (const size of ['phone', 'desktop'] as const)
       await openObjects(page);
     });
 
-    it('a failed press: its status, the warning, and the entry on the object screen', async () => {
+    test('a failed press: its status, the warning, and the entry on the object screen', async () => {
       // The replay's pause first: the button takes presses again.
       await page.waitForFunction(
         (id) =>
@@ -148,7 +149,7 @@ for (const size of ['phone', 'desktop'] as const)
       await shown(page, 'back-button').click();
     });
 
-    it("the camera screen's button tells its press too", async () => {
+    test("the camera screen's button tells its press too", async () => {
       await shown(page, `camera-button-${home.id}`).click();
       const button = shown(page, 'camera-open-button');
       await button.waitFor();

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
+import { test } from '../fixtures.ts';
 import {
   background,
   barriersOf,
@@ -13,6 +13,7 @@ import {
   openSignedIn,
   resetSandbox,
   sandbox,
+  SANDBOX_URL,
   screenshot,
   signIn,
   type Barrier,
@@ -20,6 +21,9 @@ import {
   type Session,
 } from '../lib.ts';
 import { pressAlert, setSchedule, shown, until } from '../settingsLib.ts';
+
+// The groups below stand apart (each starts from its own session), so workers may share them out.
+test.describe.configure({ mode: 'parallel' });
 
 const MAIN_COLOR = 'rgb(37, 54, 120)';
 const GREEN = 'rgb(126, 174, 78)';
@@ -53,12 +57,13 @@ async function dismissNotices(page: Page): Promise<number> {
   return warnings;
 }
 
-describe('the open press on a bad network', () => {
+test.describe('the open press on a bad network', () => {
+  test.describe.configure({ mode: 'serial' });
   let app: Session;
   let barriers: Barrier[];
   let home: Barrier;
 
-  before(async () => {
+  test.beforeAll(async () => {
     await resetSandbox();
     barriers = await barriersOf(DEMO);
     home = barriers.find((b) => b.user_info.startsWith('Дом')) as Barrier;
@@ -66,8 +71,8 @@ describe('the open press on a bad network', () => {
     // The mirror is the list the app last had.
     await app.page.getByTestId(`barrier-card-${home.id}`).waitFor();
   });
-  after(() => app.close());
-  beforeEach(() => clearFaults());
+  test.afterAll(() => app.close());
+  test.beforeEach(() => clearFaults());
 
   for (const [name, switches] of [
     ['an error status', { status: 500 }],
@@ -75,7 +80,7 @@ describe('the open press on a bad network', () => {
     ['a body that is not JSON', { body: 'nonjson' as const }],
     ['an answer slower than the time limit', { delayMs: 25000 }],
   ] as const) {
-    it(`the list answering ${name}: the mirror opens, and the list comes back by itself`, async () => {
+    test(`the list answering ${name}: the mirror opens, and the list comes back by itself`, async () => {
       const page = app.page;
       await fault({ route: 'barrier', ...switches });
       await page.reload();
@@ -100,7 +105,7 @@ describe('the open press on a bad network', () => {
     });
   }
 
-  it('a text answer to the open is a failed open: the call goes instead', async () => {
+  test('a text answer to the open is a failed open: the call goes instead', async () => {
     await fault({ route: 'open', body: 'nonjson', times: 1 });
     const before = (await events()).length;
     await app.page.getByTestId(`open-button-${home.id}`).click();
@@ -113,7 +118,7 @@ describe('the open press on a bad network', () => {
     await waitForIdle(app.page, home);
   });
 
-  it('open and call hanging: the warning within 20 s, then the button is back', async () => {
+  test('open and call hanging: the warning within 20 s, then the button is back', async () => {
     await fault({ route: 'open', delayMs: 60000, times: 1 });
     await fault({ route: 'call', delayMs: 60000, times: 1 });
     const started = Date.now();
@@ -125,7 +130,7 @@ describe('the open press on a bad network', () => {
     await waitForIdle(app.page, home);
   });
 
-  it('two windows, one press offline: the barrier opens once', async () => {
+  test('two windows, one press offline: the barrier opens once', async () => {
     const second = await app.context.newPage();
     await second.goto(app.page.url());
     await second.getByTestId(`open-button-${home.id}`).waitFor();
@@ -165,7 +170,7 @@ async function renameOnServer(barrier: Barrier, name: string) {
   ] as const) {
     form.append(field, value);
   }
-  await fetch(`${process.env.E2E_SANDBOX_URL}/command`, { method: 'POST', body: form });
+  await fetch(`${SANDBOX_URL}/command`, { method: 'POST', body: form });
 }
 
 const keys = new Map<string, string>();
@@ -176,7 +181,7 @@ async function sideKey(phone: string): Promise<string> {
   const send = async (fields: [string, string][]) => {
     const form = new FormData();
     for (const [name, value] of fields) form.append(name, value);
-    const answer = await fetch(`${process.env.E2E_SANDBOX_URL}/command`, {
+    const answer = await fetch(`${SANDBOX_URL}/command`, {
       method: 'POST',
       body: form,
     });
@@ -204,11 +209,11 @@ async function waitForIdle(page: Page, barrier: Barrier) {
   );
 }
 
-describe('a stored press and sign-out', () => {
+test.describe('a stored press and sign-out', () => {
   let app: Session;
   let home: Barrier;
 
-  before(async () => {
+  test.beforeAll(async () => {
     await resetSandbox();
     home = (await barriersOf(DEMO)).find((b) => b.user_info.startsWith('Дом')) as Barrier;
     app = await openSignedIn();
@@ -217,9 +222,9 @@ describe('a stored press and sign-out', () => {
     // The screens' code comes in the background after sign-in; the settings are reached offline.
     await app.page.waitForLoadState('networkidle');
   });
-  after(() => app.close());
+  test.afterAll(() => app.close());
 
-  it('a press made offline opens nothing after sign-out, and no stored press is left', async () => {
+  test('a press made offline opens nothing after sign-out, and no stored press is left', async () => {
     const page = app.page;
     const before = (await events()).length;
     await app.context.setOffline(true);
@@ -247,21 +252,21 @@ describe('a stored press and sign-out', () => {
   });
 });
 
-describe('a connection flipping for a minute', () => {
+test.describe('a connection flipping for a minute', () => {
   const PHONE = '79990000055';
   let app: Session;
   let barriers: Barrier[];
 
-  before(async () => {
+  test.beforeAll(async () => {
     await resetSandbox();
     await sandbox('/__test/objects', { body: { phone: PHONE, count: 40 } });
     barriers = await barriersOf(PHONE);
     app = await openSignedIn({}, PHONE);
     await app.page.locator('[data-testid^="open-button-"]').first().waitFor();
   });
-  after(() => app.close());
+  test.afterAll(() => app.close());
 
-  it('every press that was not answered by a warning opens exactly once, none twice', async () => {
+  test('every press that was not answered by a warning opens exactly once, none twice', async () => {
     const page = app.page;
     const before = (await events()).length;
     const byId = new Map(barriers.map((b) => [String(b.id), b]));

@@ -1,25 +1,25 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
 
+import { test } from '../fixtures.ts';
 import { openApp, resetSandbox, restartSandbox, screenshot, signIn, type Session } from '../lib.ts';
 import { nowS, recordStreamRequests, waitForPicture } from '../camerasLib.ts';
 
 // How far the live picture may stand behind now: the players buffer a few 2 s segments.
 const LIVE_SLACK_S = 12;
 
-describe('player recovery', () => {
+test.describe('player recovery', () => {
   let app: Session;
   let streamRequests: string[];
 
-  before(async () => {
+  test.beforeAll(async () => {
     await resetSandbox();
     app = await openApp();
     streamRequests = recordStreamRequests(app.page);
     await signIn(app.page);
   });
-  after(() => app.close());
+  test.afterAll(() => app.close());
 
-  it('after the stream server went away and came back, the picture moves again on the same screen', async () => {
+  test('after the stream server went away and came back, the picture moves again on the same screen', async () => {
     const page = app.page;
     await page.getByTestId('tab-CAMERAS').click();
     await page.getByTestId('camera-card-cam101').click();

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
 
+import { test } from '../fixtures.ts';
 import {
   barriersOf,
   DEMO,
@@ -47,12 +47,13 @@ async function assertNoPrompt(app: Session): Promise<void> {
   assert.equal(appeared, false, 'no review prompt');
 }
 
-describe('settings switches', () => {
+test.describe('settings switches', () => {
+  test.describe.configure({ mode: 'serial' });
   let app: Session;
   let barriers: Barrier[];
   let withCamera: Barrier;
 
-  before(async () => {
+  test.beforeAll(async () => {
     await resetSandbox();
     barriers = await barriersOf(DEMO);
     withCamera = barriers.find((b) => b.user_info.startsWith('Дом')) as Barrier;
@@ -60,9 +61,9 @@ describe('settings switches', () => {
     // A schedule far ahead keeps the review prompt out of these cases.
     await setSchedule(app.page, { showTime: Date.now() + 1e10, cicle: 1, rated: false });
   });
-  after(() => app.close());
+  test.afterAll(() => app.close());
 
-  it('the right-hand switch mirrors the buttons of the cards', async () => {
+  test('the right-hand switch mirrors the buttons of the cards', async () => {
     const page = app.page;
     const id = withCamera.id;
     const positions = async () => ({
@@ -98,7 +99,7 @@ describe('settings switches', () => {
     assert.deepEqual(await positions(), left);
   });
 
-  it('distance ordering reorders the list and survives a reload', async () => {
+  test('distance ordering reorders the list and survives a reload', async () => {
     const page = app.page;
     const serverOrder = barriers.map((b) => b.id);
     const warehouse = barriers.find((b) => b.user_info === 'Склад') as Barrier;
@@ -138,7 +139,7 @@ describe('settings switches', () => {
     assert.deepEqual(await cardOrder(page), serverOrder);
   });
 
-  it('manual ordering opens the ordering screen and stays off when left unsaved', async () => {
+  test('manual ordering opens the ordering screen and stays off when left unsaved', async () => {
     const page = app.page;
     await openSettings(page);
     await shown(page, 'switch-handle-sort').click();
@@ -149,7 +150,7 @@ describe('settings switches', () => {
     assert.equal(await isOn(page, 'switch-handle-sort'), false);
   });
 
-  it('account deletion asks, reports the request sent and keeps the user signed in', async () => {
+  test('account deletion asks, reports the request sent and keeps the user signed in', async () => {
     const page = app.page;
     await openSettings(page);
     await shown(page, 'delete-account-button').click();
@@ -165,17 +166,17 @@ describe('settings switches', () => {
   });
 });
 
-describe('sign-out', () => {
+test.describe('sign-out', () => {
   let app: Session;
 
-  before(async () => {
+  test.beforeAll(async () => {
     await resetSandbox();
     app = await openSignedIn();
     await setSchedule(app.page, { showTime: Date.now() + 1e10, cicle: 1, rated: false });
   });
-  after(() => app.close());
+  test.afterAll(() => app.close());
 
-  it('leaves nothing of the first account for the next one', async () => {
+  test('leaves nothing of the first account for the next one', async () => {
     const page = app.page;
     const mine = await barriersOf(DEMO);
     const theirs = await barriersOf(OTHER);
@@ -232,16 +233,17 @@ describe('sign-out', () => {
   });
 });
 
-describe('review prompt', () => {
+test.describe('review prompt', () => {
+  test.describe.configure({ mode: 'serial' });
   let app: Session;
 
-  before(async () => {
+  test.beforeAll(async () => {
     await resetSandbox();
     app = await openSignedIn();
   });
-  after(() => app.close());
+  test.afterAll(() => app.close());
 
-  it('the first visit shows no prompt and schedules one a month ahead', async () => {
+  test('the first visit shows no prompt and schedules one a month ahead', async () => {
     const page = app.page;
     assert.equal(await readSchedule(page), null);
     const from = Date.now();
@@ -261,7 +263,7 @@ describe('review prompt', () => {
     await assertNoPrompt(app);
   });
 
-  it('a due prompt shows on the settings screen; "Не сейчас" moves it cicle months ahead', async () => {
+  test('a due prompt shows on the settings screen; "Не сейчас" moves it cicle months ahead', async () => {
     const page = app.page;
     await setSchedule(page, { showTime: Date.now() - 1000, cicle: 2, rated: false });
     await page.reload();
@@ -288,7 +290,7 @@ describe('review prompt', () => {
     assert.equal(schedule?.rated, false);
   });
 
-  it('a negative rating with a comment reaches the support chat and ends the schedule', async () => {
+  test('a negative rating with a comment reaches the support chat and ends the schedule', async () => {
     const page = app.page;
     await setSchedule(page, { showTime: Date.now() - 1000, cicle: 1, rated: false });
     await page.reload();

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { assertAxeClean } from '../a11yLib.ts';
+import { test } from '../fixtures.ts';
 import {
   DEMO,
   masked,
@@ -14,6 +14,9 @@ import {
   WEB_URL,
   type Session,
 } from '../lib.ts';
+
+// The groups below stand apart (each starts from its own session), so workers may share them out.
+test.describe.configure({ mode: 'parallel' });
 
 /** The number exactly as the README prints it. */
 const README_NUMBER = '+7 (999) 000-00-01';
@@ -54,20 +57,21 @@ async function assertAccessible(page: Page): Promise<void> {
   await assertAxeClean(page);
 }
 
-describe('sign-in and the app shell', () => {
+test.describe('sign-in and the app shell', () => {
+  test.describe.configure({ mode: 'serial' });
   let app: Session;
-  before(async () => {
+  test.beforeAll(async () => {
     app = await openApp();
   });
-  after(() => app.close());
+  test.afterAll(() => app.close());
 
-  it('a fresh launch shows the sign-in screen', async () => {
+  test('a fresh launch shows the sign-in screen', async () => {
     await app.page.getByTestId('phone-input').waitFor();
     await app.page.getByText('Ваш номер телефона').waitFor();
     await screenshot(app.page, 'signin-phone');
   });
 
-  it('shows the mask as the number is typed', async () => {
+  test('shows the mask as the number is typed', async () => {
     const field = app.page.getByTestId('phone-input');
     await field.pressSequentially('999');
     assert.equal(await field.inputValue(), '+7 (999');
@@ -77,7 +81,7 @@ describe('sign-in and the app shell', () => {
     assert.equal(await field.inputValue(), masked(DEMO));
   });
 
-  it('takes the README’s number pasted as it is printed, and other ways of writing it', async () => {
+  test('takes the README’s number pasted as it is printed, and other ways of writing it', async () => {
     const field = app.page.getByTestId('phone-input');
     // Emptied, the field keeps "+7", and the paste lands after it.
     await field.press('ControlOrMeta+A');
@@ -91,7 +95,7 @@ describe('sign-in and the app shell', () => {
     await screenshot(app.page, 'signin-phone-pasted');
   });
 
-  it('keeps the caret after the digit it followed when a digit is typed in the middle', async () => {
+  test('keeps the caret after the digit it followed when a digit is typed in the middle', async () => {
     const field = app.page.getByTestId('phone-input');
     await field.press('ControlOrMeta+A');
     await field.pressSequentially('999000');
@@ -107,7 +111,7 @@ describe('sign-in and the app shell', () => {
     assert.equal(await field.inputValue(), masked(DEMO));
   });
 
-  it('"Получить SMS код" leads to the code step; a wrong code empties the cells, the focus on the first', async () => {
+  test('"Получить SMS код" leads to the code step; a wrong code empties the cells, the focus on the first', async () => {
     await app.page.getByText('Получить SMS код', { exact: false }).click();
     await app.page.getByTestId('sms-cell-0').waitFor();
     await app.page.getByText('Код из SMS').waitFor();
@@ -120,7 +124,7 @@ describe('sign-in and the app shell', () => {
     await assertAccessible(app.page);
   });
 
-  it('the right code typed next, with no other key, signs in and shows the four tabs', async () => {
+  test('the right code typed next, with no other key, signs in and shows the four tabs', async () => {
     await app.page.keyboard.type(await smsCode(DEMO));
     for (const [tab, title] of [
       ['OPEN', 'Открыть'],
@@ -138,7 +142,7 @@ describe('sign-in and the app shell', () => {
     await app.page.getByTestId('tab-OPEN').click();
   });
 
-  it('a reload keeps the user signed in without showing the sign-in screen', async () => {
+  test('a reload keeps the user signed in without showing the sign-in screen', async () => {
     const sawSignIn = app.page
       .waitForSelector('[data-testid="phone-input"]', { timeout: 4000 })
       .then(
@@ -150,7 +154,7 @@ describe('sign-in and the app shell', () => {
     assert.equal(await sawSignIn, false);
   });
 
-  it('taking the browser offline for 2 s shows the no-network notice until the connection returns', async () => {
+  test('taking the browser offline for 2 s shows the no-network notice until the connection returns', async () => {
     await app.context.setOffline(true);
     await app.page
       .getByText('Отсутсвует подключение к интернету')
@@ -165,7 +169,7 @@ describe('sign-in and the app shell', () => {
       .waitFor({ state: 'hidden', timeout: 3000 });
   });
 
-  it('a 300 ms drop shows nothing', async () => {
+  test('a 300 ms drop shows nothing', async () => {
     const notice = app.page.getByText('Отсутсвует подключение к интернету');
     await app.context.setOffline(true);
     await app.page.waitForTimeout(300);
@@ -176,7 +180,7 @@ describe('sign-in and the app shell', () => {
     }
   });
 
-  it('a revoked key brings the sign-in alert within one check period; "Авторизоваться" returns to sign-in', async () => {
+  test('a revoked key brings the sign-in alert within one check period; "Авторизоваться" returns to sign-in', async () => {
     await sandbox('/__test/revoke', { body: { phone: DEMO } });
     await app.page.getByText('Необходимо авторизоваться').waitFor({ timeout: 7000 });
     await screenshot(app.page, 'expired');
@@ -186,16 +190,16 @@ describe('sign-in and the app shell', () => {
 });
 
 for (const size of ['phone', 'desktop'] as const)
-  describe(`the code step after wrong codes in a ${size} window`, () => {
+  test.describe(`the code step after wrong codes in a ${size} window`, () => {
     // A number of its own: its code is spent here.
     const phone = size === 'phone' ? '79990000011' : '79990000012';
     let app: Session;
-    before(async () => {
+    test.beforeAll(async () => {
       app = await openApp({ window: size });
     });
-    after(() => app.close());
+    test.afterAll(() => app.close());
 
-    it('tells a wrong code, then a code spent by five wrong ones, and resends into ready cells', async () => {
+    test('tells a wrong code, then a code spent by five wrong ones, and resends into ready cells', async () => {
       const { page } = app;
       await page.getByTestId('phone-input').pressSequentially(phone.slice(1));
       await page.getByTestId('get-sms-button').click();

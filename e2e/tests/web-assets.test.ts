@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
+import { test } from '../fixtures.ts';
 import {
   barriersOf,
   openApp,
@@ -71,10 +71,10 @@ function assertNear(
   );
 }
 
-before(() => resetSandbox());
+test.beforeAll(() => resetSandbox());
 
-describe('what the default settings point at', () => {
-  it('tiles at several zooms, the user marker and the link pages answer 200; a bad tile 400', async () => {
+test.describe('what the default settings point at', () => {
+  test('tiles at several zooms, the user marker and the link pages answer 200; a bad tile 400', async () => {
     for (const path of [
       '/tiles/3/4/2.png',
       '/tiles/12/2476/1282.png',
@@ -105,16 +105,17 @@ describe('what the default settings point at', () => {
   });
 });
 
-describe('the page and its delivery', () => {
+test.describe('the page and its delivery', () => {
+  test.describe.configure({ mode: 'serial' });
   let app: Session;
 
-  before(async () => {
+  test.beforeAll(async () => {
     app = await openApp();
     await app.page.getByTestId('phone-input').waitFor();
   });
-  after(() => app.close());
+  test.afterAll(() => app.close());
 
-  it('is in Russian, titled, with an icon, the theme colour and a manifest', async () => {
+  test('is in Russian, titled, with an icon, the theme colour and a manifest', async () => {
     // The page as served: the navigation retitles the window per screen once the app runs.
     const html = await (await fetch(`${WEB_URL}/`)).text();
     assert.match(html, /<html lang="ru">/);
@@ -134,7 +135,7 @@ describe('the page and its delivery', () => {
     await icon.arrayBuffer();
   });
 
-  it('the manifest answers 200 and names the app, its colours and icons that answer 200', async () => {
+  test('the manifest answers 200 and names the app, its colours and icons that answer 200', async () => {
     const href = await app.page
       .locator('link[rel="manifest"]')
       .evaluate((link) => (link as HTMLLinkElement).href);
@@ -165,7 +166,7 @@ describe('the page and its delivery', () => {
     assert.ok(sizes.has('192x192') && sizes.has('512x512'));
   });
 
-  it('the app code arrived compressed and is cached for good; the page is revalidated', async () => {
+  test('the app code arrived compressed and is cached for good; the page is revalidated', async () => {
     // What went over the wire against what the browser unpacked, for the first load.
     const loaded = await app.page.evaluate(() =>
       performance
@@ -194,12 +195,13 @@ describe('the page and its delivery', () => {
   });
 });
 
-describe('the maps in the app', () => {
+test.describe('the maps in the app', () => {
+  test.describe.configure({ mode: 'serial' });
   let app: Session;
   let barriers: Barrier[];
   const tiles: { url: string; status: number }[] = [];
 
-  before(async () => {
+  test.beforeAll(async () => {
     barriers = await barriersOf();
     app = await openApp({ geolocation: HERE });
     app.page.on('response', (response) => {
@@ -208,9 +210,9 @@ describe('the maps in the app', () => {
     });
     await signIn(app.page);
   });
-  after(() => app.close());
+  test.afterAll(() => app.close());
 
-  it('the small map opens on the object', async () => {
+  test('the small map opens on the object', async () => {
     const { page } = app;
     const home = named(barriers, 'Дом');
     await page.getByTestId(`object-button-${home.id}`).click();
@@ -227,7 +229,7 @@ describe('the maps in the app', () => {
     await page.getByTestId('add-barrier-button').waitFor();
   });
 
-  it('for an object without a place it opens on the customer, never at 0, 0', async () => {
+  test('for an object without a place it opens on the customer, never at 0, 0', async () => {
     const { page } = app;
     await page.evaluate(() => localStorage.setItem('SORT_FOR_GEO', 'true'));
     await page.reload();
@@ -238,7 +240,7 @@ describe('the maps in the app', () => {
     assertNear(await mapCentre(page, 'object-map-surface'), HERE, 'customer');
   });
 
-  it('every tile the maps asked for was there; the zoom buttons are named in Russian', async () => {
+  test('every tile the maps asked for was there; the zoom buttons are named in Russian', async () => {
     const { page } = app;
     await page.getByTestId('tab-ON_MAPS').click();
     await page.locator('[data-testid^="map-marker-"]').first().waitFor();

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
+import { test } from '../fixtures.ts';
 import {
   barriersOf,
   events,
@@ -82,26 +82,27 @@ const box = async (page: Page, testId: string) => {
   return found;
 };
 
-describe('the web app in any window', () => {
+test.describe('the web app in any window', () => {
+  test.describe.configure({ mode: 'serial' });
   let barriers: Barrier[];
   let home: Barrier;
   let garage: Barrier;
 
-  before(async () => {
+  test.beforeAll(async () => {
     await resetSandbox();
     barriers = await barriersOf();
     home = barriers.find((b) => b.user_info.startsWith('Дом')) as Barrier;
     garage = barriers.find((b) => Boolean(b.old)) as Barrier;
   });
 
-  describe('a desktop window', () => {
+  test.describe('a desktop window', () => {
     let app: Session;
-    before(async () => {
+    test.beforeAll(async () => {
       app = await openSignedIn({ window: 'desktop' });
     });
-    after(() => app.close());
+    test.afterAll(() => app.close());
 
-    it('shows the app in a centred column of phone size with several cards in view', async () => {
+    test('shows the app in a centred column of phone size with several cards in view', async () => {
       const { page } = app;
       for (const barrier of barriers)
         await page.getByTestId(`barrier-card-${barrier.id}`).waitFor();
@@ -123,7 +124,7 @@ describe('the web app in any window', () => {
       assert.deepEqual(await brokenTexts(page), []);
     });
 
-    it('a bottom sheet keeps to the column', async () => {
+    test('a bottom sheet keeps to the column', async () => {
       const { page } = app;
       await page.goto(`${WEB_URL}/settings`);
       await headerReads(page, 'Настройки');
@@ -148,7 +149,7 @@ describe('the web app in any window', () => {
       await headerReads(page, 'Управляемые объекты');
     });
 
-    it('narrowed to a phone, lays out again without a reload and keeps every text whole', async () => {
+    test('narrowed to a phone, lays out again without a reload and keeps every text whole', async () => {
       const { page } = app;
       await page.evaluate(() => Object.assign(window, { notReloaded: true }));
       await page.setViewportSize({ width: 390, height: 844 });
@@ -178,7 +179,7 @@ describe('the web app in any window', () => {
   });
 
   for (const size of ['phone', 'desktop'] as const) {
-    it(`every screen has its address and keeps it over a reload (${size})`, async () => {
+    test(`every screen has its address and keeps it over a reload (${size})`, async () => {
       const app = await openApp({ window: size });
       try {
         const { page } = app;
@@ -199,14 +200,14 @@ describe('the web app in any window', () => {
     });
   }
 
-  describe('moving about', () => {
+  test.describe('moving about', () => {
     let app: Session;
-    before(async () => {
+    test.beforeAll(async () => {
       app = await openSignedIn();
     });
-    after(() => app.close());
+    test.afterAll(() => app.close());
 
-    it('Back and Forward move between the screens and never leave the app', async () => {
+    test('Back and Forward move between the screens and never leave the app', async () => {
       const { page } = app;
       const object = `/objects/${home.id}`;
       await page.getByTestId(`object-button-${home.id}`).click();
@@ -229,7 +230,7 @@ describe('the web app in any window', () => {
       await at(page, '/objects', 'Управляемые объекты');
     });
 
-    it('the in-app back button of a screen opened by its address leads to the tab’s first screen', async () => {
+    test('the in-app back button of a screen opened by its address leads to the tab’s first screen', async () => {
       const { page } = app;
       await page.goto(`${WEB_URL}/objects/${home.id}`);
       await headerReads(page, 'Шлагбаум');
@@ -240,7 +241,7 @@ describe('the web app in any window', () => {
       assert.equal(pathOf(page), '/objects');
     });
 
-    it('an address of an object that is not there goes back to the list', async () => {
+    test('an address of an object that is not there goes back to the list', async () => {
       const { page } = app;
       await page.goto(`${WEB_URL}/objects/999999`);
       await headerReads(page, 'Управляемые объекты');
@@ -248,7 +249,7 @@ describe('the web app in any window', () => {
     });
   });
 
-  it('a signed-out visitor of an address sees the sign-in screen, and the list after it', async () => {
+  test('a signed-out visitor of an address sees the sign-in screen, and the list after it', async () => {
     const app = await openApp();
     try {
       const { page } = app;

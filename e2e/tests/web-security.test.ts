@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
+import { test } from '../fixtures.ts';
 import { DEMO, openApp, resetSandbox, screenshot, signIn, WEB_URL, type Session } from '../lib.ts';
 import {
   dragTimeline,
@@ -59,8 +59,8 @@ async function watchViolations(page: Page): Promise<Violation[]> {
   return found;
 }
 
-describe('the web page', () => {
-  it('answers with a policy that allows no framing, no sniffing and no referrer', async () => {
+test.describe('the web page', () => {
+  test('answers with a policy that allows no framing, no sniffing and no referrer', async () => {
     const response = await fetch(`${WEB_URL}/`);
     const policy = response.headers.get('content-security-policy') ?? '';
     for (const directive of [
@@ -84,7 +84,7 @@ describe('the web page', () => {
     assert.doesNotMatch(html, /\son[a-z]+="/, 'an inline event handler is left in the page');
   });
 
-  it('stays blank inside a frame of another site', async () => {
+  test('stays blank inside a frame of another site', async () => {
     const site = await framingSite();
     const app = await openApp();
     try {
@@ -106,29 +106,30 @@ describe('the web page', () => {
   });
 });
 
-describe('the app under its policy', () => {
+test.describe('the app under its policy', () => {
+  test.describe.configure({ mode: 'serial' });
   let app: Session;
   let violations: Violation[];
 
-  before(async () => {
+  test.beforeAll(async () => {
     await resetSandbox();
     app = await openApp({ geolocation: { latitude: 55.7652, longitude: 37.6056 } });
     violations = await watchViolations(app.page);
     // The watch is in place from the first script of a fresh load.
     await app.page.reload();
   });
-  after(() => app.close());
+  test.afterAll(() => app.close());
 
   const noViolations = (step: string) =>
     assert.deepEqual(violations, [], `policy violations during ${step}`);
 
-  it('signs in and shows the list', async () => {
+  test('signs in and shows the list', async () => {
     await signIn(app.page);
     await app.page.locator('[data-testid^="barrier-card-"]').first().waitFor();
     noViolations('sign-in and the list');
   });
 
-  it('plays a camera live and from the archive', async () => {
+  test('plays a camera live and from the archive', async () => {
     const page = app.page;
     await openCamera(page, 'cam101');
     await waitForPicture(page, (s) => Math.abs(s - nowS()) <= 15, 30000);
@@ -147,7 +148,7 @@ describe('the app under its policy', () => {
     noViolations('live and archive playback');
   });
 
-  it('shows the map with its tiles and markers', async () => {
+  test('shows the map with its tiles and markers', async () => {
     const page = app.page;
     await page.getByTestId('tab-ON_MAPS').click();
     await page.locator('[data-testid^="map-marker-"]').first().waitFor();
@@ -156,7 +157,7 @@ describe('the app under its policy', () => {
     noViolations('the map');
   });
 
-  it('sends a chat message and hears the answer on the channel', async () => {
+  test('sends a chat message and hears the answer on the channel', async () => {
     const page = app.page;
     await openChatFromSettings(page);
     await shown(page, 'chat-input').fill('Проверка политики');
