@@ -14,6 +14,8 @@ const ports = workerPorts();
 const urls = ports ? urlsOf(ports) : null;
 export const WEB_URL = urls?.web ?? 'http://127.0.0.1:8080';
 export const SANDBOX_URL = urls?.sandbox ?? 'http://127.0.0.1:8787';
+/** The worker's control server: POST /restart-sandbox, /stop-sandbox, /start-sandbox. */
+export const CONTROL_URL = urls?.control ?? null;
 export const DEMO = '79990000001';
 export const OTHER = '79990000002';
 
@@ -205,8 +207,8 @@ export const background = (page: Page, testId: string) =>
  * same database (the worker's control server does it); resolves once it answers again.
  */
 export async function restartSandbox(): Promise<{ downMs: number }> {
-  if (!urls) throw new Error('no control server outside a worker: run npm run test:e2e');
-  const response = await fetch(`${urls.control}/restart-sandbox`, { method: 'POST' });
+  if (!CONTROL_URL) throw new Error('no control server outside a worker: run npm run test:e2e');
+  const response = await fetch(`${CONTROL_URL}/restart-sandbox`, { method: 'POST' });
   const text = await response.text();
   if (!response.ok) throw new Error(`sandbox restart failed: ${response.status} ${text}`);
   return JSON.parse(text) as { downMs: number };

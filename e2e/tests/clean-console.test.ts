@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
+import { test } from '../fixtures.ts';
 import { openApp, resetSandbox, screenshot, signIn, type Session } from '../lib.ts';
 
 /** Warnings, errors and uncaught failures the page wrote since `filter` began. */
@@ -28,18 +28,19 @@ async function settle(page: Page): Promise<void> {
 }
 
 for (const windowKind of ['phone', 'desktop'] as const) {
-  describe(`a first load with nothing wrong writes no warning or error to the console (${windowKind} window)`, () => {
+  test.describe(`a first load with nothing wrong writes no warning or error to the console (${windowKind} window)`, () => {
+    test.describe.configure({ mode: 'serial' });
     let app: Session;
 
-    before(async () => {
+    test.beforeAll(async () => {
       await resetSandbox();
       // The app's own service worker too, as a customer's browser has it: blocked, the harness
       // would write a warning of its own.
       app = await openApp({ window: windowKind, serviceWorkers: 'allow' });
     });
-    after(() => app.close());
+    test.afterAll(() => app.close());
 
-    it('the sign-in screen of a fresh browser', async () => {
+    test('the sign-in screen of a fresh browser', async () => {
       const { page } = app;
       await page.getByTestId('phone-input').waitFor();
       await settle(page);
@@ -55,7 +56,7 @@ for (const windowKind of ['phone', 'desktop'] as const) {
       await screenshot(page, `clean-console-signin-${windowKind}`);
     });
 
-    it('signing in, the objects list', async () => {
+    test('signing in, the objects list', async () => {
       const { page } = app;
       await page.clearConsoleMessages();
       await page.clearPageErrors();
@@ -65,7 +66,7 @@ for (const windowKind of ['phone', 'desktop'] as const) {
       assert.deepEqual(await complaints(page, 'all'), []);
     });
 
-    it('a reload signed in, up to the objects list', async () => {
+    test('a reload signed in, up to the objects list', async () => {
       const { page } = app;
       await page.reload();
       await page.locator('[data-testid^="barrier-card-"]').first().waitFor();

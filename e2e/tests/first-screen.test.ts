@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
+import { test } from '../fixtures.ts';
 import { openApp, openSignedIn, screenshot, type Session } from '../lib.ts';
 
 type Seen = { cover: boolean; field: boolean };
@@ -26,13 +26,13 @@ async function restart(page: Page, shown: string): Promise<Seen> {
   return page.evaluate(() => (window as unknown as SeenWindow).__seen);
 }
 
-describe('the first screen of a start', () => {
+test.describe('the first screen of a start', () => {
   const sessions: Session[] = [];
-  after(async () => {
+  test.afterAll(async () => {
     for (const session of sessions) await session.close();
   });
 
-  it('shows the sign-in screen at once when no account is stored, with no launch cover', async () => {
+  test('shows the sign-in screen at once when no account is stored, with no launch cover', async () => {
     for (const window of ['phone', 'desktop'] as const) {
       const app = await openApp({ window });
       sessions.push(app);
@@ -42,7 +42,7 @@ describe('the first screen of a start', () => {
     }
   });
 
-  it('covers a signed-in start until the check answers, so the sign-in screen never shows', async () => {
+  test('covers a signed-in start until the check answers, so the sign-in screen never shows', async () => {
     const app = await openSignedIn();
     sessions.push(app);
     const seen = await restart(app.page, 'tab-OPEN');

@@ -4,14 +4,15 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { serveWeb } from '../../scripts/serve-web.mjs';
 import { SERVICE_WORKER_FILE, writeServiceWorker } from '../../scripts/serviceWorker.mjs';
+import { test } from '../fixtures.ts';
 import {
   barriersOf,
+  CONTROL_URL,
   clearFaults,
   DEMO,
   events,
@@ -29,11 +30,10 @@ import { setSchedule, shown, until } from '../settingsLib.ts';
 
 const NO_NETWORK = 'Отсутсвует подключение к интернету';
 
-/** Stops or starts the sandbox through the runner's control server. */
+/** Stops or starts the sandbox through the worker's control server. */
 async function sandboxSwitch(action: 'stop' | 'start'): Promise<void> {
-  const control = process.env.E2E_CONTROL_URL;
-  if (!control) throw new Error('E2E_CONTROL_URL is not set: run the tests with npm run test:e2e');
-  const response = await fetch(`${control}/${action}-sandbox`, { method: 'POST' });
+  if (!CONTROL_URL) throw new Error('no control server outside a worker: run npm run test:e2e');
+  const response = await fetch(`${CONTROL_URL}/${action}-sandbox`, { method: 'POST' });
   if (!response.ok) throw new Error(`sandbox ${action} failed: ${response.status}`);
 }
 
@@ -50,13 +50,14 @@ const opensOf = (all: OpenEvent[], barrier: Barrier) =>
       (event.kind === 'call' && event.to === barrier.number),
   );
 
-describe('the web app with no network and no server', () => {
+test.describe('the web app with no network and no server', () => {
+  test.describe.configure({ mode: 'serial' });
   let app: Session;
   let page: Page;
   let barriers: Barrier[];
   let home: Barrier;
 
-  before(async () => {
+  test.beforeAll(async () => {
     await resetSandbox();
     await clearFaults();
     barriers = await barriersOf(DEMO);
@@ -68,13 +69,13 @@ describe('the web app with no network and no server', () => {
     await page.getByTestId(`barrier-card-${home.id}`).waitFor();
     await controlled(page);
   });
-  after(async () => {
+  test.afterAll(async () => {
     await sandboxSwitch('start');
     await app.context.setOffline(false);
     await app.close();
   });
 
-  it('starts signed in with the cards it had; a press is stored and opens once when all is back', async () => {
+  test('starts signed in with the cards it had; a press is stored and opens once when all is back', async () => {
     const before = (await events()).length;
     await sandboxSwitch('stop');
     await app.context.setOffline(true);
@@ -101,7 +102,7 @@ describe('the web app with no network and no server', () => {
     );
   });
 
-  it("an address of the app's own opens offline too, with the app's page", async () => {
+  test("an address of the app's own opens offline too, with the app's page", async () => {
     await app.context.setOffline(true);
     const response = await page.goto(`${WEB_URL}/open/nearest`);
     assert.ok(response?.fromServiceWorker(), 'the page came from the service worker');
@@ -148,13 +149,13 @@ const buildOf = (page: Page) =>
     BUILD_MARK,
   );
 
-describe('a new version of the web app', () => {
+test.describe('a new version of the web app', () => {
   let dir: string;
   let server: Server;
   let origin: string;
   let app: Session;
 
-  before(async () => {
+  test.beforeAll(async () => {
     dir = await mkdtemp(path.join(os.tmpdir(), 'tarvel-export-'));
     await copyOfExport(dir);
     await writeServiceWorker({ outDir: dir, sandboxUrl: SANDBOX_URL });
@@ -162,13 +163,13 @@ describe('a new version of the web app', () => {
     origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
     app = await openApp({ serviceWorkers: 'allow' });
   });
-  after(async () => {
+  test.afterAll(async () => {
     await app.close();
     server.close();
     await rm(dir, { recursive: true, force: true });
   });
 
-  it('is fetched in the background and taken only once the tabs of the old one are closed', async () => {
+  test('is fetched in the background and taken only once the tabs of the old one are closed', async () => {
     const page = await app.context.newPage();
     await page.goto(origin);
     await page.getByTestId('phone-input').waitFor();
@@ -229,8 +230,8 @@ describe('a new version of the web app', () => {
 /** Width and height from a PNG's header. */
 const pngSize = (bytes: Buffer) => `${bytes.readUInt32BE(16)}x${bytes.readUInt32BE(20)}`;
 
-describe('the installable web app', () => {
-  it('serves its worker fresh, as script, under the page policy', async () => {
+test.describe('the installable web app', () => {
+  test('serves its worker fresh, as script, under the page policy', async () => {
     const answer = await fetch(`${WEB_URL}/${SERVICE_WORKER_FILE}`);
     assert.equal(answer.status, 200);
     assert.match(answer.headers.get('content-type') ?? '', /^text\/javascript/);
@@ -238,7 +239,7 @@ describe('the installable web app', () => {
     assert.match(answer.headers.get('content-security-policy') ?? '', /worker-src 'self'/);
   });
 
-  it('has a manifest whose icons are what they say and whose shortcut opens the app', async () => {
+  test('has a manifest whose icons are what they say and whose shortcut opens the app', async () => {
     type Icon = { src: string; sizes: string; type: string };
     const manifest = (await (await fetch(`${WEB_URL}/manifest.json`)).json()) as {
       icons: Icon[];
@@ -257,7 +258,7 @@ describe('the installable web app', () => {
     assert.equal(await answer.text(), page);
   });
 
-  it("passes Chromium's own installability check", async () => {
+  test("passes Chromium's own installability check", async () => {
     // Installing is a desktop browser's offer as much as a phone's.
     const app = await openApp({ serviceWorkers: 'allow', window: 'desktop' });
     try {

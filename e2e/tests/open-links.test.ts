@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
+import { test } from '../fixtures.ts';
 import {
   barriersOf,
   DEMO,
@@ -36,20 +36,21 @@ async function sheetOf(page: Page, barrier: Barrier) {
   assert.equal(await page.getByTestId('open-sheet-name').textContent(), barrier.user_info);
 }
 
-describe('a link to one barrier’s button', () => {
+test.describe('a link to one barrier’s button', () => {
+  test.describe.configure({ mode: 'serial' });
   let app: Session;
   let barriers: Barrier[];
   let office: Barrier;
 
-  before(async () => {
+  test.beforeAll(async () => {
     await resetSandbox();
     barriers = await barriersOf(DEMO);
     office = named(barriers, 'Офис');
     app = await openSignedIn();
   });
-  after(() => app.close());
+  test.afterAll(() => app.close());
 
-  it('shows the sheet and sends nothing until the press; one press opens once', async () => {
+  test('shows the sheet and sends nothing until the press; one press opens once', async () => {
     const { page } = app;
     const before = opensOf(await events(), office).length;
     await page.goto(`${WEB_URL}/objects/${office.id}/open`);
@@ -79,7 +80,7 @@ describe('a link to one barrier’s button', () => {
     assert.equal(new URL(page.url()).pathname, '/objects');
   });
 
-  it('an id the account does not have says so and shows the list', async () => {
+  test('an id the account does not have says so and shows the list', async () => {
     const { page } = app;
     await page.goto(`${WEB_URL}/objects/999999/open`);
     await page.getByText('Объект не найден').waitFor();
@@ -92,7 +93,7 @@ describe('a link to one barrier’s button', () => {
     assert.equal(await page.getByTestId('open-sheet').count(), 0);
   });
 
-  it('the object screen copies its link, and the link leads to the sheet', async () => {
+  test('the object screen copies its link, and the link leads to the sheet', async () => {
     const { page, context } = app;
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: WEB_URL });
     await page.goto(`${WEB_URL}/objects/${office.id}`);
@@ -105,8 +106,8 @@ describe('a link to one barrier’s button', () => {
   });
 });
 
-describe('a link followed while signed out', () => {
-  it('leads through sign-in, a reload on the way included, to the sheet', async () => {
+test.describe('a link followed while signed out', () => {
+  test('leads through sign-in, a reload on the way included, to the sheet', async () => {
     const [cottage] = (await barriersOf(OTHER)).filter((b) => b.user_info === 'Коттедж');
     const app = await openApp();
     try {
@@ -132,14 +133,15 @@ describe('a link followed while signed out', () => {
   });
 });
 
-describe('the nearest barrier', () => {
+test.describe('the nearest barrier', () => {
+  test.describe.configure({ mode: 'serial' });
   let barriers: Barrier[];
-  before(async () => {
+  test.beforeAll(async () => {
     await resetSandbox();
     barriers = await barriersOf(DEMO);
   });
 
-  it('with a granted position: the nearest object', async () => {
+  test('with a granted position: the nearest object', async () => {
     const store = named(barriers, 'Склад');
     // A few hundred metres from the store, kilometres from the others.
     const app = await openSignedIn({
@@ -156,7 +158,7 @@ describe('the nearest barrier', () => {
     }
   });
 
-  it('without a position: the last opened object', async () => {
+  test('without a position: the last opened object', async () => {
     const garage = named(barriers, 'Гараж');
     const app = await openSignedIn();
     try {
