@@ -1,8 +1,7 @@
 // Before the browser tests: the ports of every worker's back end, picked once so that a worker
 // (and the helpers it loads) knows its addresses from its parallel index, and the web app, built
-// once for the first worker's sandbox. After them the run's folder of builds and databases goes,
-// and its results folder if no test left anything there.
-import { mkdirSync, readdirSync, rmSync, rmdirSync } from 'node:fs';
+// once for the first worker's sandbox. After them the run's folder of builds and databases goes.
+import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import type { FullConfig } from '@playwright/test';
@@ -21,6 +20,7 @@ async function distinctPorts(count: number): Promise<number[]> {
 export default async function globalSetup(config: FullConfig): Promise<() => void> {
   const runDir = process.env.E2E_RUN_DIR;
   if (!runDir) throw new Error('E2E_RUN_DIR is not set: playwright.config.ts sets it');
+  sweepPassedRuns(config);
   mkdirSync(runDir, { recursive: true });
   const ports = await distinctPorts(3 * config.workers);
   const slots: Ports[] = Array.from({ length: config.workers }, (_, i) => ({
@@ -39,14 +39,28 @@ export default async function globalSetup(config: FullConfig): Promise<() => voi
   // Workers start after this and inherit the runner's environment.
   process.env.E2E_PORTS = JSON.stringify(slots);
   process.env.E2E_BUILD = JSON.stringify(build);
-  return () => {
-    rmSync(runDir, { recursive: true, force: true });
-    for (const { outputDir } of config.projects) {
-      try {
-        if (!readdirSync(outputDir).length) rmdirSync(outputDir);
-      } catch {
-        // Never made: nothing failed.
-      }
+  return () => rmSync(runDir, { recursive: true, force: true });
+}
+
+/**
+ * Removes the results folders of finished runs that kept nothing (the runner's record of the
+ * run is all they hold); a failed run's traces stay, and a run still going has no record yet.
+ */
+function sweepPassedRuns(config: FullConfig): void {
+  const out = path.dirname(config.projects[0].outputDir);
+  let names: string[] = [];
+  try {
+    names = readdirSync(out).filter((name) => name.startsWith('results-'));
+  } catch {
+    return;
+  }
+  for (const name of names) {
+    const folder = path.join(out, name);
+    try {
+      const held = readdirSync(folder);
+      if (held.length === 1 && held[0] === '.last-run.json') rmSync(folder, { recursive: true });
+    } catch {
+      // Gone already: another run swept it.
     }
-  };
+  }
 }
