@@ -2,18 +2,34 @@
 // (and the helpers it loads) knows its addresses from its parallel index, and the web app, built
 // once for the first worker's sandbox. After them the run's folder of builds and databases goes.
 import { mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import path from 'node:path';
 
 import type { FullConfig } from '@playwright/test';
 
-import { freePort } from '../scripts/browserEnv.mjs';
 import { urlsOf, type Ports } from './ports.ts';
 import type { Build } from './stack.ts';
 import { buildWeb } from './webBuild.ts';
 
-async function distinctPorts(count: number): Promise<number[]> {
+// Ports below every system's ephemeral range (Linux from 32768, macOS from 49152): a port the
+// system hands out for a connection or a `listen(0)`, such as another run's, is never one of
+// these, though they stay unbound until the workers start.
+const PORTS_FROM = 20000;
+const PORTS_TO = 32767;
+
+const isFree = (port: number) =>
+  new Promise<boolean>((resolve) => {
+    const server = createServer();
+    server.once('error', () => resolve(false));
+    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
+  });
+
+async function freePorts(count: number): Promise<number[]> {
   const found = new Set<number>();
-  while (found.size < count) found.add(await freePort());
+  while (found.size < count) {
+    const port = PORTS_FROM + Math.floor(Math.random() * (PORTS_TO - PORTS_FROM + 1));
+    if (!found.has(port) && (await isFree(port))) found.add(port);
+  }
   return [...found];
 }
 
@@ -22,7 +38,7 @@ export default async function globalSetup(config: FullConfig): Promise<() => voi
   if (!runDir) throw new Error('E2E_RUN_DIR is not set: playwright.config.ts sets it');
   sweepPassedRuns(config);
   mkdirSync(runDir, { recursive: true });
-  const ports = await distinctPorts(3 * config.workers);
+  const ports = await freePorts(3 * config.workers);
   const slots: Ports[] = Array.from({ length: config.workers }, (_, i) => ({
     sandbox: ports[3 * i],
     web: ports[3 * i + 1],
