@@ -1,5 +1,7 @@
 // The browser tests (npm run test:e2e): the web build in the system Chromium against the
-// sandbox, each worker with a back end of its own (e2e/stack.ts).
+// sandbox, each worker with a back end of its own (e2e/stack.ts). The file sits beside the tests,
+// in their ES-module folder: a config at the root loads as CommonJS, and the .mjs scripts it
+// imports then reach the test files without their named exports.
 import path from 'node:path';
 
 import { defineConfig } from '@playwright/test';
