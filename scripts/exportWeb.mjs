@@ -141,16 +141,18 @@ export function withPolicy(html, policy) {
   return `${html.slice(0, at)}\n    ${tag}${html.slice(at)}`;
 }
 
-function runExport({ sandboxUrl, outDir, quiet }) {
+/** Expo's web export alone, with the switches the app is built with; `cwd` is the project. */
+export function runExport({ sandboxUrl = '', outDir, quiet = false, cwd = process.cwd() }) {
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
       ['node_modules/expo/bin/cli', 'export', '--platform', 'web', '--output-dir', outDir],
       {
+        cwd,
         stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
         env: {
           ...process.env,
-          EXPO_PUBLIC_SANDBOX_URL: sandboxUrl,
+          ...(sandboxUrl ? { EXPO_PUBLIC_SANDBOX_URL: sandboxUrl } : {}),
           // Expo's tree shaking of production bundles: exports nothing imports are left out
           // (react-native-web's barrel, the unused parts of the toolkit), some 25 KB gzip of the
           // first load. Experimental in SDK 58, hence both switches; the browser tests run on it.

@@ -1,13 +1,13 @@
 // The floor of this stack: the checkout's own sources and settings, exported the same way, with
 // `index.ts` swapped for a react-native-web screen holding one text field. Its figures stand
 // beside the app's in the same run, so a busy machine slows both alike.
-import { spawn } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { freePort } from '../../scripts/browserEnv.mjs';
+import { runExport } from '../../scripts/exportWeb.mjs';
 import { serveWeb } from '../../scripts/serve-web.mjs';
 
 // What the export reads besides node_modules. The copy lives outside the checkout, so no test
@@ -44,34 +44,6 @@ const styles = StyleSheet.create({
 registerRootComponent(Bare);
 `;
 
-/**
- * The switches the app's export runs with (scripts/exportWeb.mjs), less the page tuning, which
- * concerns fonts and style sheets the bare screen does not have.
- */
-function exportIn(cwd: string, outDir: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      ['node_modules/expo/bin/cli', 'export', '--platform', 'web', '--output-dir', outDir],
-      {
-        cwd,
-        stdio: ['ignore', 'ignore', 'inherit'],
-        env: {
-          ...process.env,
-          EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-          EXPO_UNSTABLE_TREE_SHAKING: '1',
-          CI: '1',
-          EXPO_NO_TELEMETRY: '1',
-        },
-      },
-    );
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`bare export failed with code ${code}`)),
-    );
-  });
-}
-
 export type BareScreen = { url: string; close(): Promise<void> };
 
 /** Copies the checkout, swaps its entry, exports and serves it on a free loopback port. */
@@ -97,7 +69,7 @@ export async function buildBare(checkout: string): Promise<BareScreen> {
     writeFileSync(path.join(copy, 'index.ts'), BARE_INDEX);
     symlinkSync(path.join(checkout, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
     const dist = path.join(copy, 'dist');
-    await exportIn(copy, dist);
+    await runExport({ outDir: dist, quiet: true, cwd: copy });
     const serving: Server = await serveWeb(dist, { port: await freePort() });
     server = serving;
     const address = serving.address();
