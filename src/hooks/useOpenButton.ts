@@ -179,6 +179,16 @@ export function useOpenButton(
     status: openStatus,
     /** The button's name for screen readers. */
     accessibilityLabel: openButtonLabel(objectName),
+    /** What a plain Pressable of this button takes: its role, name, state and press handlers. */
+    pressable: {
+      accessibilityRole: 'button' as const,
+      accessibilityLabel: openButtonLabel(objectName),
+      accessibilityState: { disabled: busy },
+      disabled: busy,
+      onPressIn,
+      onPressOut,
+      onPress: () => void onPress(),
+    },
   };
 }
 

@@ -20,11 +20,21 @@ const mockUseOpenButton = jest.fn();
 jest.mock('@/hooks/useOpenButton', () => ({
   useOpenButton: (target: { barrierName?: string }) => {
     mockUseOpenButton(target);
+    const accessibilityLabel = `Открыть шлагбаум «${target.barrierName}»`;
     return {
       openButtonColor: '#253678',
       disabledOpen: false,
-      accessibilityLabel: `Открыть шлагбаум «${target.barrierName}»`,
+      accessibilityLabel,
       ...mockOpen,
+      pressable: {
+        accessibilityRole: 'button',
+        accessibilityLabel,
+        accessibilityState: { disabled: false },
+        disabled: false,
+        onPressIn: mockOpen.onPressIn,
+        onPressOut: mockOpen.onPressOut,
+        onPress: () => void mockOpen.onPress(),
+      },
     };
   },
 }));

@@ -102,13 +102,7 @@ export const BarrierCard = memo(function BarrierCard({
   const openButton = (
     <Pressable
       key="open"
-      accessibilityRole="button"
-      accessibilityLabel={open.accessibilityLabel}
-      accessibilityState={{ disabled: open.disabledOpen }}
-      disabled={open.disabledOpen}
-      onPressIn={open.onPressIn}
-      onPressOut={open.onPressOut}
-      onPress={() => void open.onPress()}
+      {...open.pressable}
       testID={`open-button-${item.id}`}
       style={[styles.button, styles.open, { backgroundColor: open.openButtonColor }]}
     >

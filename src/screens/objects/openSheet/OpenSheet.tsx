@@ -90,13 +90,7 @@ function SheetBody({ record }: { record: BarrierRecord }) {
         </View>
       </View>
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={open.accessibilityLabel}
-        accessibilityState={{ disabled: open.disabledOpen }}
-        disabled={open.disabledOpen}
-        onPressIn={open.onPressIn}
-        onPressOut={open.onPressOut}
-        onPress={() => void open.onPress()}
+        {...open.pressable}
         testID={`open-sheet-button-${record.id}`}
         style={[styles.button, { backgroundColor: open.openButtonColor }]}
       >
