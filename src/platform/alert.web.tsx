@@ -1,7 +1,8 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 
 import type { AlertButton } from './alert';
 import type * as BoxModule from './alertBox.web';
+import { chunk, useChunk } from './chunk';
 
 export type { AlertButton } from './alert';
 
@@ -55,8 +56,6 @@ export function stacksButtons(buttons: readonly AlertButton[]): boolean {
 
 type Box = typeof BoxModule.AlertBox;
 
-/** Waits between tries of the box's chunk when it did not come (no network). */
-const BOX_RETRY_MS = 1000;
 /** The preload waits at most this long for an idle moment, or this long where there is none. */
 const IDLE_TIMEOUT_MS = 3000;
 const NO_IDLE_WAIT_MS = 300;
@@ -64,37 +63,21 @@ const NO_IDLE_WAIT_MS = 300;
 // The box and its modal layer come in a chunk of their own, fetched in the first idle moment
 // after start, so that an alert later (offline too) finds them there. Jest cannot run `import()`:
 // there the module is required at once.
-const requiredBox =
+const alertBox = chunk<Box>(
+  () => import('./alertBox.web').then((module) => module.AlertBox),
   process.env.NODE_ENV === 'test'
     ? // eslint-disable-next-line @typescript-eslint/no-require-imports
       (require('./alertBox.web') as typeof BoxModule).AlertBox
-    : null;
-let loadedBox: Box | undefined = requiredBox ?? undefined;
-let loadingBox: Promise<Box> | undefined;
-
-/** Fetches the box once; a failed fetch may be asked for again. */
-export function loadAlertBox(): Promise<Box> {
-  loadingBox ??= (
-    requiredBox
-      ? Promise.resolve(requiredBox)
-      : import('./alertBox.web').then((module) => module.AlertBox)
-  )
-    .then((box) => (loadedBox = box))
-    .catch((error: unknown) => {
-      loadingBox = undefined;
-      throw error;
-    });
-  return loadingBox;
-}
+    : null,
+);
 
 export function AlertHost() {
   const entries = useSyncExternalStore(subscribe, snapshot, snapshot);
   const entry = entries[0];
-  const [AlertBox, setBox] = useState(() => loadedBox);
-  const waiting = entry !== undefined && !AlertBox;
+  const AlertBox = useChunk(alertBox, entry !== undefined);
   useEffect(() => {
     // Offline the fetch fails; the first alert tries again.
-    const preload = () => void loadAlertBox().catch(() => undefined);
+    const preload = () => void alertBox.load().catch(() => undefined);
     if (typeof requestIdleCallback !== 'function') {
       const timer = setTimeout(preload, NO_IDLE_WAIT_MS);
       return () => clearTimeout(timer);
@@ -102,23 +85,8 @@ export function AlertHost() {
     const idle = requestIdleCallback(preload, { timeout: IDLE_TIMEOUT_MS });
     return () => cancelIdleCallback(idle);
   }, []);
-  useEffect(() => {
-    if (!waiting) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let current = true;
-    const attempt = () =>
-      loadAlertBox().then(
-        (box) => current && setBox(() => box),
-        () => {
-          if (current) timer = setTimeout(attempt, BOX_RETRY_MS);
-        },
-      );
-    void attempt();
-    return () => {
-      current = false;
-      clearTimeout(timer);
-    };
-  }, [waiting]);
   if (!entry || !AlertBox) return null;
+  // The chunk's component is one value of its module: the same on every render.
+  // eslint-disable-next-line react-hooks/static-components
   return <AlertBox entry={entry} close={close} remove={remove} />;
 }
