@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import type { FullConfig } from '@playwright/test';
 
+import { gapShiftFor } from '../sandbox/src/seed.ts';
 import { urlsOf, type Ports } from './ports.ts';
 import type { Build } from './stack.ts';
 import { buildWeb } from './webBuild.ts';
@@ -52,7 +53,9 @@ export default async function globalSetup(config: FullConfig): Promise<() => voi
     rmSync(runDir, { recursive: true, force: true });
     throw error;
   }
-  // Workers start after this and inherit the runner's environment.
+  // Workers start after this and inherit the runner's environment. Every worker's sandbox
+  // moves its gaps alike, so that the live cameras are recording now, whatever the hour.
+  process.env.SANDBOX_GAP_SHIFT_S = String(gapShiftFor(Math.floor(Date.now() / 1000)));
   process.env.E2E_PORTS = JSON.stringify(slots);
   process.env.E2E_BUILD = JSON.stringify(build);
   return () => rmSync(runDir, { recursive: true, force: true });

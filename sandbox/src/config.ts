@@ -49,6 +49,8 @@ export type SandboxConfig = {
   chatsPerAddressPerHour: number;
   messagesPerHour: number;
   modernizationPerHour: number;
+  /** Seconds every seeded recording gap is moved by (see `gapShiftFor`); 0 keeps them put. */
+  gapShiftS: number;
 };
 
 export type SandboxOptions = {
@@ -80,6 +82,7 @@ export type SandboxOptions = {
   chatsPerAddressPerHour?: number;
   messagesPerHour?: number;
   modernizationPerHour?: number;
+  gapShiftS?: number;
 };
 
 // Development key shared with the app's default setting; real deployments override it.
@@ -94,11 +97,16 @@ export function isPhone(text: string): boolean {
   return /^7\d{10}$/.test(text);
 }
 
-function positiveInteger(name: string, given: number | undefined, fallback: number): number {
+function wholeNumber(
+  name: string,
+  given: number | undefined,
+  fallback: number,
+  least: 0 | 1 = 1,
+): number {
   const text = set(process.env[name]);
   const value = given ?? (text !== undefined ? Number(text) : fallback);
-  if (!Number.isSafeInteger(value) || value <= 0) {
-    throw new Error(`${name} must be a whole number above 0`);
+  if (!Number.isSafeInteger(value) || value < least) {
+    throw new Error(`${name} must be a whole number of ${least} or more`);
   }
   return value;
 }
@@ -140,29 +148,25 @@ export function resolveConfig(opts: SandboxOptions = {}): SandboxConfig {
       opts.videoDir ??
       set(process.env.SANDBOX_VIDEO_DIR) ??
       path.join(process.cwd(), 'sandbox', '.data', 'video'),
-    videoCacheMaxAgeS: positiveInteger(
+    videoCacheMaxAgeS: wholeNumber(
       'SANDBOX_VIDEO_CACHE_MAX_AGE_S',
       opts.videoCacheMaxAgeS,
       6 * 3600,
     ),
-    videoQueueMax: positiveInteger('SANDBOX_VIDEO_QUEUE_MAX', opts.videoQueueMax, 32),
-    maxClipS: positiveInteger('SANDBOX_MAX_CLIP_S', opts.maxClipS, 1800),
+    videoQueueMax: wholeNumber('SANDBOX_VIDEO_QUEUE_MAX', opts.videoQueueMax, 32),
+    maxClipS: wholeNumber('SANDBOX_MAX_CLIP_S', opts.maxClipS, 1800),
     ffmpegPath: opts.ffmpegPath ?? set(process.env.FFMPEG_PATH) ?? null,
-    chatTokenTtlS: positiveInteger('SANDBOX_CHAT_TOKEN_TTL_S', opts.chatTokenTtlS, 3600),
-    smsIntervalS: positiveInteger('SANDBOX_SMS_INTERVAL_S', opts.smsIntervalS, 30),
-    smsPerAddressPerHour: positiveInteger('SANDBOX_SMS_PER_ADDRESS', opts.smsPerAddressPerHour, 10),
+    chatTokenTtlS: wholeNumber('SANDBOX_CHAT_TOKEN_TTL_S', opts.chatTokenTtlS, 3600),
+    smsIntervalS: wholeNumber('SANDBOX_SMS_INTERVAL_S', opts.smsIntervalS, 30),
+    smsPerAddressPerHour: wholeNumber('SANDBOX_SMS_PER_ADDRESS', opts.smsPerAddressPerHour, 10),
     operatorPassword: givenPassword ?? randomBytes(9).toString('base64url'),
     operatorPasswordGenerated: givenPassword === undefined,
     // Test routes hand out keys and codes: only the test and benchmark runners turn them on.
     testRoutes: opts.testRoutes ?? process.env.SANDBOX_TEST_ROUTES === '1',
-    smsPerNumberPerHour: positiveInteger(
-      'SANDBOX_SMS_PER_NUMBER_HOUR',
-      opts.smsPerNumberPerHour,
-      5,
-    ),
-    smsPerNumberPerDay: positiveInteger('SANDBOX_SMS_PER_NUMBER_DAY', opts.smsPerNumberPerDay, 10),
-    keyTtlS: positiveInteger('SANDBOX_KEY_TTL_S', opts.keyTtlS, 90 * 86400),
-    cameraTokenTtlS: positiveInteger('SANDBOX_CAMERA_TOKEN_TTL_S', opts.cameraTokenTtlS, 4 * 3600),
+    smsPerNumberPerHour: wholeNumber('SANDBOX_SMS_PER_NUMBER_HOUR', opts.smsPerNumberPerHour, 5),
+    smsPerNumberPerDay: wholeNumber('SANDBOX_SMS_PER_NUMBER_DAY', opts.smsPerNumberPerDay, 10),
+    keyTtlS: wholeNumber('SANDBOX_KEY_TTL_S', opts.keyTtlS, 90 * 86400),
+    cameraTokenTtlS: wholeNumber('SANDBOX_CAMERA_TOKEN_TTL_S', opts.cameraTokenTtlS, 4 * 3600),
     webOrigins: (
       opts.webOrigins ??
       set(process.env.SANDBOX_WEB_ORIGINS)
@@ -176,20 +180,20 @@ export function resolveConfig(opts: SandboxOptions = {}): SandboxConfig {
       return given === undefined ? null : originOf(given);
     })(),
     clipStoreMaxBytes:
-      opts.clipStoreMaxBytes ??
-      positiveInteger('SANDBOX_CLIP_STORE_MAX_MB', undefined, 2048) * 2 ** 20,
-    clipsPerTokenPerHour: positiveInteger('SANDBOX_CLIPS_PER_TOKEN', opts.clipsPerTokenPerHour, 30),
-    logsPerMinute: positiveInteger('SANDBOX_LOGS_PER_MINUTE', opts.logsPerMinute, 120),
-    chatsPerAddressPerHour: positiveInteger(
+      opts.clipStoreMaxBytes ?? wholeNumber('SANDBOX_CLIP_STORE_MAX_MB', undefined, 2048) * 2 ** 20,
+    clipsPerTokenPerHour: wholeNumber('SANDBOX_CLIPS_PER_TOKEN', opts.clipsPerTokenPerHour, 30),
+    logsPerMinute: wholeNumber('SANDBOX_LOGS_PER_MINUTE', opts.logsPerMinute, 120),
+    chatsPerAddressPerHour: wholeNumber(
       'SANDBOX_CHATS_PER_ADDRESS',
       opts.chatsPerAddressPerHour,
       20,
     ),
-    messagesPerHour: positiveInteger('SANDBOX_MESSAGES_PER_HOUR', opts.messagesPerHour, 120),
-    modernizationPerHour: positiveInteger(
+    messagesPerHour: wholeNumber('SANDBOX_MESSAGES_PER_HOUR', opts.messagesPerHour, 120),
+    modernizationPerHour: wholeNumber(
       'SANDBOX_MODERNIZATION_PER_HOUR',
       opts.modernizationPerHour,
       5,
     ),
+    gapShiftS: wholeNumber('SANDBOX_GAP_SHIFT_S', opts.gapShiftS, 0, 0),
   };
 }

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { type Db, ensureAccount, transaction } from './db.ts';
-import type { Recording } from './recording.ts';
+import type { Gap, Recording } from './recording.ts';
 
 type SeedCamera = { id: string; recording: Recording };
 type SeedBarrier = {
@@ -109,7 +109,20 @@ export const SECOND_BARRIERS: SeedBarrier[] = [
   },
 ];
 
-function insertBarriers(db: Db, phone: string, barriers: SeedBarrier[]): void {
+/**
+ * The shift that puts `nowS` where the live cameras' three-day pattern is quietest, 29 h from a
+ * gap either way: a run started then (the browser tests) meets no gap on a live camera by
+ * chance, wherever the wall clock stands, while every gap stays in the three-day archive.
+ */
+export function gapShiftFor(nowS: number): number {
+  const QUIET_AT_S = 10 * HOUR;
+  return (((nowS - QUIET_AT_S) % (3 * DAY)) + 3 * DAY) % (3 * DAY);
+}
+
+const shifted = (gaps: Gap[], byS: number): Gap[] =>
+  gaps.map((gap) => ({ ...gap, atS: (gap.atS + byS) % gap.everyS }));
+
+function insertBarriers(db: Db, phone: string, barriers: SeedBarrier[], gapShiftS: number): void {
   const account = ensureAccount(db, phone);
   const addBarrier = db.prepare(
     `INSERT INTO barriers (account_id, number, number2, user_info, address, coordinate_x,
@@ -139,15 +152,16 @@ function insertBarriers(db: Db, phone: string, barriers: SeedBarrier[]): void {
         randomBytes(12).toString('hex'),
         cam.recording.startedAgoS,
         cam.recording.endedAgoS,
-        JSON.stringify(cam.recording.gaps),
+        JSON.stringify(shifted(cam.recording.gaps, gapShiftS)),
       );
     });
   }
 }
 
-export function seed(db: Db, demoPhone: string): void {
+export function seed(db: Db, demoPhone: string, gapShiftS = 0): void {
   transaction(db, () => {
-    insertBarriers(db, demoPhone, DEMO_BARRIERS);
-    insertBarriers(db, demoPhone === SECOND_PHONE ? '79990000003' : SECOND_PHONE, SECOND_BARRIERS);
+    insertBarriers(db, demoPhone, DEMO_BARRIERS, gapShiftS);
+    const second = demoPhone === SECOND_PHONE ? '79990000003' : SECOND_PHONE;
+    insertBarriers(db, second, SECOND_BARRIERS, gapShiftS);
   });
 }

@@ -129,7 +129,7 @@ function listen(server: Server, port: number, host: string): Promise<AddressInfo
 export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
   const config = resolveConfig(opts);
   const db = openDb(config.dbPath);
-  if (isEmpty(db)) seed(db, config.demoPhone);
+  if (isEmpty(db)) seed(db, config.demoPhone, config.gapShiftS);
 
   let port = config.port;
   const requests = new RequestLog();
@@ -165,7 +165,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     },
     reseed: () => {
       wipe(db);
-      seed(db, config.demoPhone);
+      seed(db, config.demoPhone, config.gapShiftS);
       requests.clear();
       rates.clear();
       forgetSentCodes(db);
