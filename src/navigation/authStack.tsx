@@ -1,10 +1,10 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createStack } from './createStack';
 
 import { Routes, type RouteParams } from '@/routes/routes';
 
 import { Auth, ChatScreen } from './screens';
 
-const Stack = createNativeStackNavigator<RouteParams>();
+const Stack = createStack<RouteParams>();
 
 /** The signed-out tree's stack: a file of its own, so the tabs' stacks stay out of its load. */
 export function AuthStack() {

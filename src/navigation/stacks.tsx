@@ -1,4 +1,4 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createStack } from './createStack';
 
 import { Routes, type RouteParams } from '@/routes/routes';
 // The tabs' stacks come in the chunk of the tab set, the objects screen with them.
@@ -15,7 +15,7 @@ import {
   Settings,
 } from './screens';
 
-const Stack = createNativeStackNavigator<RouteParams>();
+const Stack = createStack<RouteParams>();
 
 // Every screen draws its own header.
 const noHeader = { headerShown: false } as const;

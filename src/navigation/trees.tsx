@@ -1,4 +1,4 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createStack } from './createStack';
 import { useEffect, type ReactNode } from 'react';
 import { ErrorBoundary, type FallbackProps } from 'react-error-boundary';
 
@@ -18,7 +18,7 @@ import {
   TabNavigations,
 } from './screens';
 
-const Root = createNativeStackNavigator<RouteParams>();
+const Root = createStack<RouteParams>();
 
 // The crash screen comes in a chunk of its own, fetched in the first quiet moment after the first
 // screen, so that a later crash (offline too) finds it there. Jest cannot run `import()`: there the
