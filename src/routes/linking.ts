@@ -6,11 +6,13 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import Constants from 'expo-constants';
 
 import { keepPendingLink, takePendingLink } from '@/platform/pendingLink';
 
+import { LINK_PREFIXES } from './linkPrefixes';
 import { Routes, Tabs, type RouteParams } from './routes';
+
+export { LINK_PREFIXES };
 
 type State = NavigationState | PartialState<NavigationState>;
 // Nested navigators are not typed in the route list, so the paths are checked by name only.
@@ -115,13 +117,6 @@ export function documentTitle(routeName: string | undefined, appTitle: string): 
   const screen = routeName ? SCREEN_TITLES[routeName] : undefined;
   return screen && appTitle ? `${screen} — ${appTitle}` : (screen ?? appTitle);
 }
-
-const scheme = Constants.expoConfig?.scheme;
-
-/** The app's own link scheme on phones ("tarvel://objects/5"), from the app's identity. */
-export const LINK_PREFIXES = (Array.isArray(scheme) ? scheme : scheme ? [scheme] : []).map(
-  (name) => `${name}://`,
-);
 
 /**
  * The links of the tree shown. A path of the other tree resolves to this tree's first screen:

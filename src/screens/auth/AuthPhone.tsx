@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { COLORS, scaleWidth, textStyles } from '@/theme';
 import { useIsOpenKeyboard } from '@/hooks/observers';
 
-import { PhoneInput } from '@/components/form';
+import { PhoneInput } from '@/components/form/PhoneInput';
 import { RoundButton, TypeButton } from '@/components/RoundButton';
 import { MASKED_PHONE_LENGTH } from '@/core/phoneMask';
 
