@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useStore } from 'react-redux';
 
-import { barriersAPI } from '@/core/api/barriersAPI';
+import { barriersCache } from '@/core/api/queryCaches';
 import { checkAuth } from '@/core/auth';
 import { useActions } from '@/core/store/hooks';
 import type { AppStore } from '@/core/store/store';
@@ -14,9 +14,12 @@ type Timer = ReturnType<typeof setInterval>;
 
 /**
  * The check's answer is the object list: it becomes the list's cache when it brings something
- * new, unless a fetch that started later has already answered.
+ * new, unless a fetch that started later has already answered. Before the list's code has come
+ * there is no cache to keep: the list asks for itself when it shows.
  */
 const listInto = (store: AppStore, startedAt: number) => (list: BarrierRecord[]) => {
+  const barriersAPI = barriersCache.made();
+  if (!barriersAPI) return;
   const cached = barriersAPI.endpoints.fetchBarriersList.select('')(store.getState());
   if ((cached.fulfilledTimeStamp ?? 0) > startedAt) return;
   // An unchanged list is left alone: the cards need not draw again every 5 s.

@@ -5,7 +5,8 @@ import type { FailureKind } from './failure';
 import type { BarrierRecord, Id } from '../types';
 import { clearPhoneMask, isRefusal } from './api';
 import { commandBaseQuery } from './baseQuery';
-import { lazyApi, lazyHook } from './lazyApi';
+import { barriersCache } from './queryCaches';
+import { querySignals } from './querySignals';
 
 /** The object list is a list; refused credentials answer `{"login": "0"}`. */
 export const checkBarrierList = (answer: unknown): FailureKind | undefined => {
@@ -38,81 +39,69 @@ const coordinate = (value: number | string | null | undefined) =>
     ? 'null'
     : String(value);
 
-const makeBarriersAPI = () =>
-  createApi({
-    reducerPath: 'barrierAPI',
-    baseQuery: commandBaseQuery,
-    tagTypes: ['barriers'],
-    // The list is what the open buttons stand on: asked again as soon as it may have come back.
-    refetchOnReconnect: true,
-    refetchOnFocus: true,
-    endpoints: (build) => ({
-      fetchBarriersList: build.query<BarrierRecord[], string | void>({
-        query: () => ({ barrier: '' }),
-        extraOptions: { check: checkBarrierList },
-        providesTags: ['barriers'],
-      }),
-      fetchAddBarrier: build.mutation<{ state?: number }, AddBarrierArgs>({
-        query: ({ barrierName, barrierAdrees, phone }) => ({
-          addBarrier: '',
-          tel_gsm: clearPhoneMask(phone),
-          address: barrierAdrees,
-          user_info: barrierName,
-        }),
-        invalidatesTags: onSuccess,
-      }),
-      fetchUpdateBarrier: build.mutation<unknown, UpdateBarrierArgs>({
-        query: ({ barrierName, barrierAdrees, id, point_x, point_y }) => ({
-          UpBarrier: '',
-          barrier_id: id,
-          address: barrierAdrees,
-          user_info: barrierName,
-          point_x: coordinate(point_x),
-          point_y: coordinate(point_y),
-        }),
-        invalidatesTags: onSuccess,
-      }),
-      fetchDeleteCoordsBarrier: build.mutation<unknown, Id>({
-        query: (id) => ({ rmCoordinates: '', barrier_id: id }),
-        invalidatesTags: onSuccess,
-      }),
-      fetchModarnizationBarrier: build.mutation<unknown, ModernizationArgs>({
-        query: ({ name, id, address, tel, mail }) => ({
-          barrier_id: id,
-          mailfrom: mail,
-          name,
-          tel: clearPhoneMask(tel),
-          address,
-          mes: '',
-        }),
-        invalidatesTags: onSuccess,
-      }),
-      fetchDeleteBarrier: build.mutation<unknown, Id>({
-        query: (id) => ({ rmBarrier: id }),
-        invalidatesTags: onSuccess,
-      }),
+export const barriersAPI = createApi({
+  reducerPath: 'barrierAPI',
+  baseQuery: commandBaseQuery,
+  tagTypes: ['barriers'],
+  // The list is what the open buttons stand on: asked again as soon as it may have come back.
+  refetchOnReconnect: true,
+  refetchOnFocus: true,
+  endpoints: (build) => ({
+    fetchBarriersList: build.query<BarrierRecord[], string | void>({
+      query: () => ({ barrier: '' }),
+      extraOptions: { check: checkBarrierList },
+      providesTags: ['barriers'],
     }),
-  });
+    fetchAddBarrier: build.mutation<{ state?: number }, AddBarrierArgs>({
+      query: ({ barrierName, barrierAdrees, phone }) => ({
+        addBarrier: '',
+        tel_gsm: clearPhoneMask(phone),
+        address: barrierAdrees,
+        user_info: barrierName,
+      }),
+      invalidatesTags: onSuccess,
+    }),
+    fetchUpdateBarrier: build.mutation<unknown, UpdateBarrierArgs>({
+      query: ({ barrierName, barrierAdrees, id, point_x, point_y }) => ({
+        UpBarrier: '',
+        barrier_id: id,
+        address: barrierAdrees,
+        user_info: barrierName,
+        point_x: coordinate(point_x),
+        point_y: coordinate(point_y),
+      }),
+      invalidatesTags: onSuccess,
+    }),
+    fetchDeleteCoordsBarrier: build.mutation<unknown, Id>({
+      query: (id) => ({ rmCoordinates: '', barrier_id: id }),
+      invalidatesTags: onSuccess,
+    }),
+    fetchModarnizationBarrier: build.mutation<unknown, ModernizationArgs>({
+      query: ({ name, id, address, tel, mail }) => ({
+        barrier_id: id,
+        mailfrom: mail,
+        name,
+        tel: clearPhoneMask(tel),
+        address,
+        mes: '',
+      }),
+      invalidatesTags: onSuccess,
+    }),
+    fetchDeleteBarrier: build.mutation<unknown, Id>({
+      query: (id) => ({ rmBarrier: id }),
+      invalidatesTags: onSuccess,
+    }),
+  }),
+});
 
-/** The cache with the store's hooks, made on first use. */
-export const lazyBarriersAPI = lazyApi('barrierAPI', makeBarriersAPI);
-export const barriersAPI = lazyBarriersAPI.api;
+export type BarriersApi = typeof barriersAPI;
+barriersCache.provide(barriersAPI, [querySignals]);
 
-export const useFetchBarriersListQuery = lazyHook(lazyBarriersAPI, 'useFetchBarriersListQuery');
-export const useFetchAddBarrierMutation = lazyHook(lazyBarriersAPI, 'useFetchAddBarrierMutation');
-export const useFetchUpdateBarrierMutation = lazyHook(
-  lazyBarriersAPI,
-  'useFetchUpdateBarrierMutation',
-);
-export const useFetchDeleteCoordsBarrierMutation = lazyHook(
-  lazyBarriersAPI,
-  'useFetchDeleteCoordsBarrierMutation',
-);
-export const useFetchModarnizationBarrierMutation = lazyHook(
-  lazyBarriersAPI,
-  'useFetchModarnizationBarrierMutation',
-);
-export const useFetchDeleteBarrierMutation = lazyHook(
-  lazyBarriersAPI,
-  'useFetchDeleteBarrierMutation',
-);
+export const {
+  useFetchBarriersListQuery,
+  useFetchAddBarrierMutation,
+  useFetchUpdateBarrierMutation,
+  useFetchDeleteCoordsBarrierMutation,
+  useFetchModarnizationBarrierMutation,
+  useFetchDeleteBarrierMutation,
+} = barriersAPI;

@@ -3,31 +3,29 @@ import { createApi } from '@reduxjs/toolkit/query/react';
 
 import type { CameraRecord, Id } from '../types';
 import { commandBaseQuery } from './baseQuery';
-import { lazyApi, lazyHook } from './lazyApi';
+import { camersCache } from './queryCaches';
+import { querySignals } from './querySignals';
 
 /** Groups of camera records. */
 export type CameraGroups = CameraRecord[][];
 
-const makeCamersAPI = () =>
-  createApi({
-    reducerPath: 'camersAPI',
-    baseQuery: commandBaseQuery,
-    tagTypes: ['camers', 'camera'],
-    endpoints: (build) => ({
-      fetchCamersList: build.query<CameraGroups, string | void>({
-        query: () => ({ cam: '' }),
-        providesTags: ['camers'],
-      }),
-      fetchCamera: build.query<CameraGroups, Id>({
-        query: (id) => ({ cam: '', barrier_id: id }),
-        providesTags: ['camera'],
-      }),
+export const camersAPI = createApi({
+  reducerPath: 'camersAPI',
+  baseQuery: commandBaseQuery,
+  tagTypes: ['camers', 'camera'],
+  endpoints: (build) => ({
+    fetchCamersList: build.query<CameraGroups, string | void>({
+      query: () => ({ cam: '' }),
+      providesTags: ['camers'],
     }),
-  });
+    fetchCamera: build.query<CameraGroups, Id>({
+      query: (id) => ({ cam: '', barrier_id: id }),
+      providesTags: ['camera'],
+    }),
+  }),
+});
 
-/** The cache with the store's hooks, made on first use. */
-export const lazyCamersAPI = lazyApi('camersAPI', makeCamersAPI);
-export const camersAPI = lazyCamersAPI.api;
+export type CamersApi = typeof camersAPI;
+camersCache.provide(camersAPI, [querySignals]);
 
-export const useFetchCamersListQuery = lazyHook(lazyCamersAPI, 'useFetchCamersListQuery');
-export const useFetchCameraQuery = lazyHook(lazyCamersAPI, 'useFetchCameraQuery');
+export const { useFetchCamersListQuery, useFetchCameraQuery } = camersAPI;

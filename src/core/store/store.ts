@@ -1,7 +1,6 @@
 import { combineReducers, configureStore, createDynamicMiddleware } from '@reduxjs/toolkit';
 
-import { lazyBarriersAPI } from '../api/barriersAPI';
-import { lazyCamersAPI } from '../api/camersAPI';
+import { barriersCache, camersCache } from '../api/queryCaches';
 import { appSlice } from './appSlice';
 import { authSlice } from './authSlice';
 import { chatSlice } from '../chat/slice';
@@ -17,9 +16,9 @@ const rootReducer = combineReducers({
   mirror: mirrorSlice.reducer,
   auth: authSlice.reducer,
   chat: chatSlice.reducer,
-  // The query caches are made on first use; their keys are here from the start.
-  [lazyBarriersAPI.reducerPath]: lazyBarriersAPI.reducer,
-  [lazyCamersAPI.reducerPath]: lazyCamersAPI.reducer,
+  // The query caches come with the screens that use them; their keys are here from the start.
+  [barriersCache.reducerPath]: barriersCache.reducer,
+  [camersCache.reducerPath]: camersCache.reducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;
@@ -37,10 +36,10 @@ export function createStore(preloadedState?: Partial<RootState>) {
   });
   // A made cache's state starts with an action of its own, so that it is there before anything
   // asks for it (no other key changes, so no screen draws again).
-  for (const lazy of [lazyBarriersAPI, lazyCamersAPI]) {
-    lazy.whenMade((api) => {
-      caches.addMiddleware(api.middleware);
-      store.dispatch({ type: `${lazy.reducerPath}/made` });
+  for (const slot of [barriersCache, camersCache]) {
+    slot.whenMade((_api, middleware) => {
+      caches.addMiddleware(...middleware);
+      store.dispatch({ type: `${slot.reducerPath}/made` });
     });
   }
   return store;
