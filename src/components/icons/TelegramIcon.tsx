@@ -1,4 +1,4 @@
-import { Circle, Defs, Mask, Path, Rect } from 'react-native-svg';
+import { Circle, Defs, Mask, Path, Rect } from './svg';
 
 import { COLORS } from '@/theme';
 
