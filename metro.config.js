@@ -1,4 +1,4 @@
-// Expo's Metro setup, with two changes for a quick start.
+// Expo's Metro setup, with one change for a quick start.
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -9,22 +9,6 @@ const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
   const options = await expoTransformOptions(...args);
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
-};
-
-// zod re-exports the error texts of some sixty languages as `locales`, about 300 KB; the app
-// never picks one (its checks answer with their own texts), so the re-export resolves to nothing.
-// The web resolves zod's ES modules (.js), the phones its CommonJS files (.cjs).
-const ZOD_LOCALES =
-  /[\\/]node_modules[\\/]zod[\\/]v4[\\/](mini[\\/]external|classic[\\/]external|core[\\/]index)\.c?js$/;
-const ZOD_LOCALES_INDEX = /^\.\.\/locales\/index\.c?js$/;
-const resolveRequest = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (ZOD_LOCALES_INDEX.test(moduleName) && ZOD_LOCALES.test(context.originModulePath)) {
-    return { type: 'empty' };
-  }
-  return resolveRequest
-    ? resolveRequest(context, moduleName, platform)
-    : context.resolveRequest(context, moduleName, platform);
 };
 
 module.exports = config;

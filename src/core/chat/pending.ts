@@ -1,10 +1,9 @@
 // The outbox in storage: messages written and not yet confirmed, per owner, across restarts.
-import * as z from 'zod/mini';
-
 import { withLock } from '@/platform/locks';
 
 import { newClientId } from './ids';
 import { CHAT_PENDING_PREFIX, CLIENT_ID_PATTERN, GUEST_OWNER, type ChatOwner } from './keys';
+import { BAD, isString, matching, record } from '../storage/checks';
 import { readStored, removeStored, removeStoredFamily, writeStored } from '../storage/storedValues';
 
 /** Longest message the chat server stores. */
@@ -19,10 +18,11 @@ export type PendingMessage = {
   created_at: string;
 };
 
-const pendingSchema = z.object({
-  client_id: z.string().check(z.regex(CLIENT_ID_PATTERN)),
-  message: z.string().check(z.minLength(1), z.maxLength(MESSAGE_MAX_LENGTH)),
-  created_at: z.string(),
+const checkPending = record<PendingMessage>({
+  client_id: matching(CLIENT_ID_PATTERN),
+  message: (value): value is string =>
+    isString(value) && value.length >= 1 && value.length <= MESSAGE_MAX_LENGTH,
+  created_at: isString,
 });
 
 const keyOf = (owner: ChatOwner) => `${CHAT_PENDING_PREFIX}${owner}` as const;
@@ -39,8 +39,8 @@ export async function readPendingMessages(owner: ChatOwner): Promise<PendingMess
   const value = await readStored(keyOf(owner));
   if (!Array.isArray(value)) return [];
   return value.flatMap((item) => {
-    const checked = pendingSchema.safeParse(item);
-    return checked.success ? [checked.data] : [];
+    const checked = checkPending(item);
+    return checked === BAD ? [] : [checked];
   });
 }
 

@@ -1,6 +1,4 @@
 // The per-account journal of presses: what was pressed, how it went, kept for a month.
-import * as z from 'zod/mini';
-
 import { withLock } from '@/platform/locks';
 
 import { digits } from '../mirror';
@@ -10,6 +8,7 @@ import {
   removeAsyncLocal,
   setAsyncLocal,
 } from '../storage/storage';
+import { BAD, inRange, isId, isString, record, type Guard } from '../storage/checks';
 import type { Id } from '../types';
 import type { PressHow, PressOutcome } from './status';
 
@@ -31,18 +30,27 @@ export type JournalEntry = {
   reason?: string;
 };
 
-const entrySchema = z.object({
-  at: z.number().check(z.gte(0)),
-  barrierId: z.union([z.string(), z.number()]),
-  name: z.string(),
-  how: z.enum(['open', 'call', 'replay']),
-  outcome: z.enum(['opened', 'called', 'failed', 'expired']),
-  answerMs: z.nullable(z.number().check(z.gte(0))),
-  reason: z.optional(z.string()),
+const oneOf =
+  <T extends string>(...names: T[]): Guard<T> =>
+  (value): value is T =>
+    names.includes(value as T);
+const atLeastZero = inRange(0, Infinity);
+
+const checkEntry = record<JournalEntry>({
+  at: atLeastZero,
+  barrierId: isId,
+  name: isString,
+  how: oneOf('open', 'call', 'replay'),
+  outcome: oneOf('opened', 'called', 'failed', 'expired'),
+  answerMs: (value): value is number | null => value === null || atLeastZero(value),
+  reason: (value): value is string | undefined => value === undefined || isString(value),
 });
 
 // The account is part of the value: a journal of another number is nobody's to read.
-const journalSchema = z.object({ owner: z.string(), entries: z.array(z.unknown()) });
+const checkJournal = record<{ owner: string; entries: unknown[] }>({
+  owner: isString,
+  entries: Array.isArray,
+});
 
 /** Newest first, within the kept time and number; entries from the future count as now. */
 export function pruneJournal(entries: readonly JournalEntry[], now: number): JournalEntry[] {
@@ -57,11 +65,11 @@ export function pruneJournal(entries: readonly JournalEntry[], now: number): Jou
  * edit) is left out rather than costing the rest. Another account's journal reads as empty.
  */
 export function parseJournal(value: unknown, owner: string, now: number): JournalEntry[] {
-  const checked = journalSchema.safeParse(value);
-  if (!checked.success || checked.data.owner !== digits(owner)) return [];
-  const entries = checked.data.entries.flatMap((item) => {
-    const entry = entrySchema.safeParse(item);
-    return entry.success ? [entry.data as JournalEntry] : [];
+  const journal = checkJournal(value);
+  if (journal === BAD || journal.owner !== digits(owner)) return [];
+  const entries = journal.entries.flatMap((item) => {
+    const entry = checkEntry(item);
+    return entry === BAD ? [] : [entry];
   });
   return pruneJournal(entries, now);
 }

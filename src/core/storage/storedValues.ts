@@ -12,50 +12,23 @@ import {
   setRawLocal,
 } from './storage';
 import type { LocalBarrierEntry } from '../types';
+import {
+  BAD,
+  type Check,
+  inRange,
+  is,
+  isBoolean,
+  isId,
+  isNumber,
+  isRecord,
+  isString,
+  isText,
+  matching,
+  record,
+} from './checks';
 
 // What the app may find under its keys: stored by an older version, edited by hand in a
 // browser, or cut short by a crash. A value of the wrong shape counts as absent.
-
-const BAD: unique symbol = Symbol('another shape');
-/** The value as the app takes it (records keep only their own fields), or BAD. */
-type Check<T> = (value: unknown) => T | typeof BAD;
-type Guard<T> = (value: unknown) => value is T;
-
-const isNumber = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value);
-const isBoolean = (value: unknown): value is boolean => typeof value === 'boolean';
-const isString = (value: unknown): value is string => typeof value === 'string';
-const isId = (value: unknown): value is string | number => isString(value) || isNumber(value);
-const isText = (value: unknown): value is string | number | null | undefined =>
-  value === undefined || value === null || isId(value);
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-const inRange =
-  (min: number, max: number): Guard<number> =>
-  (value): value is number =>
-    isNumber(value) && value >= min && value <= max;
-const matching =
-  (pattern: RegExp): Guard<string> =>
-  (value): value is string =>
-    isString(value) && pattern.test(value);
-
-const is =
-  <T>(guard: Guard<T>): Check<T> =>
-  (value) =>
-    guard(value) ? value : BAD;
-
-/** A record with exactly these fields, each required; other fields are dropped. */
-const record =
-  <T extends object>(fields: { [F in keyof T]: Guard<T[F]> }): Check<T> =>
-  (value) => {
-    if (!isRecord(value)) return BAD;
-    const kept: Record<string, unknown> = {};
-    for (const [name, guard] of Object.entries<Guard<unknown>>(fields)) {
-      if (!guard(value[name])) return BAD;
-      kept[name] = value[name];
-    }
-    return kept as T;
-  };
 
 const position = record<{ latitude: number; longitude: number }>({
   latitude: inRange(-90, 90),
