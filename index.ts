@@ -1,6 +1,6 @@
-import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
+import { registerRootComponent } from '@/platform/registerRoot';
 import { Root } from '@/Root';
 
 export const APP_NAME = 'Tarvel';
