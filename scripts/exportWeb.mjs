@@ -1,7 +1,7 @@
 // Builds the web app wired to the given sandbox origin, tunes the page's head for a quick first
 // paint, and adds the service worker that lets the app start offline.
 import { spawn } from 'node:child_process';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { writeServiceWorker } from './serviceWorker.mjs';
@@ -141,6 +141,48 @@ export function withPolicy(html, policy) {
   return `${html.slice(0, at)}\n    ${tag}${html.slice(at)}`;
 }
 
+/**
+ * V8's hint for a file whose every function runs at load: Chromium then compiles them all while
+ * the file streams in, off the main thread, rather than each on its first call in the page's one
+ * thread. The page's own scripts hold only what the first screen runs (the rest comes in chunks),
+ * so the hint is true of them. Other engines read it as a comment.
+ */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/** The scripts the page itself loads, as URL paths. */
+export const pageScripts = (html) =>
+  [...html.matchAll(/<script src="(\/_expo\/static\/js\/[^"]+\.js)"/g)].map((m) => m[1]);
+
+/** The code with the hint as its first line, and its source map moved down a line to match. */
+export function withCompileHint(code, map) {
+  if (code.startsWith(COMPILE_HINT)) return { code, map };
+  const moved =
+    map === null
+      ? null
+      : map.sections
+        ? {
+            ...map,
+            sections: map.sections.map((section) => ({
+              ...section,
+              offset: { ...section.offset, line: section.offset.line + 1 },
+            })),
+          }
+        : { ...map, mappings: `;${map.mappings}` };
+  return { code: `${COMPILE_HINT}\n${code}`, map: moved };
+}
+
+/** Puts the hint into each script the page loads. */
+export function hintPageScripts(outDir, html) {
+  for (const script of pageScripts(html)) {
+    const file = path.join(outDir, script);
+    const mapFile = `${file}.map`;
+    const map = existsSync(mapFile) ? JSON.parse(readFileSync(mapFile, 'utf8')) : null;
+    const hinted = withCompileHint(readFileSync(file, 'utf8'), map);
+    writeFileSync(file, hinted.code);
+    if (hinted.map) writeFileSync(mapFile, JSON.stringify(hinted.map));
+  }
+}
+
 /** Expo's web export alone, with the switches the app is built with; `cwd` is the project. */
 export function runExport({ sandboxUrl = '', outDir, quiet = false, cwd = process.cwd() }) {
   return new Promise((resolve, reject) => {
@@ -173,7 +215,9 @@ export function runExport({ sandboxUrl = '', outDir, quiet = false, cwd = proces
 export async function exportWeb({ sandboxUrl, outDir = 'dist', quiet = false }) {
   await runExport({ sandboxUrl, outDir, quiet });
   const page = path.join(outDir, 'index.html');
-  const tuned = tuneHead(readFileSync(page, 'utf8'), fontFiles(outDir));
+  const html = readFileSync(page, 'utf8');
+  hintPageScripts(outDir, html);
+  const tuned = tuneHead(html, fontFiles(outDir));
   writeFileSync(path.join(outDir, LATE_STYLES_FILE), LATE_STYLES_SCRIPT);
   const policy = contentSecurityPolicy(policyOrigins(sandboxUrl));
   writeFileSync(page, withPolicy(tuned, policy));

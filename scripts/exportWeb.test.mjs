@@ -1,11 +1,14 @@
 import { describe, expect, it } from '@jest/globals';
 
 import {
+  COMPILE_HINT,
   contentSecurityPolicy,
   LATE_STYLES_FILE,
+  pageScripts,
   policyOfPage,
   policyOrigins,
   tuneHead,
+  withCompileHint,
   withPolicy,
 } from './exportWeb.mjs';
 
@@ -94,5 +97,27 @@ describe('the page policy', () => {
     );
     expect(policyOfPage(html)).toBe(policy);
     expect(() => withPolicy('<html><head></head></html>', policy)).toThrow(/charset/);
+  });
+});
+
+describe("the page scripts' compile hint", () => {
+  it('goes into the scripts the page loads, not the chunks or the late-styles script', () => {
+    expect(pageScripts(tuneHead(PAGE, []))).toEqual(['/_expo/static/js/web/index-1a.js']);
+  });
+
+  it.each([
+    ['a plain map', { version: 3, mappings: 'AAAA;AACA' }, { version: 3, mappings: ';AAAA;AACA' }],
+    [
+      'an indexed map',
+      { version: 3, sections: [{ offset: { line: 0, column: 0 }, map: { mappings: 'AAAA' } }] },
+      { version: 3, sections: [{ offset: { line: 1, column: 0 }, map: { mappings: 'AAAA' } }] },
+    ],
+    ['no map', null, null],
+  ])('is the first line, and %s follows the code down a line', (_, map, moved) => {
+    const hinted = withCompileHint('__d(function(){});\n__r(1);', map);
+    expect(hinted.code.split('\n')).toEqual([COMPILE_HINT, '__d(function(){});', '__r(1);']);
+    expect(hinted.map).toEqual(moved);
+    // A second export step over the same files adds nothing.
+    expect(withCompileHint(hinted.code, hinted.map)).toEqual(hinted);
   });
 });

@@ -1,13 +1,21 @@
 // The floor of this stack: the checkout's own sources and settings, exported the same way, with
 // `index.ts` swapped for a react-native-web screen holding one text field. Its figures stand
 // beside the app's in the same run, so a busy machine slows both alike.
-import { cpSync, existsSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { freePort } from '../../scripts/browserEnv.mjs';
-import { runExport } from '../../scripts/exportWeb.mjs';
+import { hintPageScripts, runExport } from '../../scripts/exportWeb.mjs';
 import { serveWeb } from '../../scripts/serve-web.mjs';
 
 // What the export reads besides node_modules. The copy lives outside the checkout, so no test
@@ -70,6 +78,8 @@ export async function buildBare(checkout: string): Promise<BareScreen> {
     symlinkSync(path.join(checkout, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
     const dist = path.join(copy, 'dist');
     await runExport({ outDir: dist, quiet: true, cwd: copy });
+    // The app's export step marks its page scripts as run at load; the floor gets the same.
+    hintPageScripts(dist, readFileSync(path.join(dist, 'index.html'), 'utf8'));
     const serving: Server = await serveWeb(dist, { port: await freePort() });
     server = serving;
     const address = serving.address();
