@@ -99,6 +99,18 @@ describe('launch and the periodic check', () => {
     expect(cached.data).toEqual(list);
   });
 
+  it("the launch check's list becomes the list's cache too", async () => {
+    const list = [{ id: 8, number: '79001112244', user_info: 'Офис', address: '' }];
+    mockCheckAuth.mockImplementationOnce(async (options) => {
+      options?.onList?.(list);
+      return true;
+    });
+    const store = await launch();
+    await act(async () => undefined);
+    const cached = barriersAPI.endpoints.fetchBarriersList.select('')(store.getState());
+    expect(cached.data).toEqual(list);
+  });
+
   it('on a refused check stops the timer and offers to sign in again', async () => {
     const answer = deferredCheck();
     const store = await launch();

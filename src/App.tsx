@@ -1,5 +1,6 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
+import { useStore } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LAUNCH_CHECK_TIMEOUT_MS } from '@/config';
@@ -7,11 +8,13 @@ import { forgetCredentials } from '@/core/api/api';
 import { checkAuth } from '@/core/auth';
 import { startConnectionService } from '@/core/connection';
 import { useActions, useAppDispatch } from '@/core/store/hooks';
+import type { AppStore } from '@/core/store/store';
 import { coversLaunch } from '@/navigation/LaunchScreen';
 import { Navigation } from '@/navigation/Navigation';
 import { RootView } from '@/navigation/RootView';
 import { initialSafeAreaMetrics } from '@/navigation/safeAreaMetrics';
 import { TabNavigations } from '@/navigation/screens';
+import { listInto } from '@/navigation/useAuthCheck';
 import { AlertHost } from '@/platform/alert';
 import { registerServiceWorker } from '@/platform/serviceWorker';
 import { onStorageChangedElsewhere } from '@/platform/storageEvents';
@@ -27,11 +30,14 @@ void SplashScreen.preventAutoHideAsync().catch(() => undefined);
  */
 export function useLaunch(): boolean {
   const { setIsLogin } = useActions();
+  const store = useStore() as AppStore;
   const [launching, setLaunching] = useState(true);
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let alive = true;
-    void checkAuth({ timeoutMs: LAUNCH_CHECK_TIMEOUT_MS }).then((isAuth) => {
+    // The check asks for the object list: the list shows from that answer.
+    const onList = listInto(store, Date.now());
+    void checkAuth({ timeoutMs: LAUNCH_CHECK_TIMEOUT_MS, onList }).then((isAuth) => {
       if (!alive) return;
       setIsLogin(isAuth);
       setLaunching(false);
@@ -43,7 +49,7 @@ export function useLaunch(): boolean {
       alive = false;
       if (timer) clearTimeout(timer);
     };
-  }, [setIsLogin]);
+  }, [setIsLogin, store]);
   return launching;
 }
 

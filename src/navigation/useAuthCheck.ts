@@ -13,19 +13,18 @@ export const AUTH_CHECK_PERIOD_MS = 5000;
 type Timer = ReturnType<typeof setInterval>;
 
 /**
- * The check's answer is the object list: it becomes the list's cache when it brings something
- * new, unless a fetch that started later has already answered. Before the list's code has come
- * there is no cache to keep: the list asks for itself when it shows.
+ * A check's answer is the object list: it becomes the list's cache when it brings something
+ * new, unless a fetch that started later has already answered. Before the list's code has come,
+ * it waits for the cache, so that the list shows from it rather than asking again.
  */
-const listInto = (store: AppStore, startedAt: number) => (list: BarrierRecord[]) => {
-  const barriersAPI = barriersCache.made();
-  if (!barriersAPI) return;
-  const cached = barriersAPI.endpoints.fetchBarriersList.select('')(store.getState());
-  if ((cached.fulfilledTimeStamp ?? 0) > startedAt) return;
-  // An unchanged list is left alone: the cards need not draw again every 5 s.
-  if (JSON.stringify(cached.data) === JSON.stringify(list)) return;
-  void store.dispatch(barriersAPI.util.upsertQueryData('fetchBarriersList', '', list));
-};
+export const listInto = (store: AppStore, startedAt: number) => (list: BarrierRecord[]) =>
+  barriersCache.whenMade((barriersAPI) => {
+    const cached = barriersAPI.endpoints.fetchBarriersList.select('')(store.getState());
+    if ((cached.fulfilledTimeStamp ?? 0) > startedAt) return;
+    // An unchanged list is left alone: the cards need not draw again every 5 s.
+    if (JSON.stringify(cached.data) === JSON.stringify(list)) return;
+    void store.dispatch(barriersAPI.util.upsertQueryData('fetchBarriersList', '', list));
+  });
 
 /** One tick of the periodic check: a refused sign-in stops the timer and offers to sign in again. */
 export async function checkToken(
