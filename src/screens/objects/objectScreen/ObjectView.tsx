@@ -9,6 +9,7 @@ import type { MapRegion } from '@/components/map/types';
 import type { BarrierRecord, Position } from '@/core/types';
 import { COLORS, FONTS, scaleFontSize, scaleWidth } from '@/theme';
 
+import { objectText } from '../objectText';
 import { BarrierWarning } from './BarrierWarning';
 import { cardStyles } from './cardStyles';
 import { PillButton } from './PillButton';
@@ -54,7 +55,7 @@ export function BarrierCardInfo({
         <View style={cardStyles.row}>
           <ImageBarrier uri={photo} outline={outline} />
           <View style={styles.cardBody}>
-            <Text style={styles.name}>{barrier.user_info}</Text>
+            <Text style={objectText.name}>{barrier.user_info}</Text>
             <Text style={styles.address}>{barrier.address}</Text>
           </View>
         </View>
@@ -97,12 +98,6 @@ export function BarrierCardInfo({
 
 const styles = StyleSheet.create({
   cardBody: { flex: 1, marginLeft: scaleWidth(12) },
-  name: {
-    fontFamily: FONTS.golosMedium,
-    fontSize: scaleFontSize(18),
-    fontWeight: '600',
-    color: COLORS.BLACK,
-  },
   address: {
     fontFamily: FONTS.golos,
     fontSize: scaleFontSize(13),

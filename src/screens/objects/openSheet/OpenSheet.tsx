@@ -15,6 +15,7 @@ import { useOpenButton } from '@/hooks/useOpenButton';
 import type { RouteParams } from '@/routes/routes';
 import { COLORS, FONTS, scaleFontSize, scaleWidth } from '@/theme';
 
+import { objectText } from '../objectText';
 import { useLeaveSheet } from './useLeaveSheet';
 import { useNearestTarget, type SheetTarget } from './useSheetTarget';
 
@@ -79,7 +80,7 @@ function SheetBody({ record }: { record: BarrierRecord }) {
       <View style={styles.info}>
         <ImageBarrier uri={img} outline={outline} />
         <View style={styles.texts}>
-          <Text style={styles.name} numberOfLines={2} testID="open-sheet-name">
+          <Text style={objectText.name} numberOfLines={2} testID="open-sheet-name">
             {record.user_info || 'Шлагбаум'}
           </Text>
           {record.address ? (
@@ -127,12 +128,6 @@ const styles = StyleSheet.create({
   loading: { minHeight: scaleWidth(180) },
   info: { flexDirection: 'row', alignItems: 'center', marginTop: scaleWidth(12) },
   texts: { flex: 1, marginLeft: scaleWidth(12) },
-  name: {
-    fontFamily: FONTS.golosMedium,
-    fontSize: scaleFontSize(18),
-    fontWeight: '600',
-    color: COLORS.BLACK,
-  },
   address: {
     fontFamily: FONTS.golos,
     fontSize: scaleFontSize(14),
