@@ -43,9 +43,11 @@ export function startConnectionService(dispatch: Dispatch): () => void {
 
   const settle = (connected: boolean) => {
     if (connected === settled) return;
+    // Only a connection that comes back is news: the first answer online asks nothing again.
+    const back = connected && settled === false;
     settled = connected;
     dispatch(deviceSlice.actions.changeInternetConnectionStatus(connected));
-    tell(connected ? 'online' : 'offline');
+    if (back || !connected) tell(connected ? 'online' : 'offline');
     // Not cancelled by a later change: it sets the notice for the value it started with.
     const timer = setTimeout(() => {
       noticeTimers.delete(timer);

@@ -1,6 +1,6 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
-import { CONNECTION_SETTLE_MS, startConnectionService } from '../connection';
+import { CONNECTION_SETTLE_MS, startConnectionService, watchConnection } from '../connection';
 import { createStore } from '../store/store';
 // The cache's code has come: every store made here joins it at once.
 import './barriersAPI';
@@ -32,6 +32,19 @@ describe('the query caches hear the connection service', () => {
     expect(online()).toBe(false);
     settle(true);
     expect(online()).toBe(true);
+    stop();
+  });
+
+  it('the first answer online is not a return: only a connection that comes back is told', () => {
+    const events: string[] = [];
+    const stop = startConnectionService(createStore().dispatch);
+    const unwatch = watchConnection((event) => events.push(event));
+    settle(true);
+    expect(events).toEqual([]);
+    settle(false);
+    settle(true);
+    expect(events).toEqual(['offline', 'online']);
+    unwatch();
     stop();
   });
 
